@@ -1,0 +1,4 @@
+/** Reads the text of the ".env" file shipped with the app; fails when it cannot be read. */
+export interface EnvFileReader {
+  read(): Promise<string>;
+}
