@@ -1,0 +1,135 @@
+import cors from '@fastify/cors';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyServerOptions } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
+import { systemClock, type Clock } from './clock.js';
+import type { Config } from './config.js';
+import { createDatabase } from './db/dialect.js';
+import { migrateToLatest } from './db/migrate.js';
+import { createGoogleVerifier, googleKeySet } from './modules/auth/google.js';
+import { authRoutes } from './modules/auth/routes.js';
+import { createAuthService } from './modules/auth/service.js';
+import { createAccessTokens } from './modules/auth/tokens.js';
+import { createUnconfiguredMailSender } from './modules/messaging/mail.js';
+import { createOutboxMailSender, createOutboxOtpSender, Outbox } from './modules/messaging/outbox.js';
+import { devOutboxRoutes } from './modules/messaging/routes.js';
+import type { MailSender, OtpSender } from './modules/messaging/types.js';
+import { createWhatsAppOtpSender } from './modules/messaging/whatsapp.js';
+import { settingsRoutes } from './modules/settings/routes.js';
+import { registerWebBuild, serveAppShell, siteRoutes } from './modules/site/routes.js';
+import { storesRoutes } from './modules/stores/routes.js';
+import { registerAuth } from './plugins/auth.js';
+import { registerDb } from './plugins/db.js';
+import { registerErrorHandler } from './plugins/error-handler.js';
+import { seedIfEmpty } from './seed/index.js';
+
+export interface BuildOptions {
+  /** The clock every expiry is measured against. */
+  now?: Clock;
+  /** The key set Google ID tokens are checked against; Google's published keys when left out. */
+  googleKeys?: JWTVerifyGetKey;
+  otpSender?: OtpSender;
+  mailSender?: MailSender;
+  /** Used by the production WhatsApp adapter. */
+  fetch?: typeof fetch;
+  /** Logger, time-outs and other server settings chosen by the entry point. */
+  fastify?: FastifyServerOptions;
+}
+
+/** Builds the whole server over a migrated, seeded database. Never listens; the caller does. */
+export async function buildApp(config: Config, options: BuildOptions = {}) {
+  const now = options.now ?? systemClock;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    ...options.fastify,
+    trustProxy: config.trustProxy,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const db = createDatabase(config);
+  registerDb(app, db);
+  try {
+    await migrateToLatest(db);
+    if (await seedIfEmpty(db, config.tenant, now()))
+      app.log.info({ tenant: config.tenant }, 'seeded an empty database');
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+
+  registerErrorHandler(app);
+  // The app sends "Content-Type: application/json" on every request, bodiless POSTs included.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, undefined);
+    parseJson(request, body as string, done);
+  });
+
+  await app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  const tokens = createAccessTokens(config.jwtSecret, now);
+  registerAuth(app, { db, tokens });
+
+  const outbox = config.env === 'production' ? null : new Outbox(now);
+  if (!outbox && !options.otpSender && !config.whatsapp.apiUrl) {
+    app.log.warn('WHATSAPP_API_URL is not set: phone sign-in codes cannot be sent');
+  }
+  const otpSender =
+    options.otpSender ??
+    (outbox
+      ? createOutboxOtpSender(outbox, app.log)
+      : createWhatsAppOtpSender({ ...config.whatsapp, ...(options.fetch && { fetch: options.fetch }) }));
+  const mailSender =
+    options.mailSender ??
+    (outbox ? createOutboxMailSender(outbox, app.log) : createUnconfiguredMailSender(app.log));
+  const google = config.google.clientId
+    ? createGoogleVerifier({
+        clientId: config.google.clientId,
+        issuers: config.google.issuers,
+        keys: options.googleKeys ?? googleKeySet(config.google.jwksUrl),
+        now,
+      })
+    : null;
+
+  const auth = createAuthService({
+    db,
+    now,
+    tokens,
+    otpSecret: config.jwtSecret,
+    otpSender,
+    mailSender,
+    google,
+    shopName: config.shopName,
+    publicUrl: config.publicUrl,
+    log: app.log,
+  });
+
+  await app.register(
+    async (api) => {
+      api.get('/health', async () => ({ status: 'ok' }));
+      await api.register(authRoutes, { auth });
+      await api.register(settingsRoutes, { config });
+      await api.register(storesRoutes, { tenant: config.tenant });
+      if (outbox) await api.register(devOutboxRoutes, { outbox });
+    },
+    { prefix: '/api' },
+  );
+
+  await app.register(siteRoutes, { config });
+  const hasWeb = await registerWebBuild(app, config.webDist);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (hasWeb && serveAppShell(request, reply)) return;
+    return reply.status(404).send({ message: 'Not found' });
+  });
+
+  return app;
+}
+
+export type App = Awaited<ReturnType<typeof buildApp>>;

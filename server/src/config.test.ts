@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig } from './config.js';
+
+const SECRET = 'x'.repeat(40);
+
+describe('loadConfig', () => {
+  it.each([
+    [{ APP_ENV: 'test', PORT: 'eighty' }, /PORT must be a whole number/],
+    [{ APP_ENV: 'test', PORT: '70000' }, /PORT must be between/],
+    [{ APP_ENV: 'staging' }, /APP_ENV must be/],
+    [{ APP_ENV: 'production' }, /JWT_SECRET is required in production/],
+    [{ APP_ENV: 'test', JWT_SECRET: 'short' }, /at least 32 characters/],
+    [{ APP_ENV: 'test', DATABASE_URL: 'mysql://db' }, /DATABASE_URL/],
+    [{ APP_ENV: 'test', WHATSAPP_API_URL: 'not a url' }, /WHATSAPP_API_URL must be a URL/],
+    [{ APP_ENV: 'test', LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(ConfigError);
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it('treats NODE_ENV=production as production even when APP_ENV says otherwise', () => {
+    expect(loadConfig({ APP_ENV: 'development', NODE_ENV: 'production', JWT_SECRET: SECRET }).env).toBe(
+      'production',
+    );
+  });
+
+  it('gives the documented defaults', () => {
+    const config = loadConfig({ APP_ENV: 'test' });
+    expect(config).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      sqliteFile: ':memory:',
+      databaseUrl: null,
+      corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      payments: { razorpayKeyId: null, upiId: 'pomela@upi' },
+      google: { clientId: null, issuers: ['https://accounts.google.com', 'accounts.google.com'] },
+    });
+    expect(config.webDist).toMatch(/mobile[/\\]dist$/);
+  });
+
+  it('makes a different random secret for every test configuration', () => {
+    expect(loadConfig({ APP_ENV: 'test' }).jwtSecret).not.toEqual(loadConfig({ APP_ENV: 'test' }).jwtSecret);
+  });
+});

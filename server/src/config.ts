@@ -1,0 +1,181 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export type AppEnv = 'development' | 'test' | 'production';
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export interface Config {
+  env: AppEnv;
+  /** The tenant whose shop this server runs; it keys settings and stores. */
+  tenant: string;
+  /** The shop's name as customers see it in messages and pages. */
+  shopName: string;
+  supportEmail: string | null;
+  host: string;
+  port: number;
+  logLevel: LogLevel;
+  dataDir: string;
+  /** PostgreSQL when set; otherwise the embedded SQLite file (or memory) below. */
+  databaseUrl: string | null;
+  sqliteFile: string;
+  jwtSecret: Uint8Array;
+  corsOrigins: string[];
+  webDist: string;
+  trustProxy: boolean;
+  downloads: { build: number; version: string; url: string; notes: string };
+  payments: { razorpayKeyId: string | null; upiId: string | null };
+  google: { clientId: string | null; issuers: string[]; jwksUrl: string };
+  whatsapp: { apiUrl: string | null; token: string | null };
+  /** The public origin used in links sent to customers (reset e-mails). */
+  publicUrl: string;
+}
+
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string): string | null {
+  const value = env[key]?.trim();
+  return value ? value : null;
+}
+
+function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, key);
+  if (raw === null) return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${key} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max)
+    throw new ConfigError(`${key} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function boolean(env: Env, key: string, fallback: boolean): boolean {
+  const raw = text(env, key);
+  if (raw === null) return fallback;
+  if (/^(1|true|yes)$/i.test(raw)) return true;
+  if (/^(0|false|no)$/i.test(raw)) return false;
+  throw new ConfigError(`${key} must be true or false, got "${raw}"`);
+}
+
+function httpUrl(env: Env, key: string, fallback: string | null): string | null {
+  const raw = text(env, key) ?? fallback;
+  if (raw === null) return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`${key} must be a URL, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`${key} must be an http(s) URL, got "${raw}"`);
+  }
+  return raw;
+}
+
+function list(env: Env, key: string, fallback: string[]): string[] {
+  const raw = text(env, key);
+  if (raw === null) return fallback;
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function appEnv(env: Env): AppEnv {
+  const appEnvValue = text(env, 'APP_ENV');
+  const nodeEnv = text(env, 'NODE_ENV');
+  if (appEnvValue !== null && !['development', 'test', 'production'].includes(appEnvValue)) {
+    throw new ConfigError(`APP_ENV must be development, test or production, got "${appEnvValue}"`);
+  }
+  // Either variable saying production wins, so development conveniences can never leak into a live server.
+  if (appEnvValue === 'production' || nodeEnv === 'production') return 'production';
+  if (appEnvValue !== null) return appEnvValue as AppEnv;
+  return nodeEnv === 'test' ? 'test' : 'development';
+}
+
+function jwtSecret(env: Env, appEnvValue: AppEnv, dataDir: string): Uint8Array {
+  const raw = text(env, 'JWT_SECRET');
+  if (raw !== null) {
+    if (raw.length < 32) throw new ConfigError('JWT_SECRET must be at least 32 characters long');
+    return new TextEncoder().encode(raw);
+  }
+  if (appEnvValue === 'production') throw new ConfigError('JWT_SECRET is required in production');
+  if (appEnvValue === 'test') return randomBytes(32);
+  // Development keeps one generated secret on disk so that sessions survive a restart.
+  const file = resolve(dataDir, 'jwt-secret');
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored.length >= 32) return new TextEncoder().encode(stored);
+  }
+  const generated = randomBytes(48).toString('base64url');
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(file, generated, { mode: 0o600 });
+  return new TextEncoder().encode(generated);
+}
+
+/**
+ * Reads and checks the environment once. Throws a `ConfigError` naming the variable at fault.
+ * Tests pass their own small environment object so that the machine's variables never leak in.
+ */
+export function loadConfig(env: Env = process.env): Config {
+  const envName = appEnv(env);
+  const dataDirRaw = text(env, 'DATA_DIR') ?? 'data';
+  const dataDir = isAbsolute(dataDirRaw) ? dataDirRaw : resolve(serverRoot, dataDirRaw);
+  const webDistRaw = text(env, 'WEB_DIST') ?? '../mobile/dist';
+  const host = text(env, 'HOST') ?? '127.0.0.1';
+  const port = integer(env, 'PORT', 8080, 0, 65535);
+
+  const databaseUrl = text(env, 'DATABASE_URL');
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new ConfigError('DATABASE_URL must be a postgres:// or postgresql:// URL');
+  }
+
+  const logLevel = text(env, 'LOG_LEVEL') ?? (envName === 'test' ? 'warn' : 'info');
+  if (!LOG_LEVELS.includes(logLevel as LogLevel))
+    throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+
+  const upiId = text(env, 'UPI_ID') ?? 'pomela@upi';
+  if (!/^[\w.-]{2,256}@[a-zA-Z]{2,64}$/.test(upiId))
+    throw new ConfigError(`UPI_ID is not a valid UPI id: "${upiId}"`);
+
+  return {
+    env: envName,
+    tenant: text(env, 'TENANT') ?? 'grocery',
+    shopName: text(env, 'SHOP_NAME') ?? 'Pomela',
+    supportEmail: text(env, 'SUPPORT_EMAIL'),
+    host,
+    port,
+    logLevel: logLevel as LogLevel,
+    dataDir,
+    databaseUrl,
+    sqliteFile:
+      envName === 'test' ? ':memory:' : (text(env, 'SQLITE_FILE') ?? resolve(dataDir, 'shop.sqlite')),
+    jwtSecret: jwtSecret(env, envName, dataDir),
+    corsOrigins: list(env, 'CORS_ORIGINS', ['http://localhost:8081', 'http://127.0.0.1:8081']),
+    webDist: isAbsolute(webDistRaw) ? webDistRaw : resolve(serverRoot, webDistRaw),
+    trustProxy: boolean(env, 'TRUST_PROXY', false),
+    downloads: {
+      build: integer(env, 'APP_LATEST_BUILD', 7, 0, 2_147_483_647),
+      version: text(env, 'APP_LATEST_VERSION') ?? '1.0.0',
+      url: httpUrl(env, 'APP_DOWNLOAD_URL', null) ?? '',
+      notes: text(env, 'APP_RELEASE_NOTES') ?? '',
+    },
+    payments: { razorpayKeyId: text(env, 'RAZORPAY_KEY_ID'), upiId },
+    google: {
+      clientId: text(env, 'GOOGLE_CLIENT_ID'),
+      issuers: list(env, 'GOOGLE_ISSUERS', ['https://accounts.google.com', 'accounts.google.com']),
+      jwksUrl: httpUrl(env, 'GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs') as string,
+    },
+    whatsapp: { apiUrl: httpUrl(env, 'WHATSAPP_API_URL', null), token: text(env, 'WHATSAPP_TOKEN') },
+    publicUrl: (
+      httpUrl(env, 'PUBLIC_URL', null) ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`
+    ).replace(/\/+$/, ''),
+  };
+}

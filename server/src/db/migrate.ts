@@ -1,0 +1,28 @@
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import * as createAuth from './migrations/20251221120000-create-auth.js';
+import * as createStores from './migrations/20251221120100-create-stores.js';
+import * as createSettings from './migrations/20251221120200-create-settings.js';
+
+// Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
+const migrations: Record<string, Migration> = {
+  '20251221120000-create-auth': createAuth,
+  '20251221120100-create-stores': createStores,
+  '20251221120200-create-settings': createSettings,
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+/** Brings the schema up to date; throws with the failing migration's name and cause. */
+export async function migrateToLatest<DB>(db: Kysely<DB>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error) {
+    const failed = results?.find((result) => result.status === 'Error')?.migrationName;
+    const cause = error instanceof Error ? error.message : String(error);
+    throw new Error(
+      failed ? `Database migration ${failed} failed: ${cause}` : `Database migration failed: ${cause}`,
+      {
+        cause: error,
+      },
+    );
+  }
+}

@@ -1,0 +1,10 @@
+import type { Kysely, Transaction } from 'kysely';
+import type { AuthTables } from '../modules/auth/tables.js';
+import type { SettingsTables } from '../modules/settings/tables.js';
+import type { StoresTables } from '../modules/stores/tables.js';
+
+export interface Database extends AuthTables, SettingsTables, StoresTables {}
+
+export type Db = Kysely<Database>;
+/** What repositories take first: the database itself or an open transaction. */
+export type DbOrTx = Kysely<Database> | Transaction<Database>;

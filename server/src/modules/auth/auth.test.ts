@@ -1,0 +1,443 @@
+import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { App } from '../../app.js';
+import { bearer, buildTestApp, fakeClock } from '../../testing.js';
+
+const CLIENT_ID = 'pomela-test.apps.googleusercontent.com';
+const clock = fakeClock();
+let app: App;
+let googleKey: CryptoKey;
+
+let counter = 0;
+const uniquePhone = () => `98${String(10_000_000 + ++counter).slice(-8)}`;
+const uniqueEmail = () => `shopper${++counter}@example.com`;
+
+beforeAll(async () => {
+  const { publicKey, privateKey } = await generateKeyPair('RS256');
+  googleKey = privateKey;
+  const jwk = { ...(await exportJWK(publicKey)), kid: 'test-key', alg: 'RS256' };
+  app = await buildTestApp({
+    now: clock.now,
+    env: { GOOGLE_CLIENT_ID: CLIENT_ID },
+    googleKeys: createLocalJWKSet({ keys: [jwk] }),
+  });
+});
+afterAll(() => app.close());
+
+function call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, token?: string) {
+  return app.inject({
+    method,
+    url: `/api${url}`,
+    ...(payload && { payload }),
+    headers: token ? bearer(token) : {},
+  });
+}
+
+async function register(overrides: Record<string, string> = {}) {
+  const body = { name: 'Asha Rao', email: uniqueEmail(), password: 'Secret123', ...overrides };
+  const res = await call('POST', '/auth/register', body);
+  expect(res.statusCode).toBe(201);
+  return { ...res.json(), body };
+}
+
+async function latestCode(phone: string): Promise<string> {
+  const messages = (await app.inject({ method: 'GET', url: `/api/dev/outbox?to=${phone}` })).json();
+  return messages.at(-1).code;
+}
+
+async function otpSignIn(phone: string) {
+  expect((await call('POST', '/auth/otp/send', { phone })).statusCode).toBe(200);
+  const res = await call('POST', '/auth/otp/verify', { phone, otp: await latestCode(phone) });
+  expect(res.statusCode).toBe(200);
+  return res.json();
+}
+
+async function googleToken(
+  claims: Record<string, unknown>,
+  options: { audience?: string; expiresIn?: number } = {},
+) {
+  const issuedAt = Math.floor(clock.now().getTime() / 1000);
+  return new SignJWT({ email_verified: true, ...claims })
+    .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
+    .setIssuer('https://accounts.google.com')
+    .setAudience(options.audience ?? CLIENT_ID)
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + (options.expiresIn ?? 3600))
+    .sign(googleKey);
+}
+
+describe('register and login', () => {
+  it('registers an account and answers the user in snake_case with both tokens', async () => {
+    const res = await call('POST', '/auth/register', {
+      name: ' Asha  Rao ',
+      email: 'Asha.Rao@Example.COM',
+      password: 'Secret123',
+      phone: '+91 98450 12345',
+    });
+    expect(res.statusCode).toBe(201);
+    const body = res.json();
+    expect(body.user).toEqual({
+      id: expect.any(String),
+      name: 'Asha Rao',
+      email: 'asha.rao@example.com',
+      phone: '9845012345',
+      email_verified: false,
+      phone_verified: false,
+      created_at: clock.now().toISOString(),
+      isNewUser: false,
+    });
+    expect(body.accessToken).toMatch(/^ey/);
+    expect(body.refreshToken.length).toBeGreaterThan(30);
+    expect(JSON.stringify(body)).not.toMatch(/scrypt|password/);
+  });
+
+  it.each([
+    [{ email: 'not-an-email' }, 400, 'Enter a valid email'],
+    [{ password: 'short' }, 400, 'Password must be at least 8 characters'],
+    [{ phone: '12345' }, 400, 'Enter a valid 10-digit number'],
+    [{ name: '   ' }, 400, 'Name is required'],
+    [{ email: 'taken@example.com' }, 409, 'An account with this email already exists'],
+  ])('refuses sign-up with %j', async (overrides, status, message) => {
+    await call('POST', '/auth/register', {
+      name: 'First',
+      email: 'taken@example.com',
+      password: 'Secret123',
+    });
+    const res = await call('POST', '/auth/register', {
+      name: 'Ravi',
+      email: uniqueEmail(),
+      password: 'Secret123',
+      ...overrides,
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ message });
+  });
+
+  it('signs in by e-mail in any case and by phone', async () => {
+    const phone = uniquePhone();
+    const { user, body } = await register({ phone });
+    for (const identifier of [body.email.toUpperCase(), `0${phone}`]) {
+      const res = await call('POST', '/auth/login', { identifier, password: 'Secret123' });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().user.id).toBe(user.id);
+    }
+  });
+
+  it('answers a wrong password and an unknown account alike with 400', async () => {
+    const { body } = await register();
+    const wrong = await call('POST', '/auth/login', { identifier: body.email, password: 'Wrong1234' });
+    const unknown = await call('POST', '/auth/login', {
+      identifier: 'nobody@example.com',
+      password: 'Secret123',
+    });
+    for (const res of [wrong, unknown]) {
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ message: 'Incorrect email, phone or password.' });
+    }
+  });
+
+  it('stops password guessing after ten failures', async () => {
+    const { body } = await register();
+    for (let i = 0; i < 10; i++)
+      await call('POST', '/auth/login', { identifier: body.email, password: `Guess${i}` });
+    const res = await call('POST', '/auth/login', { identifier: body.email, password: 'Secret123' });
+    expect(res.statusCode).toBe(429);
+  });
+});
+
+describe('profile', () => {
+  it('requires a valid token', async () => {
+    for (const res of [
+      await call('GET', '/auth/me'),
+      await call('PUT', '/auth/me', { name: 'X' }),
+      await call('GET', '/auth/me', undefined, 'not-a-token'),
+      await call('PUT', '/auth/me/security', { email: uniqueEmail(), password: 'secret1' }),
+    ]) {
+      expect(res.statusCode).toBe(401);
+      expect(res.json()).toEqual({ message: 'Session expired. Please sign in again.' });
+    }
+  });
+
+  it('changes only the caller and answers the updated user', async () => {
+    const a = await register({ name: 'Asha' });
+    const b = await register({ name: 'Bala' });
+    const res = await call('PUT', '/auth/me', { name: '  Asha Rao ' }, a.accessToken);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ id: a.user.id, name: 'Asha Rao' });
+    expect((await call('GET', '/auth/me', undefined, b.accessToken)).json()).toMatchObject({
+      id: b.user.id,
+      name: 'Bala',
+    });
+    expect((await call('PUT', '/auth/me', { name: ' ' }, a.accessToken)).statusCode).toBe(400);
+  });
+
+  it('lets an access token expire after 15 minutes and a refresh renew it', async () => {
+    const { accessToken, refreshToken } = await register();
+    clock.advance(15 * 60 + 1);
+    expect((await call('GET', '/auth/me', undefined, accessToken)).statusCode).toBe(401);
+    const renewed = (await call('POST', '/auth/refresh', { refreshToken })).json();
+    expect((await call('GET', '/auth/me', undefined, renewed.accessToken)).statusCode).toBe(200);
+  });
+});
+
+describe('refresh and logout', () => {
+  it('rotates the refresh token on every refresh', async () => {
+    const first = await register();
+    const res = await call('POST', '/auth/refresh', { refreshToken: first.refreshToken });
+    expect(res.statusCode).toBe(200);
+    const next = res.json();
+    expect(Object.keys(next).sort()).toEqual(['accessToken', 'refreshToken']);
+    expect(next.refreshToken).not.toBe(first.refreshToken);
+    expect((await call('POST', '/auth/refresh', { refreshToken: next.refreshToken })).statusCode).toBe(200);
+  });
+
+  it('refuses a reused refresh token and ends its whole session', async () => {
+    const first = await register();
+    const next = (await call('POST', '/auth/refresh', { refreshToken: first.refreshToken })).json();
+    expect((await call('POST', '/auth/refresh', { refreshToken: first.refreshToken })).statusCode).toBe(401);
+    expect((await call('POST', '/auth/refresh', { refreshToken: next.refreshToken })).statusCode).toBe(401);
+    expect((await call('GET', '/auth/me', undefined, next.accessToken)).statusCode).toBe(401);
+  });
+
+  it('revokes the session on logout and leaves other sessions alone', async () => {
+    const { body, ...session } = await register();
+    const other = (
+      await call('POST', '/auth/login', { identifier: body.email, password: body.password })
+    ).json();
+    expect((await call('POST', '/auth/logout', { refreshToken: session.refreshToken })).statusCode).toBe(200);
+    expect((await call('POST', '/auth/refresh', { refreshToken: session.refreshToken })).statusCode).toBe(
+      401,
+    );
+    expect((await call('GET', '/auth/me', undefined, session.accessToken)).statusCode).toBe(401);
+    expect((await call('GET', '/auth/me', undefined, other.accessToken)).statusCode).toBe(200);
+  });
+
+  it.each([['unknown-token'], ['']])('refuses the refresh token %j', async (refreshToken) => {
+    expect((await call('POST', '/auth/refresh', { refreshToken })).statusCode).toBe(refreshToken ? 401 : 400);
+  });
+});
+
+describe('one-time codes', () => {
+  it('creates the account on first use and signs into it afterwards', async () => {
+    const phone = uniquePhone();
+    const first = await otpSignIn(phone);
+    expect(first.user).toMatchObject({ phone, phone_verified: true, email: '', isNewUser: true });
+    expect(await latestCode(phone)).toMatch(/^\d{6}$/);
+    clock.advance(31);
+    const second = await otpSignIn(phone);
+    expect(second.user).toMatchObject({ id: first.user.id, isNewUser: false });
+  });
+
+  it('refuses a wrong code, then an expired one, with 400', async () => {
+    const phone = uniquePhone();
+    await call('POST', '/auth/otp/send', { phone });
+    const code = await latestCode(phone);
+    const wrong = await call('POST', '/auth/otp/verify', {
+      phone,
+      otp: code === '000000' ? '111111' : '000000',
+    });
+    expect(wrong.statusCode).toBe(400);
+    expect(wrong.json()).toEqual({ message: 'Incorrect code. Please try again.' });
+    clock.advance(5 * 60 + 1);
+    const expired = await call('POST', '/auth/otp/verify', { phone, otp: code });
+    expect(expired.statusCode).toBe(400);
+    expect(expired.json()).toEqual({ message: 'This code has expired. Please request a new one.' });
+  });
+
+  it('locks a code after five wrong tries', async () => {
+    const phone = uniquePhone();
+    await call('POST', '/auth/otp/send', { phone });
+    const code = await latestCode(phone);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++)
+      expect((await call('POST', '/auth/otp/verify', { phone, otp: wrong })).statusCode).toBe(400);
+    const res = await call('POST', '/auth/otp/verify', { phone, otp: code });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: 'Too many wrong attempts. Please request a new code.' });
+  });
+
+  it('accepts only the newest code sent', async () => {
+    const phone = uniquePhone();
+    await call('POST', '/auth/otp/send', { phone });
+    const old = await latestCode(phone);
+    clock.advance(31);
+    await call('POST', '/auth/otp/send', { phone });
+    const fresh = await latestCode(phone);
+    if (old !== fresh)
+      expect((await call('POST', '/auth/otp/verify', { phone, otp: old })).statusCode).toBe(400);
+    expect((await call('POST', '/auth/otp/verify', { phone, otp: fresh })).statusCode).toBe(200);
+  });
+
+  it('limits resends to one per 30 seconds and five per hour', async () => {
+    const phone = uniquePhone();
+    expect((await call('POST', '/auth/otp/send', { phone })).statusCode).toBe(200);
+    expect((await call('POST', '/auth/otp/send', { phone })).statusCode).toBe(429);
+    for (let i = 0; i < 4; i++) {
+      clock.advance(31);
+      expect((await call('POST', '/auth/otp/send', { phone })).statusCode).toBe(200);
+    }
+    clock.advance(31);
+    expect((await call('POST', '/auth/otp/send', { phone })).statusCode).toBe(429);
+    clock.advance(3600);
+    expect((await call('POST', '/auth/otp/send', { phone })).statusCode).toBe(200);
+  });
+
+  it.each(['12345', '5876543210', 'abcdefghij'])('refuses the phone number %s', async (phone) => {
+    const res = await call('POST', '/auth/otp/send', { phone });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: 'Enter a valid 10-digit number' });
+  });
+
+  it('signs the proven owner into an account that only claimed the number, ending its earlier sessions', async () => {
+    const phone = uniquePhone();
+    const claimed = await register({ phone });
+    const proven = await otpSignIn(phone);
+    expect(proven.user).toMatchObject({ id: claimed.user.id, phone_verified: true, isNewUser: false });
+    expect((await call('GET', '/auth/me', undefined, claimed.accessToken)).statusCode).toBe(401);
+    expect((await call('GET', '/auth/me', undefined, proven.accessToken)).statusCode).toBe(200);
+  });
+});
+
+describe('Google sign-in', () => {
+  it('creates an account on first sign-in and finds it afterwards', async () => {
+    const email = uniqueEmail();
+    const idToken = await googleToken({
+      sub: 'google-1',
+      email,
+      name: 'Meera Iyer',
+      picture: 'https://photos.example/m.png',
+    });
+    const first = await call('POST', '/auth/google', { idToken });
+    expect(first.statusCode).toBe(200);
+    expect(first.json().user).toMatchObject({
+      name: 'Meera Iyer',
+      email,
+      email_verified: true,
+      avatar_url: 'https://photos.example/m.png',
+      isNewUser: true,
+    });
+    const again = await call('POST', '/auth/google', {
+      idToken: await googleToken({ sub: 'google-1', email }),
+    });
+    expect(again.json().user).toMatchObject({ id: first.json().user.id, isNewUser: false });
+  });
+
+  it('joins the account that only claimed the same e-mail, ending its sessions and its password', async () => {
+    const claimed = await register();
+    const res = await call('POST', '/auth/google', {
+      idToken: await googleToken({ sub: 'google-2', email: claimed.body.email }),
+    });
+    expect(res.json().user).toMatchObject({ id: claimed.user.id, email_verified: true, isNewUser: false });
+    expect((await call('GET', '/auth/me', undefined, claimed.accessToken)).statusCode).toBe(401);
+    const login = await call('POST', '/auth/login', {
+      identifier: claimed.body.email,
+      password: claimed.body.password,
+    });
+    expect(login.statusCode).toBe(400);
+    const relink = { email: claimed.body.email, password: 'NewSecret1' };
+    expect((await call('PUT', '/auth/me/security', relink, res.json().accessToken)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['for another app', { audience: 'someone-else' }],
+    ['expired', { expiresIn: -60 }],
+  ])('refuses a token %s with 400', async (_name, options) => {
+    const res = await call('POST', '/auth/google', {
+      idToken: await googleToken({ sub: 'google-3' }, options),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: 'Google sign-in failed. Please try again.' });
+  });
+
+  it('refuses a token signed by another key', async () => {
+    const { privateKey } = await generateKeyPair('RS256');
+    const forged = await new SignJWT({ sub: 'google-4' })
+      .setProtectedHeader({ alg: 'RS256', kid: 'test-key' })
+      .setIssuer('https://accounts.google.com')
+      .setAudience(CLIENT_ID)
+      .setExpirationTime(Math.floor(clock.now().getTime() / 1000) + 600)
+      .sign(privateKey);
+    expect((await call('POST', '/auth/google', { idToken: forged })).statusCode).toBe(400);
+  });
+
+  it('says so when Google sign-in is not configured', async () => {
+    const plain = await buildTestApp();
+    const res = await plain.inject({
+      method: 'POST',
+      url: '/api/auth/google',
+      payload: { idToken: 'x.y.z' },
+    });
+    await plain.close();
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: 'Google sign-in is not configured' });
+  });
+});
+
+describe('forgot password', () => {
+  it('answers the same whether or not the account exists, and mails only real accounts', async () => {
+    const { body } = await register();
+    const known = await call('POST', '/auth/forgot-password', { email: body.email });
+    const unknown = await call('POST', '/auth/forgot-password', { email: 'ghost@example.com' });
+    expect(known.statusCode).toBe(200);
+    expect(unknown.statusCode).toBe(200);
+    expect(unknown.json()).toEqual(known.json());
+    const mail = (await app.inject({ method: 'GET', url: `/api/dev/outbox?to=${body.email}` })).json();
+    expect(mail).toHaveLength(1);
+    expect(mail[0]).toMatchObject({ channel: 'email', to: body.email });
+    expect(mail[0].text).toContain(`/reset-password?token=${mail[0].code}`);
+    expect((await app.inject({ method: 'GET', url: '/api/dev/outbox?to=ghost@example.com' })).json()).toEqual(
+      [],
+    );
+  });
+
+  it('refuses an address that is not one', async () => {
+    expect((await call('POST', '/auth/forgot-password', { email: 'nope' })).json()).toEqual({
+      message: 'Enter a valid email',
+    });
+  });
+});
+
+describe('linking an e-mail and password', () => {
+  it('adds credentials to a phone account, which can then sign in with them', async () => {
+    const { accessToken, user } = await otpSignIn(uniquePhone());
+    const email = uniqueEmail();
+    const res = await call(
+      'PUT',
+      '/auth/me/security',
+      { email: email.toUpperCase(), password: 'secret1' },
+      accessToken,
+    );
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ id: user.id, email, email_verified: false });
+    const login = await call('POST', '/auth/login', { identifier: email, password: 'secret1' });
+    expect(login.json().user.id).toBe(user.id);
+    const again = await call(
+      'PUT',
+      '/auth/me/security',
+      { email: uniqueEmail(), password: 'secret2' },
+      accessToken,
+    );
+    expect(again.statusCode).toBe(409);
+  });
+
+  it.each([
+    [{ password: '12345' }, 400, 'Password must be at least 6 characters'],
+    [{ email: 'bad' }, 400, 'Enter a valid email'],
+    [{ email: 'holder@example.com' }, 409, 'This email is already used by another account'],
+  ])('refuses %j', async (overrides, status, message) => {
+    await call('POST', '/auth/register', {
+      name: 'Holder',
+      email: 'holder@example.com',
+      password: 'Secret123',
+    });
+    const { accessToken } = await otpSignIn(uniquePhone());
+    const res = await call(
+      'PUT',
+      '/auth/me/security',
+      { email: uniqueEmail(), password: 'secret1', ...overrides },
+      accessToken,
+    );
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toEqual({ message });
+  });
+});

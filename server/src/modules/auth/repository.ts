@@ -1,0 +1,317 @@
+import type { Selectable } from 'kysely';
+import type { DbOrTx } from '../../db/types.js';
+import type { UsersTable } from './tables.js';
+
+export interface User {
+  id: string;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  avatarUrl: string | null;
+  emailVerified: boolean;
+  phoneVerified: boolean;
+  googleSub: string | null;
+  hasPassword: boolean;
+  createdAt: string;
+}
+
+export interface UserWithSecret extends User {
+  passwordHash: string | null;
+}
+
+function toUser(row: Selectable<UsersTable>): UserWithSecret {
+  return {
+    id: row.id,
+    name: row.name,
+    email: row.email,
+    phone: row.phone,
+    avatarUrl: row.avatar_url,
+    emailVerified: row.email_verified === 1,
+    phoneVerified: row.phone_verified === 1,
+    googleSub: row.google_sub,
+    hasPassword: row.password_hash !== null,
+    passwordHash: row.password_hash,
+    createdAt: row.created_at,
+  };
+}
+
+type UserKey = 'id' | 'email' | 'phone' | 'google_sub';
+
+export async function findUserBy(db: DbOrTx, key: UserKey, value: string): Promise<UserWithSecret | null> {
+  const row = await db.selectFrom('users').selectAll().where(key, '=', value).executeTakeFirst();
+  return row ? toUser(row) : null;
+}
+
+export interface NewUser {
+  id: string;
+  name: string;
+  email?: string | null;
+  phone?: string | null;
+  passwordHash?: string | null;
+  googleSub?: string | null;
+  avatarUrl?: string | null;
+  emailVerified?: boolean;
+  phoneVerified?: boolean;
+}
+
+export async function insertUser(db: DbOrTx, user: NewUser, now: Date): Promise<UserWithSecret> {
+  const at = now.toISOString();
+  const row = {
+    id: user.id,
+    name: user.name,
+    email: user.email ?? null,
+    phone: user.phone ?? null,
+    password_hash: user.passwordHash ?? null,
+    google_sub: user.googleSub ?? null,
+    avatar_url: user.avatarUrl ?? null,
+    email_verified: user.emailVerified ? 1 : 0,
+    phone_verified: user.phoneVerified ? 1 : 0,
+    created_at: at,
+    updated_at: at,
+  };
+  await db.insertInto('users').values(row).execute();
+  return toUser(row);
+}
+
+export interface UserPatch {
+  name?: string;
+  email?: string | null;
+  passwordHash?: string | null;
+  googleSub?: string;
+  avatarUrl?: string | null;
+  emailVerified?: boolean;
+  phoneVerified?: boolean;
+}
+
+export async function updateUser(db: DbOrTx, id: string, patch: UserPatch, now: Date): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({
+      ...(patch.name !== undefined && { name: patch.name }),
+      ...(patch.email !== undefined && { email: patch.email }),
+      ...(patch.passwordHash !== undefined && { password_hash: patch.passwordHash }),
+      ...(patch.googleSub !== undefined && { google_sub: patch.googleSub }),
+      ...(patch.avatarUrl !== undefined && { avatar_url: patch.avatarUrl }),
+      ...(patch.emailVerified !== undefined && { email_verified: patch.emailVerified ? 1 : 0 }),
+      ...(patch.phoneVerified !== undefined && { phone_verified: patch.phoneVerified ? 1 : 0 }),
+      updated_at: now.toISOString(),
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+// Sessions and refresh tokens
+
+export async function insertSession(
+  db: DbOrTx,
+  session: { id: string; userId: string },
+  now: Date,
+): Promise<void> {
+  await db
+    .insertInto('sessions')
+    .values({ id: session.id, user_id: session.userId, created_at: now.toISOString(), revoked_at: null })
+    .execute();
+}
+
+export async function isSessionActive(db: DbOrTx, sessionId: string, userId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('id')
+    .where('id', '=', sessionId)
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+export async function revokeSession(db: DbOrTx, sessionId: string, now: Date): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: now.toISOString() })
+    .where('id', '=', sessionId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+export async function revokeUserSessions(db: DbOrTx, userId: string, now: Date): Promise<void> {
+  await db
+    .updateTable('sessions')
+    .set({ revoked_at: now.toISOString() })
+    .where('user_id', '=', userId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+export async function insertRefreshToken(
+  db: DbOrTx,
+  token: { id: string; sessionId: string; tokenHash: string; expiresAt: Date },
+  now: Date,
+): Promise<void> {
+  await db
+    .insertInto('refresh_tokens')
+    .values({
+      id: token.id,
+      session_id: token.sessionId,
+      token_hash: token.tokenHash,
+      created_at: now.toISOString(),
+      expires_at: token.expiresAt.toISOString(),
+      used_at: null,
+    })
+    .execute();
+}
+
+export interface StoredRefreshToken {
+  id: string;
+  sessionId: string;
+  userId: string;
+  expiresAt: string;
+  used: boolean;
+  sessionRevoked: boolean;
+}
+
+export async function findRefreshToken(db: DbOrTx, tokenHash: string): Promise<StoredRefreshToken | null> {
+  const row = await db
+    .selectFrom('refresh_tokens')
+    .innerJoin('sessions', 'sessions.id', 'refresh_tokens.session_id')
+    .select([
+      'refresh_tokens.id as id',
+      'refresh_tokens.session_id as session_id',
+      'refresh_tokens.expires_at as expires_at',
+      'refresh_tokens.used_at as used_at',
+      'sessions.user_id as user_id',
+      'sessions.revoked_at as revoked_at',
+    ])
+    .where('refresh_tokens.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+  if (!row) return null;
+  return {
+    id: row.id,
+    sessionId: row.session_id,
+    userId: row.user_id,
+    expiresAt: row.expires_at,
+    used: row.used_at !== null,
+    sessionRevoked: row.revoked_at !== null,
+  };
+}
+
+/** Marks the token spent; false when another request spent it first. */
+export async function markRefreshTokenUsed(db: DbOrTx, id: string, now: Date): Promise<boolean> {
+  const result = await db
+    .updateTable('refresh_tokens')
+    .set({ used_at: now.toISOString() })
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+// One-time codes
+
+export interface OtpChallenge {
+  id: string;
+  codeHash: string;
+  attempts: number;
+  expiresAt: string;
+}
+
+export async function otpSendTimes(db: DbOrTx, phone: string, since: Date): Promise<string[]> {
+  const rows = await db
+    .selectFrom('otp_challenges')
+    .select('created_at')
+    .where('phone', '=', phone)
+    .where('created_at', '>', since.toISOString())
+    .orderBy('created_at', 'desc')
+    .execute();
+  return rows.map((row) => row.created_at);
+}
+
+/** Replaces any open code for the phone, so only the newest one sent can be used. */
+export async function insertOtpChallenge(
+  db: DbOrTx,
+  challenge: { id: string; phone: string; codeHash: string; expiresAt: Date },
+  now: Date,
+): Promise<void> {
+  await db
+    .updateTable('otp_challenges')
+    .set({ consumed_at: now.toISOString() })
+    .where('phone', '=', challenge.phone)
+    .where('consumed_at', 'is', null)
+    .execute();
+  await db
+    .insertInto('otp_challenges')
+    .values({
+      id: challenge.id,
+      phone: challenge.phone,
+      code_hash: challenge.codeHash,
+      attempts: 0,
+      created_at: now.toISOString(),
+      expires_at: challenge.expiresAt.toISOString(),
+      consumed_at: null,
+    })
+    .execute();
+}
+
+export async function findOpenOtpChallenge(db: DbOrTx, phone: string): Promise<OtpChallenge | null> {
+  const row = await db
+    .selectFrom('otp_challenges')
+    .select(['id', 'code_hash', 'attempts', 'expires_at'])
+    .where('phone', '=', phone)
+    .where('consumed_at', 'is', null)
+    .orderBy('created_at', 'desc')
+    .executeTakeFirst();
+  return row
+    ? { id: row.id, codeHash: row.code_hash, attempts: row.attempts, expiresAt: row.expires_at }
+    : null;
+}
+
+/** Counts one try against the code; false when its tries are used up or it is already spent. */
+export async function claimOtpAttempt(db: DbOrTx, id: string, maxAttempts: number): Promise<boolean> {
+  const result = await db
+    .updateTable('otp_challenges')
+    .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+    .where('id', '=', id)
+    .where('attempts', '<', maxAttempts)
+    .where('consumed_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function consumeOtpChallenge(db: DbOrTx, id: string, now: Date): Promise<boolean> {
+  const result = await db
+    .updateTable('otp_challenges')
+    .set({ consumed_at: now.toISOString() })
+    .where('id', '=', id)
+    .where('consumed_at', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+// Password resets
+
+export async function countPasswordResets(db: DbOrTx, userId: string, since: Date): Promise<number> {
+  const rows = await db
+    .selectFrom('password_resets')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('created_at', '>', since.toISOString())
+    .execute();
+  return rows.length;
+}
+
+export async function insertPasswordReset(
+  db: DbOrTx,
+  reset: { id: string; userId: string; tokenHash: string; expiresAt: Date },
+  now: Date,
+): Promise<void> {
+  await db
+    .insertInto('password_resets')
+    .values({
+      id: reset.id,
+      user_id: reset.userId,
+      token_hash: reset.tokenHash,
+      created_at: now.toISOString(),
+      expires_at: reset.expiresAt.toISOString(),
+      used_at: null,
+    })
+    .execute();
+}

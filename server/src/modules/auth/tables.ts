@@ -1,0 +1,60 @@
+// Row shapes as stored. Booleans are 0/1 integers and timestamps ISO-8601 UTC text so that SQLite and
+// PostgreSQL store and compare them alike.
+
+export interface UsersTable {
+  id: string;
+  name: string;
+  email: string | null;
+  phone: string | null;
+  password_hash: string | null;
+  google_sub: string | null;
+  avatar_url: string | null;
+  email_verified: number;
+  phone_verified: number;
+  created_at: string;
+  updated_at: string;
+}
+
+/** One signed-in device; every refresh token of its chain points here, so revoking it ends them all. */
+export interface SessionsTable {
+  id: string;
+  user_id: string;
+  created_at: string;
+  revoked_at: string | null;
+}
+
+export interface RefreshTokensTable {
+  id: string;
+  session_id: string;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface OtpChallengesTable {
+  id: string;
+  phone: string;
+  code_hash: string;
+  attempts: number;
+  created_at: string;
+  expires_at: string;
+  consumed_at: string | null;
+}
+
+export interface PasswordResetsTable {
+  id: string;
+  user_id: string;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+}
+
+export interface AuthTables {
+  users: UsersTable;
+  sessions: SessionsTable;
+  refresh_tokens: RefreshTokensTable;
+  otp_challenges: OtpChallengesTable;
+  password_resets: PasswordResetsTable;
+}

@@ -1,0 +1,17 @@
+/** Delivers a one-time sign-in code to a phone. */
+export interface OtpSender {
+  sendCode(message: { phone: string; code: string; text: string }): Promise<void>;
+}
+
+/** Delivers an e-mail such as a password-reset link. `code` is the secret inside it, kept apart for the outbox. */
+export interface MailSender {
+  send(mail: { to: string; subject: string; text: string; code?: string }): Promise<void>;
+}
+
+export interface OutboxMessage {
+  channel: 'whatsapp' | 'email';
+  to: string;
+  text: string;
+  code?: string;
+  createdAt: string;
+}

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { App } from '../../app.js';
+import { buildTestApp } from '../../testing.js';
+import { insertStorefrontDocumentIfMissing } from './repository.js';
+
+describe('GET /settings/storefront', () => {
+  let app: App;
+
+  beforeAll(async () => {
+    app = await buildTestApp({ env: { RAZORPAY_KEY_ID: 'rzp_test_123', UPI_ID: 'shop@okbank' } });
+    await insertStorefrontDocumentIfMissing(
+      app.db,
+      { tenant: 'grocery', storeId: 'store-blr-koramangala', document: { deliveryFee: 0 } },
+      new Date(),
+    );
+  });
+  afterAll(() => app.close());
+
+  it('answers the seeded document with every key and the payment keys', async () => {
+    const res = await app.inject({ method: 'GET', url: '/api/settings/storefront?platform=mobile' });
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    expect(Object.keys(body).sort()).toEqual(
+      [
+        'productCardStyle',
+        'variantSelector',
+        'categoryLayout',
+        'homeLayout',
+        'categoryPageLayout',
+        'heroBannerEnabled',
+        'heroBannerUrl',
+        'heroBannerLink',
+        'minimumOrderAmount',
+        'deliveryFee',
+        'freeDeliveryThreshold',
+        'defaultReturnPolicy',
+        'razorpayKeyId',
+        'isUpiEnabled',
+        'upiId',
+      ].sort(),
+    );
+    expect(body).toMatchObject({
+      productCardStyle: 'premium',
+      deliveryFee: 25,
+      razorpayKeyId: 'rzp_test_123',
+      isUpiEnabled: true,
+      upiId: 'shop@okbank',
+    });
+    expect(body.homeLayout[0]).toEqual({ key: 'hero', enabled: true });
+  });
+
+  it.each([
+    ['store-blr-koramangala', 0],
+    ['store-blr-indiranagar', 25],
+    ['no-such-store', 25],
+  ])('lays the overrides of store %s over the tenant document', async (storeId, deliveryFee) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/settings/storefront?platform=mobile&storeId=${storeId}`,
+    });
+    expect(res.json()).toMatchObject({ deliveryFee, minimumOrderAmount: 99 });
+  });
+
+  it('leaves the Razorpay key null when none is configured', async () => {
+    const plain = await buildTestApp();
+    const body = (await plain.inject({ method: 'GET', url: '/api/settings/storefront' })).json();
+    await plain.close();
+    expect(body).toMatchObject({ razorpayKeyId: null, isUpiEnabled: true, upiId: 'pomela@upi' });
+  });
+});

@@ -1,0 +1,63 @@
+import { existsSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Config } from '../../config.js';
+import { privacyPage } from './privacy-page.js';
+
+type SiteConfig = Pick<Config, 'downloads' | 'webDist' | 'shopName' | 'supportEmail'>;
+
+const ManifestSchema = Type.Object({
+  build: Type.Integer(),
+  url: Type.String(),
+  version: Type.String(),
+  notes: Type.String(),
+});
+
+export const MISSING_WEB_BUILD =
+  'The web build of the app is missing. Build it with "npm run build:web" at the repository root, then restart the server.\n';
+
+function hasWebBuild(webDist: string): boolean {
+  return existsSync(join(webDist, 'index.html')) && statSync(webDist).isDirectory();
+}
+
+/** Pages outside the API: the privacy notice, the update manifest and the web app itself. */
+export const siteRoutes: FastifyPluginAsyncTypebox<{ config: SiteConfig }> = async (app, { config }) => {
+  app.get('/privacy', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacyPage(config.shopName, config.supportEmail)),
+  );
+
+  app.get(
+    '/downloads/latest.json',
+    { schema: { response: { 200: ManifestSchema } } },
+    async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store');
+      return config.downloads;
+    },
+  );
+
+  if (!hasWebBuild(config.webDist)) {
+    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(MISSING_WEB_BUILD));
+  }
+};
+
+/** Registers the web build's files at the root; a no-op when there is no build. */
+export async function registerWebBuild(app: FastifyInstance, webDist: string): Promise<boolean> {
+  if (!hasWebBuild(webDist)) return false;
+  await app.register(fastifyStatic, { root: webDist, prefix: '/', wildcard: true, index: ['index.html'] });
+  return true;
+}
+
+/**
+ * Client-side routes ("/cart", "/product/42") are not files; the browser gets the app shell for them and
+ * the app's router takes over. Paths that look like files still get a real 404.
+ */
+export function serveAppShell(request: FastifyRequest, reply: FastifyReply): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0] ?? '/';
+  if (path === '/api' || path.startsWith('/api/') || extname(path) !== '') return false;
+  reply.header('Cache-Control', 'no-cache');
+  void reply.sendFile('index.html');
+  return true;
+}

@@ -1,0 +1,20 @@
+import type { Db } from '../db/types.js';
+import { hasStorefrontDocument } from '../modules/settings/repository.js';
+import { seedSettingsFor } from './settings.js';
+import { seedStoresFor } from './stores.js';
+
+// One seed per module, run in order; each inserts only what is missing, so running twice changes nothing.
+const seeds = [seedStoresFor, seedSettingsFor];
+
+export async function seedTenant(db: Db, tenant: string, now: Date): Promise<void> {
+  await db.transaction().execute(async (tx) => {
+    for (const seed of seeds) await seed(tx, tenant, now);
+  });
+}
+
+/** Seeds a tenant that has no data yet; a database the owner already filled is left alone. */
+export async function seedIfEmpty(db: Db, tenant: string, now: Date): Promise<boolean> {
+  if (await hasStorefrontDocument(db, tenant)) return false;
+  await seedTenant(db, tenant, now);
+  return true;
+}

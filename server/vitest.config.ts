@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['src/**/*.test.ts'],
+    environment: 'node',
+    // Each test file builds its own app over its own in-memory database, so files can run in parallel.
+    pool: 'forks',
+    testTimeout: 15_000,
+  },
+});
