@@ -31,7 +31,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['mobile/src/features/*/domain/**/*.ts', 'mobile/src/core/network/**/*.ts', 'mobile/src/core/tenant/**/*.ts', 'mobile/src/core/format/**/*.ts', 'mobile/src/core/providers/**/*.ts'],
+    files: ['mobile/src/features/*/domain/**/*.ts', 'mobile/src/core/network/**/*.ts', 'mobile/src/core/tenant/**/*.ts', 'mobile/src/core/format/**/*.ts', 'mobile/src/core/providers/**/*.ts', 'mobile/src/core/storage/box/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', platformFree] },
   },

@@ -5,6 +5,8 @@ import { platformErrorReporter } from '@/core/services/error-reporter';
 import { PushNotificationService } from '@/core/services/push/push-notification-service';
 import type { AppStore } from '@/core/providers/providers';
 import { ApiClient } from '@/core/network/api-client';
+import { appBoxStore } from '@/core/storage/box/app-box-store';
+import { documentsFileSystem } from '@/core/storage/random-access-file';
 import { platformKeyValueBackend } from '@/core/storage/preferences';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { platformSecureStore } from '@/core/storage/secure-store';
@@ -22,7 +24,7 @@ function start(): Promise<AppStore> {
       // The SDK draws edge to edge on Android already (app.json); there is nothing left to switch.
       enableEdgeToEdge: () => undefined,
       envFile: platformEnvFileReader,
-      initBoxStore: async () => undefined,
+      initBoxStore: async () => appBoxStore.init(documentsFileSystem),
       openPreferences: () => PreferencesStore.open(platformKeyValueBackend),
       push: PushNotificationService.instance,
       reporter: platformErrorReporter,

@@ -191,15 +191,17 @@ const UNSET = Symbol('unset');
 
 export type OverridableProvider<T> = Provider<T> & { readonly override: WritableAtom<T | typeof UNSET, [T], void> };
 
-/** A provider whose only value comes from an override in the root scope. */
-export function overridableProvider<T>(name: string): OverridableProvider<T> {
+/**
+ * A provider that a scope can override. Without a `fallback` its only value comes from the override, and reading
+ * it unset fails; with one, the fallback is the value until a scope overrides it (tests swap platform services so).
+ */
+export function overridableProvider<T>(name: string, fallback?: () => T): OverridableProvider<T> {
   const cell = atom<T | typeof UNSET>(UNSET);
   const read = provider(name, (get) => {
     const value = get(cell);
-    if (value === UNSET) {
-      throw new Error(`${name} is not implemented: override ${name} in the root scope's overrides`);
-    }
-    return value;
+    if (value !== UNSET) return value;
+    if (fallback) return fallback();
+    throw new Error(`${name} is not implemented: override ${name} in the root scope's overrides`);
   });
   Object.defineProperty(read, 'override', { value: cell });
   return read as OverridableProvider<T>;
