@@ -1,0 +1,3 @@
+import { CheckoutPage } from '@/features/checkout/presentation/pages/checkout-page';
+
+export default CheckoutPage;

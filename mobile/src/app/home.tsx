@@ -1,0 +1,3 @@
+import { MainNavigationPage } from '@/features/home/presentation/pages/main-navigation-page';
+
+export default MainNavigationPage;

@@ -1,0 +1,3 @@
+import { NotificationsPage } from '@/features/notifications/presentation/pages/notifications-page';
+
+export default NotificationsPage;

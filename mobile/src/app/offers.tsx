@@ -1,0 +1,3 @@
+import { OffersPage } from '@/features/offers/presentation/pages/offers-page';
+
+export default OffersPage;

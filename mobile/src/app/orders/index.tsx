@@ -1,0 +1,3 @@
+import { OrdersPage } from '@/features/orders/presentation/pages/orders-page';
+
+export default OrdersPage;

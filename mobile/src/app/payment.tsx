@@ -1,0 +1,3 @@
+import { PaymentPage } from '@/features/payments/presentation/pages/payment-page';
+
+export default PaymentPage;

@@ -1,0 +1,3 @@
+import { LinkSecurityPage } from '@/features/profile/presentation/pages/link-security-page';
+
+export default LinkSecurityPage;

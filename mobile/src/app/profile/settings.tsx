@@ -1,0 +1,3 @@
+import { SettingsPage } from '@/features/profile/presentation/pages/settings-page';
+
+export default SettingsPage;

@@ -1,0 +1,3 @@
+import { SearchPage } from '@/features/search/presentation/pages/search-page';
+
+export default SearchPage;

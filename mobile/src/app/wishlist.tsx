@@ -1,0 +1,3 @@
+import { WishlistPage } from '@/features/wishlist/presentation/pages/wishlist-page';
+
+export default WishlistPage;

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/router/placeholder-page';
+
+export function DeleteAccountPage() {
+  return <PlaceholderPage title="Delete account" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '@/router/placeholder-page';
+
+export function EditProfilePage() {
+  return <PlaceholderPage title="Edit profile" />;
+}

@@ -1,0 +1,109 @@
+/** The app's routes, in the order the router matches them. */
+export const AppRoutes = {
+  splash: '/',
+  login: '/login',
+  register: '/register',
+  forgotPassword: '/forgot-password',
+  welcomeName: '/welcome-name',
+  home: '/home',
+  product: '/products/:id',
+  checkout: '/checkout',
+  orders: '/orders',
+  orderSuccess: '/orders/success',
+  orderDetail: '/orders/:id',
+  upiPayment: '/orders/:id/upi',
+  search: '/search',
+  offers: '/offers',
+  editProfile: '/profile/edit',
+  linkSecurity: '/profile/link-security',
+  notifications: '/notifications',
+  wishlist: '/wishlist',
+  settings: '/profile/settings',
+  deleteAccount: '/profile/delete-account',
+  addresses: '/addresses',
+  payment: '/payment',
+} as const;
+
+export const routeTable: readonly string[] = Object.values(AppRoutes);
+
+const ENTRY_LOCATIONS = new Set(['/', '/login', '/register', '/forgot-password']);
+const GUEST_LOCATIONS = new Set([...ENTRY_LOCATIONS, '/home', '/search', '/offers']);
+
+/** What the redirect rule needs of the session: signed in or not, and whether the account is new. */
+export interface SessionView {
+  readonly signedIn: boolean;
+  readonly isNewUser: boolean;
+}
+
+/** The location without its query or fragment. */
+export function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  const path = end === -1 ? location : location.slice(0, end);
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path || '/';
+}
+
+export function isEntryLocation(location: string): boolean {
+  return ENTRY_LOCATIONS.has(pathOf(location));
+}
+
+export function isGuestLocation(location: string): boolean {
+  const path = pathOf(location);
+  return GUEST_LOCATIONS.has(path) || path.startsWith('/products/');
+}
+
+/**
+ * The redirect rule: signed-in users leave the entry routes, everyone else stays on the guest routes.
+ * Gives the location to go to instead, or none.
+ */
+export function redirect(location: string, session: SessionView): string | undefined {
+  if (session.signedIn) {
+    if (isEntryLocation(location)) return session.isNewUser ? AppRoutes.welcomeName : AppRoutes.home;
+    return undefined;
+  }
+  return isGuestLocation(location) ? undefined : AppRoutes.login;
+}
+
+export const MAX_REDIRECTS = 5;
+
+export class RedirectLoopError extends Error {
+  constructor(readonly chain: readonly string[]) {
+    super(`Redirect loop: ${chain.join(' -> ')}`);
+    this.name = 'RedirectLoopError';
+  }
+}
+
+/** Follows the rule until it settles: the final location, or none when the first one stands. */
+export function resolveRedirect(
+  location: string,
+  session: SessionView,
+  rule: (location: string, session: SessionView) => string | undefined = redirect,
+): string | undefined {
+  const chain = [location];
+  let current = location;
+  for (;;) {
+    const next = rule(current, session);
+    if (next === undefined || next === current) return chain.length > 1 ? current : undefined;
+    chain.push(next);
+    if (chain.length - 1 > MAX_REDIRECTS) throw new RedirectLoopError(chain);
+    current = next;
+  }
+}
+
+/** Builds a location with an id as one path segment. */
+export function productLocation(productId: string, variantId?: string): string {
+  const path = `/products/${encodeURIComponent(productId)}`;
+  return variantId ? `${path}?variant=${encodeURIComponent(variantId)}` : path;
+}
+
+export function orderLocation(orderId: string): string {
+  return `/orders/${encodeURIComponent(orderId)}`;
+}
+
+export function upiLocation(orderId: string): string {
+  return `/orders/${encodeURIComponent(orderId)}/upi`;
+}
+
+/** "isUpi" is true only for the exact text "true". */
+export function parseIsUpi(value: string | string[] | undefined): boolean {
+  return value === 'true';
+}
