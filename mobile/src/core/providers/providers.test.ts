@@ -106,4 +106,11 @@ describe('providers', () => {
     );
     expect(createRootStore([overrideWith(prefs, 'opened')]).get(prefs)).toBe('opened');
   });
+
+  it('keeps a function given as an override as it is, and falls back without one', () => {
+    const opener = overridableProvider<() => string>('opener', () => () => 'fallback');
+    const custom = () => 'custom';
+    expect(createRootStore([overrideWith(opener, custom)]).get(opener)).toBe(custom);
+    expect(createRootStore().get(opener)()).toBe('fallback');
+  });
 });

@@ -189,17 +189,20 @@ export function notifierProvider<N extends AnyNotifier>(
 
 const UNSET = Symbol('unset');
 
-export type OverridableProvider<T> = Provider<T> & { readonly override: WritableAtom<T | typeof UNSET, [T], void> };
+// The override sits in a box so that a function value is stored as it is, not taken for an updater.
+type OverrideCell<T> = { readonly value: T } | typeof UNSET;
+
+export type OverridableProvider<T> = Provider<T> & { readonly override: WritableAtom<OverrideCell<T>, [OverrideCell<T>], void> };
 
 /**
  * A provider that a scope can override. Without a `fallback` its only value comes from the override, and reading
  * it unset fails; with one, the fallback is the value until a scope overrides it (tests swap platform services so).
  */
 export function overridableProvider<T>(name: string, fallback?: () => T): OverridableProvider<T> {
-  const cell = atom<T | typeof UNSET>(UNSET);
+  const cell = atom<OverrideCell<T>>(UNSET);
   const read = provider(name, (get) => {
-    const value = get(cell);
-    if (value !== UNSET) return value;
+    const overridden = get(cell);
+    if (overridden !== UNSET) return overridden.value;
     if (fallback) return fallback();
     throw new Error(`${name} is not implemented: override ${name} in the root scope's overrides`);
   });
@@ -218,6 +221,6 @@ export function overrideWith<T>(target: OverridableProvider<T>, value: T): Overr
 export function createRootStore(overrides: readonly Override[] = []): AppStore {
   const store = createStore();
   store.set(storeRefAtom, store);
-  for (const [target, value] of overrides) store.set(target.override, value);
+  for (const [target, value] of overrides) store.set(target.override, { value });
   return store;
 }
