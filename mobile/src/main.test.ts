@@ -30,6 +30,7 @@ function services(envText: string | Error) {
       init: (options, run) => (steps.push('reporter'), reporter.init(options, run)),
       captureException: (e) => reporter.captureException(e),
     },
+    platformOverrides: [],
     runApp: (root) => {
       steps.push('runApp');
       store = root;

@@ -1,4 +1,4 @@
-import { createRootStore, overrideWith, type AppStore } from './core/providers/providers';
+import { createRootStore, overrideWith, type AppStore, type Override } from './core/providers/providers';
 import { Env, parseDotEnv } from './core/services/env/dot-env';
 import type { EnvFileReader } from './core/services/env/types';
 import type { ErrorReporter } from './core/services/error-reporter/types';
@@ -12,6 +12,8 @@ export interface StartupServices {
   openPreferences(): Promise<PreferencesStore>;
   push: { initialize(): Promise<void> };
   reporter: ErrorReporter;
+  /** The platform services that the root scope hands to the providers (secure tokens, location, network). */
+  platformOverrides: readonly Override[];
   /** Shows the root view under the given root scope. */
   runApp(store: AppStore): void;
   log(line: string): void;
@@ -27,7 +29,7 @@ export async function main(services: StartupServices): Promise<void> {
   const preferences = await services.openPreferences();
   await services.push.initialize();
   await services.reporter.init({ dsn: Env.get('SENTRY_DSN') ?? '', tracesSampleRate: TRACES_SAMPLE_RATE }, () =>
-    services.runApp(createRootStore([overrideWith(sharedPreferencesProvider, preferences)])),
+    services.runApp(createRootStore([overrideWith(sharedPreferencesProvider, preferences), ...services.platformOverrides])),
   );
 }
 

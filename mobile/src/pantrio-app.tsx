@@ -1,15 +1,44 @@
+import { Stack, router, usePathname } from 'expo-router';
 import { Provider as StoreProvider } from 'jotai/react';
-import { Stack } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import type { AppStore } from './core/providers/providers';
+import { PushNotificationService } from './core/services/push/push-notification-service';
+import { RedirectGuard } from './router/redirect-guard';
+import { attachRootListeners } from './root-wiring';
 
-/** The root view: the app's state scope around the router. */
-export function PantrioApp({ store, children }: { store: AppStore; children?: ReactNode }) {
+/** Keeps the push service pointed at the router and at the current location. */
+function useRouterAttachment() {
+  const pathname = usePathname();
+  const location = useRef(pathname);
+  location.current = pathname;
+  useEffect(() => {
+    PushNotificationService.instance.attachRouter({
+      push: (target) => router.push(target as never),
+      currentLocation: () => location.current,
+    });
+  }, []);
+}
+
+/** The root view: the app's state scope around the router, and the app-wide reactions to session and network. */
+export function PantrioApp({ store }: { store: AppStore }) {
+  useEffect(
+    () => attachRootListeners(store, { push: PushNotificationService.instance, log: (line) => console.debug(line) }),
+    [store],
+  );
+  useRouterAttachment();
   return (
     <StoreProvider store={store}>
-      {children}
-      <Stack screenOptions={{ headerShown: false }} />
+      <View style={{ flex: 1 }}>
+        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#F8F9FA' } }}>
+          <Stack.Screen
+            name="products/[id]"
+            options={{ presentation: 'transparentModal', animation: 'slide_from_bottom', animationDuration: 300 }}
+          />
+        </Stack>
+        <RedirectGuard />
+      </View>
     </StoreProvider>
   );
 }

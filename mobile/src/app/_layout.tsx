@@ -1,20 +1,36 @@
 import { useEffect, useState } from 'react';
 
+import { connectivityProvider } from '@/core/network/connectivity-provider';
+import { ApiClient } from '@/core/network/api-client';
+import { overrideWith, type AppStore } from '@/core/providers/providers';
+import { platformConnectivity } from '@/core/services/connectivity';
+import { geolocationProvider } from '@/core/services/current-location';
 import { platformEnvFileReader } from '@/core/services/env';
 import { platformErrorReporter } from '@/core/services/error-reporter';
+import { platformGeolocation } from '@/core/services/geolocation';
+import { GoogleAuthService } from '@/core/services/google-sign-in/google-auth-service';
+import { platformGoogleSignIn } from '@/core/services/google-sign-in';
 import { PushNotificationService } from '@/core/services/push/push-notification-service';
-import type { AppStore } from '@/core/providers/providers';
-import { ApiClient } from '@/core/network/api-client';
 import { appBoxStore } from '@/core/storage/box/app-box-store';
-import { documentsFileSystem } from '@/core/storage/random-access-file';
 import { platformKeyValueBackend } from '@/core/storage/preferences';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
+import { documentsFileSystem } from '@/core/storage/random-access-file';
 import { platformSecureStore } from '@/core/storage/secure-store';
 import { PlatformSecureTokenStorage } from '@/core/storage/secure-token-storage';
+import { secureTokenStorageProvider } from '@/features/_di/auth-di';
+import { endSessionOnRefusedRefresh } from '@/features/auth/presentation/providers/auth-provider';
 import { main } from '@/main';
 import { PantrioApp } from '@/pantrio-app';
 
-ApiClient.configure(new PlatformSecureTokenStorage(platformSecureStore));
+// The composition root: every platform adapter is chosen here and handed to the rest of the app.
+const tokens = new PlatformSecureTokenStorage(platformSecureStore);
+let rootStore: AppStore | undefined;
+ApiClient.configure(tokens, {
+  onRefreshRejected: () => {
+    if (rootStore) void endSessionOnRefusedRefresh(rootStore);
+  },
+});
+GoogleAuthService.configure(platformGoogleSignIn);
 
 let started: Promise<AppStore> | undefined;
 
@@ -28,7 +44,15 @@ function start(): Promise<AppStore> {
       openPreferences: () => PreferencesStore.open(platformKeyValueBackend),
       push: PushNotificationService.instance,
       reporter: platformErrorReporter,
-      runApp: resolve,
+      platformOverrides: [
+        overrideWith(secureTokenStorageProvider, tokens),
+        overrideWith(geolocationProvider, platformGeolocation),
+        overrideWith(connectivityProvider, platformConnectivity),
+      ],
+      runApp: (store) => {
+        rootStore = store;
+        resolve(store);
+      },
       log: (line) => console.info(line),
     }).catch(reject);
   });
