@@ -1,0 +1,19 @@
+import { provider } from '@/core/providers/providers';
+
+import {
+  ProductRemoteDataSourceImpl,
+  type ProductRemoteDataSource,
+} from '../products/data/datasources/product-remote-datasource';
+import { ProductRepositoryImpl } from '../products/data/repositories/product-repository-impl';
+import type { ProductRepository } from '../products/domain/repositories/product-repository';
+import { apiClientProvider } from './auth-di';
+
+export const productRemoteDataSourceProvider = provider<ProductRemoteDataSource>(
+  'productRemoteDataSourceProvider',
+  (get) => new ProductRemoteDataSourceImpl(get(apiClientProvider)),
+);
+
+export const productRepositoryProvider = provider<ProductRepository>(
+  'productRepositoryProvider',
+  (get) => new ProductRepositoryImpl(get(productRemoteDataSourceProvider)),
+);
