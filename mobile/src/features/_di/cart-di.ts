@@ -1,0 +1,22 @@
+import { provider } from '@/core/providers/providers';
+
+import {
+  CartRemoteDataSourceImpl,
+  type CartRemoteDataSource,
+} from '../cart/data/datasources/cart-remote-datasource';
+import { CartSyncService } from '../cart/data/services/cart-sync-service';
+import { apiClientProvider } from './auth-di';
+
+export const cartRemoteDataSourceProvider = provider<CartRemoteDataSource>(
+  'cartRemoteDataSourceProvider',
+  (get) => new CartRemoteDataSourceImpl(get(apiClientProvider)),
+);
+
+/** Read by the cart sync and by checkout, which pushes the cart itself before it places an order. */
+export const cartSyncServiceProvider = provider(
+  'cartSyncServiceProvider',
+  (get) => new CartSyncService(get(cartRemoteDataSourceProvider)),
+);
+
+// The quote's data source (`checkoutQuoteDataSourceProvider`, over `apiClientProvider`) joins these when the
+// checkout quote is built.
