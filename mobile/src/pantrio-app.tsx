@@ -1,10 +1,13 @@
-import { Stack, router, usePathname } from 'expo-router';
+import { Stack, ThemeProvider, router, usePathname } from 'expo-router';
 import { Provider as StoreProvider } from 'jotai/react';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { AppStore } from './core/providers/providers';
 import { PushNotificationService } from './core/services/push/push-notification-service';
+import { AppTheme } from './core/theme/app-theme';
+import { navigationTheme } from './core/theme/navigation-theme';
+import { BlurredSheetHost } from './core/widgets/overlays/blurred-modal-bottom-sheet';
 import { RedirectGuard } from './router/redirect-guard';
 import { attachRootListeners } from './root-wiring';
 
@@ -30,15 +33,21 @@ export function PantrioApp({ store }: { store: AppStore }) {
   useRouterAttachment();
   return (
     <StoreProvider store={store}>
-      <View style={{ flex: 1 }}>
-        <Stack screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#F8F9FA' } }}>
-          <Stack.Screen
-            name="products/[id]"
-            options={{ presentation: 'transparentModal', animation: 'slide_from_bottom', animationDuration: 300 }}
-          />
-        </Stack>
-        <RedirectGuard />
-      </View>
+      <ThemeProvider value={navigationTheme(AppTheme.light)}>
+        <BlurredSheetHost>
+          <View style={{ flex: 1 }}>
+            <Stack
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppTheme.light.scaffoldBackgroundColor } }}
+            >
+              <Stack.Screen
+                name="products/[id]"
+                options={{ presentation: 'transparentModal', animation: 'slide_from_bottom', animationDuration: 300 }}
+              />
+            </Stack>
+            <RedirectGuard />
+          </View>
+        </BlurredSheetHost>
+      </ThemeProvider>
     </StoreProvider>
   );
 }

@@ -10,6 +10,8 @@ import { platformErrorReporter } from '@/core/services/error-reporter';
 import { platformGeolocation } from '@/core/services/geolocation';
 import { GoogleAuthService } from '@/core/services/google-sign-in/google-auth-service';
 import { platformGoogleSignIn } from '@/core/services/google-sign-in';
+import { platformUrlLauncher } from '@/core/services/url-launcher';
+import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
 import { PushNotificationService } from '@/core/services/push/push-notification-service';
 import { appBoxStore } from '@/core/storage/box/app-box-store';
 import { platformKeyValueBackend } from '@/core/storage/preferences';
@@ -20,6 +22,7 @@ import { PlatformSecureTokenStorage } from '@/core/storage/secure-token-storage'
 import { secureTokenStorageProvider } from '@/features/_di/auth-di';
 import { endSessionOnRefusedRefresh } from '@/features/auth/presentation/providers/auth-provider';
 import { main } from '@/main';
+import { useAppFonts } from '@/core/theme/use-app-fonts';
 import { PantrioApp } from '@/pantrio-app';
 
 // The composition root: every platform adapter is chosen here and handed to the rest of the app.
@@ -48,6 +51,7 @@ function start(): Promise<AppStore> {
         overrideWith(secureTokenStorageProvider, tokens),
         overrideWith(geolocationProvider, platformGeolocation),
         overrideWith(connectivityProvider, platformConnectivity),
+        overrideWith(urlLauncherProvider, platformUrlLauncher),
       ],
       runApp: (store) => {
         rootStore = store;
@@ -62,10 +66,11 @@ function start(): Promise<AppStore> {
 export default function RootLayout() {
   const [store, setStore] = useState<AppStore>();
   const [failure, setFailure] = useState<unknown>();
+  const fonts = useAppFonts();
   useEffect(() => {
     start().then(setStore, setFailure);
   }, []);
   if (failure) throw failure;
-  if (!store) return null;
+  if (!store || !fonts.ready) return null;
   return <PantrioApp store={store} />;
 }

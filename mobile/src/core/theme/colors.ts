@@ -1,0 +1,54 @@
+import type { ArgbColor } from '../tenant/tenant-config';
+
+export type { ArgbColor };
+
+/**
+ * The one conversion from the palette's 32-bit ARGB numbers to the colour text that React Native and the browser
+ * read: "#RRGGBB" when opaque, "rgba(r, g, b, a)" otherwise.
+ */
+export function argbToCss(argb: ArgbColor): string {
+  const value = argb >>> 0;
+  const alpha = value >>> 24;
+  const red = (value >>> 16) & 0xff;
+  const green = (value >>> 8) & 0xff;
+  const blue = value & 0xff;
+  if (alpha === 0xff) {
+    return `#${[red, green, blue].map((channel) => channel.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+  }
+  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
+}
+
+/** The colour with its alpha replaced by `opacity` (0 to 1). */
+export function withOpacity(argb: ArgbColor, opacity: number): ArgbColor {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((alpha << 24) | ((argb >>> 0) & 0xffffff)) >>> 0;
+}
+
+/** Colours that carry one meaning across the app, whatever the tenant. */
+export const AppColors = {
+  white: 0xffffffff,
+  black: 0xff000000,
+  transparent: 0x00000000,
+  /** Danger and destructive actions; also the theme's error colour. */
+  danger: 0xffd32f2f,
+  /** Light red behind a destructive control; also the theme's error container. */
+  dangerLight: 0xffffebee,
+  /** Light green behind ordinary step controls and discount chips. */
+  successLight: 0xffe8f5e9,
+  /** Fill of a disabled control, and hairline borders and dividers. */
+  disabledFill: 0xffe0e0e0,
+  hairline: 0xffe0e0e0,
+  /** Text and icons of a disabled control. */
+  disabledText: 0xffbdbdbd,
+  /** Icons of inputs, unselected navigation items, struck list prices. */
+  iconGrey: 0xff9e9e9e,
+  secondaryText: 0xff757575,
+  darkText: 0xff1a1a1a,
+  pageBackground: 0xfff8f9fa,
+  /** Neutral placeholder surfaces (chips, missing images). */
+  neutralSurface: 0xfff5f5f5,
+  inputFill: 0xfffafafa,
+  shimmerBase: 0xffeeeeee,
+  shimmerHighlight: 0xfffafafa,
+  appBarShadow: 0xffeeeeee,
+} as const satisfies Record<string, ArgbColor>;

@@ -1,0 +1,66 @@
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme } from '../../theme/app-theme';
+import { poppins } from '../../theme/typography';
+import { AppIcon } from '../app-icon';
+
+export interface AppScaffoldProps {
+  readonly title: string;
+  readonly body: ReactNode;
+  readonly testID?: string;
+}
+
+const TOOLBAR_HEIGHT = 56;
+
+/** A plain page: a top bar with the title (and a back button when there is a page to go back to) over the body. */
+export function AppScaffold({ title, body, testID = 'app-scaffold' }: AppScaffoldProps) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const theme = AppTheme.light;
+  const canGoBack = router.canGoBack();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID={testID}>
+      <View
+        style={[
+          styles.bar,
+          { paddingTop: insets.top, height: TOOLBAR_HEIGHT + insets.top, backgroundColor: theme.appBar.backgroundColor },
+        ]}
+      >
+        {canGoBack && (
+          <Pressable
+            onPress={() => router.back()}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            style={styles.back}
+            testID={`${testID}-back`}
+          >
+            <AppIcon icon="arrow-back" size={20} color={theme.appBar.foregroundColor} />
+          </Pressable>
+        )}
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          accessibilityRole="header"
+          style={[styles.title, { color: theme.appBar.foregroundColor }, !canGoBack && styles.titleAlone]}
+        >
+          {title}
+        </Text>
+      </View>
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
+        {body}
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  back: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { ...poppins(600), fontSize: 18, flex: 1, paddingRight: 16 },
+  titleAlone: { paddingLeft: 16 },
+  body: { flex: 1 },
+});
