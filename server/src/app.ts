@@ -10,11 +10,15 @@ import { createGoogleVerifier, googleKeySet } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
 import { createAuthService } from './modules/auth/service.js';
 import { createAccessTokens } from './modules/auth/tokens.js';
+import { categoriesRoutes } from './modules/categories/routes.js';
+import { mediaRoutes } from './modules/media/routes.js';
 import { createUnconfiguredMailSender } from './modules/messaging/mail.js';
 import { createOutboxMailSender, createOutboxOtpSender, Outbox } from './modules/messaging/outbox.js';
 import { devOutboxRoutes } from './modules/messaging/routes.js';
 import type { MailSender, OtpSender } from './modules/messaging/types.js';
 import { createWhatsAppOtpSender } from './modules/messaging/whatsapp.js';
+import { productsRoutes } from './modules/products/routes.js';
+import { promotionsRoutes } from './modules/promotions/routes.js';
 import { settingsRoutes } from './modules/settings/routes.js';
 import { registerWebBuild, serveAppShell, siteRoutes } from './modules/site/routes.js';
 import { storesRoutes } from './modules/stores/routes.js';
@@ -116,12 +120,18 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       await api.register(authRoutes, { auth });
       await api.register(settingsRoutes, { config });
       await api.register(storesRoutes, { tenant: config.tenant });
+      // Catalogue: what the shop sells, how it is grouped and the offers on it.
+      await api.register(categoriesRoutes, { tenant: config.tenant });
+      await api.register(productsRoutes, { tenant: config.tenant });
+      await api.register(promotionsRoutes, { tenant: config.tenant, now });
       if (outbox) await api.register(devOutboxRoutes, { outbox });
     },
     { prefix: '/api' },
   );
 
   await app.register(siteRoutes, { config });
+  // Images live beside the API, not under it: the app resolves "/media/..." against the API's origin.
+  await app.register(mediaRoutes, { tenant: config.tenant });
   const hasWeb = await registerWebBuild(app, config.webDist);
 
   app.setNotFoundHandler((request, reply) => {

@@ -2,12 +2,16 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import * as createAuth from './migrations/20251221120000-create-auth.js';
 import * as createStores from './migrations/20251221120100-create-stores.js';
 import * as createSettings from './migrations/20251221120200-create-settings.js';
+import * as createCatalogue from './migrations/20251222090000-create-catalogue.js';
+import * as createPromotions from './migrations/20251222090100-create-promotions.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
   '20251221120000-create-auth': createAuth,
   '20251221120100-create-stores': createStores,
   '20251221120200-create-settings': createSettings,
+  '20251222090000-create-catalogue': createCatalogue,
+  '20251222090100-create-promotions': createPromotions,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

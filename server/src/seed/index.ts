@@ -1,10 +1,14 @@
 import type { Db } from '../db/types.js';
 import { hasStorefrontDocument } from '../modules/settings/repository.js';
+import { seedCategoriesFor } from './categories.js';
+import { seedProductsFor } from './products.js';
+import { seedPromotionsFor } from './promotions.js';
 import { seedSettingsFor } from './settings.js';
 import { seedStoresFor } from './stores.js';
 
-// One seed per module, run in order; each inserts only what is missing, so running twice changes nothing.
-const seeds = [seedStoresFor, seedSettingsFor];
+// One seed per module, run in order (products need their stores and categories); each inserts only what is
+// missing, so running twice changes nothing.
+const seeds = [seedStoresFor, seedCategoriesFor, seedProductsFor, seedPromotionsFor, seedSettingsFor];
 
 export async function seedTenant(db: Db, tenant: string, now: Date): Promise<void> {
   await db.transaction().execute(async (tx) => {

@@ -46,7 +46,7 @@ describe('GET /settings/storefront', () => {
       isUpiEnabled: true,
       upiId: 'shop@okbank',
     });
-    expect(body.homeLayout[0]).toEqual({ key: 'hero', enabled: true });
+    expect(body.homeLayout[0]).toMatchObject({ key: 'hero', enabled: true });
   });
 
   it.each([

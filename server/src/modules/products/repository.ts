@@ -1,0 +1,342 @@
+import { sql, type Selectable } from 'kysely';
+import type { DbOrTx } from '../../db/types.js';
+import type { ProductStorePricesTable, ProductsTable, ProductVariantsTable } from './tables.js';
+
+/** Free-form pack or product data: an object, or (for imported products) the JSON text of one. */
+export type Metadata = Record<string, unknown> | string;
+
+/** What one store charges for a pack; the answer only ever carries the entry of the store asked about. */
+export interface StorePrice {
+  storeId: string;
+  priceAmount: number;
+  listPriceAmount: number | null;
+  priceCurrency: string;
+  availableQuantity: number | null;
+}
+
+export interface ProductVariant {
+  id: string;
+  sku: string;
+  priceAmount: number;
+  listPriceAmount: number | null;
+  priceCurrency: string;
+  /** The asked store's stock when it keeps its own count, else the pack's own. */
+  availableQuantity: number | null;
+  attributeName: string | null;
+  attributeValue: string | null;
+  description: string | null;
+  images: string[];
+  metadata: Metadata;
+  storePrices: StorePrice[];
+}
+
+export interface Product {
+  id: string;
+  name: string;
+  description: string;
+  categoryId: string;
+  imageUrl: string | null;
+  minOrderQty: number;
+  maxOrderQty: number;
+  metadata: Metadata;
+  variants: ProductVariant[];
+}
+
+const rupees = (minor: number) => Number(minor) / 100;
+const paise = (amount: number) => Math.round(amount * 100);
+const rupeesOrNull = (minor: number | null) => (minor === null ? null : rupees(minor));
+
+function readMetadata(text: string): Metadata {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'string') return value;
+    if (typeof value === 'object' && value !== null && !Array.isArray(value))
+      return value as Record<string, unknown>;
+  } catch {
+    // A damaged value is answered as no metadata rather than failing the whole list.
+  }
+  return {};
+}
+
+function readImages(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function toStorePrice(row: Selectable<ProductStorePricesTable>, currency: string): StorePrice {
+  return {
+    storeId: row.store_id,
+    priceAmount: rupees(row.price_minor),
+    listPriceAmount: rupeesOrNull(row.list_price_minor),
+    priceCurrency: currency,
+    availableQuantity: row.available_quantity,
+  };
+}
+
+function toVariant(
+  row: Selectable<ProductVariantsTable>,
+  storeRow: Selectable<ProductStorePricesTable> | undefined,
+): ProductVariant {
+  return {
+    id: row.id,
+    sku: row.sku,
+    priceAmount: rupees(row.price_minor),
+    listPriceAmount: rupeesOrNull(row.list_price_minor),
+    priceCurrency: row.currency,
+    availableQuantity: storeRow?.available_quantity ?? row.available_quantity,
+    attributeName: row.attribute_name,
+    attributeValue: row.attribute_value,
+    description: row.description,
+    images: readImages(row.images),
+    metadata: readMetadata(row.metadata),
+    storePrices: storeRow ? [toStorePrice(storeRow, row.currency)] : [],
+  };
+}
+
+function toProduct(row: Selectable<ProductsTable>, variants: ProductVariant[]): Product {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    categoryId: row.category_id,
+    imageUrl: row.image_url,
+    minOrderQty: row.min_order_qty,
+    maxOrderQty: row.max_order_qty,
+    metadata: readMetadata(row.metadata),
+    variants,
+  };
+}
+
+async function withVariants(
+  db: DbOrTx,
+  rows: Selectable<ProductsTable>[],
+  storeId: string | null,
+): Promise<Product[]> {
+  if (rows.length === 0) return [];
+  const productIds = rows.map((row) => row.id);
+  const variantRows = await db
+    .selectFrom('product_variants')
+    .selectAll()
+    .where('product_id', 'in', productIds)
+    .orderBy('sort_order')
+    .orderBy('id')
+    .execute();
+  const variantIds = variantRows.map((row) => row.id);
+  const storeRows =
+    storeId === null || variantIds.length === 0
+      ? []
+      : await db
+          .selectFrom('product_store_prices')
+          .selectAll()
+          .where('store_id', '=', storeId)
+          .where('variant_id', 'in', variantIds)
+          .execute();
+  const storeByVariant = new Map(storeRows.map((row) => [row.variant_id, row]));
+  const byProduct = new Map<string, ProductVariant[]>();
+  for (const row of variantRows) {
+    const list = byProduct.get(row.product_id) ?? [];
+    list.push(toVariant(row, storeByVariant.get(row.id)));
+    byProduct.set(row.product_id, list);
+  }
+  return rows.map((row) => toProduct(row, byProduct.get(row.id) ?? []));
+}
+
+/** Escapes the LIKE wildcards so that a search for "70%" or "_" means those characters. */
+export function likePattern(term: string): string {
+  return `%${term.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export interface ProductFilter {
+  /** The categories whose products are wanted; none for every category. */
+  categoryIds?: string[];
+  ids?: string[];
+  search?: string;
+  limit: number;
+  /** The store whose prices and stock the answer carries; null for the shop's own list prices. */
+  storeId: string | null;
+}
+
+/** Active products in the shop's order (sort order, then name, then id, so that pages never shuffle). */
+export async function listProducts(db: DbOrTx, tenant: string, filter: ProductFilter): Promise<Product[]> {
+  if (filter.ids?.length === 0 || filter.categoryIds?.length === 0) return [];
+  let query = db.selectFrom('products').selectAll().where('tenant', '=', tenant).where('is_active', '=', 1);
+  if (filter.categoryIds) query = query.where('category_id', 'in', filter.categoryIds);
+  if (filter.ids) query = query.where('id', 'in', filter.ids);
+  const term = filter.search?.trim();
+  if (term) {
+    const pattern = likePattern(term);
+    // ESCAPE is spelled out because SQLite has no default escape character for LIKE.
+    query = query.where((eb) =>
+      eb.or([
+        sql<boolean>`lower(${eb.ref('name')}) like ${pattern} escape '\\'`,
+        sql<boolean>`lower(${eb.ref('description_text')}) like ${pattern} escape '\\'`,
+      ]),
+    );
+  }
+  const rows = await query.orderBy('sort_order').orderBy('name').orderBy('id').limit(filter.limit).execute();
+  return withVariants(db, rows, filter.storeId);
+}
+
+export async function findProduct(
+  db: DbOrTx,
+  tenant: string,
+  id: string,
+  storeId: string | null,
+): Promise<Product | null> {
+  const row = await db
+    .selectFrom('products')
+    .selectAll()
+    .where('tenant', '=', tenant)
+    .where('id', '=', id)
+    .where('is_active', '=', 1)
+    .executeTakeFirst();
+  if (!row) return null;
+  const [product] = await withVariants(db, [row], storeId);
+  return product ?? null;
+}
+
+/** The product name and pack label an image is drawn with; null when the shop has no such pack. */
+export async function findVariantCaption(
+  db: DbOrTx,
+  tenant: string,
+  variantId: string,
+): Promise<{ productId: string; name: string; label: string | null } | null> {
+  const row = await db
+    .selectFrom('product_variants')
+    .innerJoin('products', 'products.id', 'product_variants.product_id')
+    .select([
+      'products.id as productId',
+      'products.name as name',
+      'product_variants.attribute_value as label',
+    ])
+    .where('products.tenant', '=', tenant)
+    .where('product_variants.id', '=', variantId)
+    .executeTakeFirst();
+  return row ?? null;
+}
+
+export async function findProductName(db: DbOrTx, tenant: string, id: string): Promise<string | null> {
+  const row = await db
+    .selectFrom('products')
+    .select('name')
+    .where('tenant', '=', tenant)
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row?.name ?? null;
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' };
+
+/** The words of a simple HTML description, for searching. */
+export function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_match, name: string) => ENTITIES[name] ?? ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export interface NewStorePrice {
+  storeId: string;
+  price: number;
+  listPrice?: number | null;
+  availableQuantity?: number | null;
+}
+
+export interface NewVariant {
+  id: string;
+  sku: string;
+  price: number;
+  listPrice: number | null;
+  currency: string;
+  availableQuantity: number | null;
+  attributeName: string | null;
+  attributeValue: string | null;
+  description: string | null;
+  images: string[];
+  metadata: Metadata;
+  storePrices: NewStorePrice[];
+}
+
+export interface NewProduct {
+  id: string;
+  categoryId: string;
+  name: string;
+  description: string;
+  imageUrl: string | null;
+  minOrderQty: number;
+  maxOrderQty: number;
+  metadata: Metadata;
+  sortOrder: number;
+  variants: NewVariant[];
+}
+
+/**
+ * Inserts the product with its packs and store prices unless its id is taken; a product already there is left
+ * exactly as the owner keeps it, packs included.
+ */
+export async function insertProductIfMissing(
+  db: DbOrTx,
+  tenant: string,
+  product: NewProduct,
+  now: Date,
+): Promise<boolean> {
+  const result = await db
+    .insertInto('products')
+    .values({
+      id: product.id,
+      tenant,
+      category_id: product.categoryId,
+      name: product.name,
+      description: product.description,
+      description_text: plainText(product.description),
+      image_url: product.imageUrl,
+      min_order_qty: product.minOrderQty,
+      max_order_qty: product.maxOrderQty,
+      metadata: JSON.stringify(product.metadata),
+      is_active: 1,
+      sort_order: product.sortOrder,
+      created_at: now.toISOString(),
+      updated_at: now.toISOString(),
+    })
+    .onConflict((oc) => oc.column('id').doNothing())
+    .executeTakeFirst();
+  if (Number(result.numInsertedOrUpdatedRows ?? 0) === 0) return false;
+  for (const [index, variant] of product.variants.entries()) {
+    await db
+      .insertInto('product_variants')
+      .values({
+        id: variant.id,
+        product_id: product.id,
+        sku: variant.sku,
+        price_minor: paise(variant.price),
+        list_price_minor: variant.listPrice === null ? null : paise(variant.listPrice),
+        currency: variant.currency,
+        available_quantity: variant.availableQuantity,
+        attribute_name: variant.attributeName,
+        attribute_value: variant.attributeValue,
+        description: variant.description,
+        images: JSON.stringify(variant.images),
+        metadata: JSON.stringify(variant.metadata),
+        sort_order: index,
+      })
+      .execute();
+    for (const entry of variant.storePrices) {
+      await db
+        .insertInto('product_store_prices')
+        .values({
+          variant_id: variant.id,
+          store_id: entry.storeId,
+          price_minor: paise(entry.price),
+          list_price_minor: entry.listPrice == null ? null : paise(entry.listPrice),
+          available_quantity: entry.availableQuantity ?? null,
+        })
+        .execute();
+    }
+  }
+  return true;
+}
