@@ -6,7 +6,10 @@ import { poppins } from '../../theme/typography';
 import { AppIcon, type MaterialIconName } from '../app-icon';
 
 export type QuantitySelectorSize = 'small';
-export const QuantitySelectorSize = { small: 'small' } as const satisfies Record<QuantitySelectorSize, QuantitySelectorSize>;
+export const QuantitySelectorSize = { small: 'small' } as const satisfies Record<
+  QuantitySelectorSize,
+  QuantitySelectorSize
+>;
 
 const BUTTON_EXTENT: Record<QuantitySelectorSize, number> = { small: 32 };
 
