@@ -41,7 +41,13 @@ export function PantrioApp({ store }: { store: AppStore }) {
             >
               <Stack.Screen
                 name="products/[id]"
-                options={{ presentation: 'transparentModal', animation: 'slide_from_bottom', animationDuration: 300 }}
+                // The page draws its own blurred, tinted backdrop and slides itself up over it.
+                options={{
+                  presentation: 'transparentModal',
+                  animation: 'fade',
+                  animationDuration: 300,
+                  contentStyle: { backgroundColor: 'transparent' },
+                }}
               />
             </Stack>
             <RedirectGuard />
