@@ -1,0 +1,160 @@
+import { useStore } from 'jotai/react';
+import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { feedScrollActivityProvider } from '../../providers/feed-scroll-activity';
+
+/**
+ * Which way the user now moves through a list: `forward` towards its start (the offset shrinks), `reverse`
+ * towards its end (the offset grows), `idle` once the list has come to rest.
+ */
+export type UserScrollDirection = 'forward' | 'reverse' | 'idle';
+
+/** What a scope hears from every list inside it. */
+export interface ScrollListener {
+  /** The user moves the list the given way; sent again for every scroll step, so a listener keeps its own state. */
+  readonly onUserScroll?: (direction: UserScrollDirection) => void;
+  /** `start` when a scroll begins, `update` for every step, `end` when it stops (a fling counts until it rests). */
+  readonly onScrollActivity?: (phase: 'start' | 'update' | 'end') => void;
+}
+
+interface ScrollSample {
+  readonly offset: number;
+  readonly viewport: number;
+  readonly content: number;
+}
+
+/**
+ * A list that grows or whose content shrinks while it shows its end is pulled back to its new end: the offset
+ * moves, but the user did not move it. Hiding the bottom bar at the end of a list must not bring the bar back.
+ */
+function isClamp(last: ScrollSample, sample: ScrollSample): boolean {
+  const resized = last.viewport !== sample.viewport || last.content !== sample.content;
+  return resized && sample.offset >= sample.content - sample.viewport - 1;
+}
+
+/**
+ * Turns one list's scroll callbacks into directions and activity phases for the listeners of its scopes. Free of
+ * React so that the rules can be tested on their own.
+ */
+export class ScrollTracker {
+  private last: ScrollSample | undefined;
+  private dragging = false;
+  private flinging = false;
+
+  constructor(private readonly listeners: () => readonly ScrollListener[]) {}
+
+  beginDrag(sample: ScrollSample): void {
+    this.dragging = true;
+    this.last = sample;
+    this.activity('start');
+  }
+
+  scroll(sample: ScrollSample): void {
+    // A list starts at its start; the browser reports no drag start, so its first step is measured from there.
+    const last = this.last ?? { ...sample, offset: 0 };
+    this.last = sample;
+    const delta = sample.offset - last.offset;
+    if (delta !== 0 && !isClamp(last, sample)) this.direction(delta > 0 ? 'reverse' : 'forward');
+    this.activity('update');
+    // The browser reports no drags or flings, only steps: there each step ends the scroll, and the listeners'
+    // settle timers see the steps come and go.
+    if (!this.dragging && !this.flinging) this.activity('end');
+  }
+
+  endDrag(): void {
+    this.dragging = false;
+    // A fling, if one follows, reports its own start at once, before any settle delay runs out.
+    if (!this.flinging) this.rest();
+  }
+
+  beginFling(): void {
+    this.flinging = true;
+    this.activity('start');
+  }
+
+  endFling(): void {
+    this.flinging = false;
+    if (!this.dragging) this.rest();
+  }
+
+  private rest(): void {
+    this.direction('idle');
+    this.activity('end');
+  }
+
+  private direction(direction: UserScrollDirection): void {
+    for (const listener of this.listeners()) listener.onUserScroll?.(direction);
+  }
+
+  private activity(phase: 'start' | 'update' | 'end'): void {
+    for (const listener of this.listeners()) listener.onScrollActivity?.(phase);
+  }
+}
+
+const ScrollListenersContext = createContext<readonly ScrollListener[]>([]);
+
+/**
+ * Lets `listener` hear every list rendered inside, in addition to the scopes around this one (the shell hides
+ * its bar, the home feed marks itself as scrolling). Keep `listener` the same object across renders.
+ */
+export function ScrollReporterScope({ listener, children }: { listener: ScrollListener; children: ReactNode }) {
+  const outer = useContext(ScrollListenersContext);
+  const listeners = useMemo(() => [...outer, listener], [outer, listener]);
+  return <ScrollListenersContext.Provider value={listeners}>{children}</ScrollListenersContext.Provider>;
+}
+
+/**
+ * Marks the home feed as scrolling (`feedScrollActivityProvider`) while any list inside moves, its horizontal
+ * rails included, so that a tile does not take the end of a fling for a tap.
+ */
+export function FeedScrollScope({ children }: { children: ReactNode }) {
+  const store = useStore();
+  const listener = useMemo<ScrollListener>(() => {
+    const feed = () => store.get(feedScrollActivityProvider.notifier);
+    return {
+      onScrollActivity: (phase) => (phase === 'end' ? feed().markSettled() : feed().markScrolling()),
+    };
+  }, [store]);
+  return <ScrollReporterScope listener={listener}>{children}</ScrollReporterScope>;
+}
+
+type ScrollHandler = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/** The props to spread onto a `ScrollView`, `FlatList` or `SectionList`. */
+export interface ScrollReporterHandlers {
+  readonly onScroll: ScrollHandler;
+  readonly onScrollBeginDrag: ScrollHandler;
+  readonly onScrollEndDrag: ScrollHandler;
+  readonly onMomentumScrollBegin: ScrollHandler;
+  readonly onMomentumScrollEnd: ScrollHandler;
+  readonly scrollEventThrottle: number;
+}
+
+function sampleOf(event: NativeSyntheticEvent<NativeScrollEvent>, horizontal: boolean): ScrollSample {
+  const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
+  return horizontal
+    ? { offset: contentOffset.x, viewport: layoutMeasurement.width, content: contentSize.width }
+    : { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+}
+
+/**
+ * The one way a list of the app tells the screens around it that the user scrolls it: spread the result onto
+ * the list. `horizontal` for a list that scrolls sideways. Outside any scope it reports to nobody.
+ */
+export function useScrollReporter({ horizontal = false }: { horizontal?: boolean } = {}): ScrollReporterHandlers {
+  const listeners = useContext(ScrollListenersContext);
+  const current = useRef(listeners);
+  current.current = listeners;
+  return useMemo(() => {
+    const tracker = new ScrollTracker(() => current.current);
+    return {
+      onScroll: (event) => tracker.scroll(sampleOf(event, horizontal)),
+      onScrollBeginDrag: (event) => tracker.beginDrag(sampleOf(event, horizontal)),
+      onScrollEndDrag: () => tracker.endDrag(),
+      onMomentumScrollBegin: () => tracker.beginFling(),
+      onMomentumScrollEnd: () => tracker.endFling(),
+      scrollEventThrottle: 16,
+    };
+  }, [horizontal]);
+}

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider as StoreProvider } from 'jotai/react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { FakeServer } from '@/core/network/testing/fake-server';
+import { createRootStore, overrideWith } from '@/core/providers/providers';
+import { boxStoreProvider } from '@/core/storage/box/app-box-store';
+import { BoxStore } from '@/core/storage/box/box-store';
+import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
+import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
+import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
+import { BlurredSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
+import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
+import { apiClientProvider, sharedPreferencesProvider } from '@/features/_di/auth-di';
+import { fakeApiClient } from '@/features/stores/testing/fake-api';
+
+import { selectedTabProvider } from '../providers/navigation-provider';
+import { HomePage } from './home-page';
+
+beforeAll(loadIconFonts);
+
+const product = (id: string) => ({
+  id,
+  name: `Product ${id}`,
+  categoryId: 'c1',
+  variants: [{ id: `${id}-v`, sku: `${id}-1KG`, priceAmount: 100, priceCurrency: 'INR' }],
+});
+const categories = Array.from({ length: 7 }, (_, i) => ({ id: `c${i + 1}`, name: `Aisle ${i + 1}`, depth: 0 }));
+
+async function showFeed(server: FakeServer) {
+  server.on('GET', '/stores', { status: 200, body: [] });
+  server.on('GET', '/categories', { status: 200, body: categories });
+  const boxes = new BoxStore();
+  boxes.init(new MemoryFileSystem());
+  const store = createRootStore([
+    overrideWith(boxStoreProvider, boxes),
+    overrideWith(apiClientProvider, fakeApiClient(server)),
+    overrideWith(sharedPreferencesProvider, await PreferencesStore.open(new MemoryKeyValueBackend())),
+  ]);
+  render(
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <StoreProvider store={store}>
+        <BlurredSheetHost>
+          <HomePage />
+        </BlurredSheetHost>
+      </StoreProvider>
+    </SafeAreaProvider>,
+  );
+  return store;
+}
+
+const layoutOf = (...homeLayout: object[]) => ({ status: 200, body: { homeLayout } });
+const tileIds = (rail: ReturnType<typeof screen.getByTestId>) =>
+  within(rail)
+    .queryAllByTestId(/^product-tile-.*-guard$/)
+    .map((tile) => tile.props.testID as string);
+
+it('builds the configured sections in order, each from its config', async () => {
+  const server = new FakeServer();
+  server.on(
+    'GET',
+    '/settings/storefront',
+    layoutOf(
+      { key: 'promoBanners', enabled: true, config: { banners: ['not an object', { title: 'Later' }] } },
+      { key: 'todaysDeals', enabled: true, config: { source: 'Manual', productIds: ['p3', 'x', 'p1'] } },
+      { key: 'dealZone', enabled: true },
+      { key: 'categoryStrip', enabled: true, config: { title: ' Shop by aisle ' } },
+      { key: 'hotSelling', enabled: false },
+    ),
+  );
+  server.on('GET', '/promotions', {
+    status: 200,
+    body: [{ id: 1, name: 'Weekend treat', code: 'WKND', discountType: 'Percentage', value: 12.5 }],
+  });
+  server.on('GET', '/products', { status: 200, body: [product('p1'), product('p3')] });
+  const store = await showFeed(server);
+
+  expect(await screen.findByText('13% OFF')).toBeTruthy();
+  expect(screen.getByText('Weekend treat')).toBeTruthy();
+  expect(screen.getByText('Code: WKND')).toBeTruthy();
+
+  const deals = await screen.findByTestId('home-rail-todaysDeals');
+  expect(within(deals).getByText("Today's Deals")).toBeTruthy();
+  await screen.findAllByTestId(/^product-tile-p\d-guard$/);
+  expect(tileIds(deals)).toEqual(['product-tile-p3-guard', 'product-tile-p1-guard']);
+  // One request for exactly the chosen ids (the default layout shown before the settings came asked for the rest).
+  const idRequests = server.seen.filter((request) => request.url === '/products' && 'ids' in Object(request.params));
+  expect(idRequests.map((request) => request.params)).toEqual([{ ids: ['p3', 'x', 'p1'], pageSize: 3 }]);
+
+  const strip = screen.getByTestId('home-category-strip');
+  expect(within(strip).getByText('Shop by aisle')).toBeTruthy();
+  expect(await within(strip).findByTestId('home-category-c6')).toBeTruthy();
+  expect(within(strip).queryByTestId('home-category-c7')).toBeNull();
+  expect(screen.queryByTestId('home-rail-hotSelling')).toBeNull();
+
+  fireEvent.press(within(strip).getByTestId('home-category-strip-header-see-all'));
+  expect(store.get(selectedTabProvider)).toBe(1);
+});
+
+it('keeps a rail title over its error view, and "Try Again" reloads the storefront', async () => {
+  const server = new FakeServer();
+  let productsFail = true;
+  server.on('GET', '/settings/storefront', layoutOf({ key: 'newArrivals', enabled: true }));
+  server.on('GET', '/products', () =>
+    productsFail ? { status: 400, body: { message: 'nope' } } : { status: 200, body: ['a', 'b', 'c'].map(product) },
+  );
+  await showFeed(server);
+
+  const rail = await screen.findByTestId('home-rail-newArrivals');
+  expect(await within(rail).findByText('We could not load products right now.')).toBeTruthy();
+  expect(within(rail).getByText('New Arrivals')).toBeTruthy();
+  expect(within(rail).getByText('Just landed in store.')).toBeTruthy();
+
+  productsFail = false;
+  await act(async () => fireEvent.press(within(rail).getByText('Try Again')));
+  await within(rail).findAllByTestId(/^product-tile-.*-guard$/);
+  expect(tileIds(rail)).toEqual(['product-tile-c-guard', 'product-tile-b-guard', 'product-tile-a-guard']);
+});

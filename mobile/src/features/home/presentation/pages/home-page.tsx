@@ -1,0 +1,280 @@
+import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
+import { Fragment, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppConstants } from '@/core/constants/app-constants';
+import { asyncValue, type AsyncValue } from '@/core/providers/providers';
+import { refreshStorefront } from '@/core/providers/storefront-refresh';
+import { AppColors, argbToCss } from '@/core/theme/colors';
+import type { JsonObject } from '@/core/utils/json-read';
+import { CategoryRowShimmer } from '@/core/widgets/feedback/app-shimmer';
+import { FeedScrollScope, useScrollReporter } from '@/core/widgets/layout/scroll-reporter';
+import { SectionHeader } from '@/core/widgets/layout/section-header';
+import { NetworkPicture } from '@/core/widgets/network-picture';
+import type { Category } from '@/features/categories/domain/entities/category';
+import {
+  allCategoriesProvider,
+  categoriesProvider,
+} from '@/features/categories/presentation/providers/categories-provider';
+import type { StorefrontSettings } from '@/features/settings/domain/entities/storefront-settings';
+import { appearanceProvider } from '@/features/settings/presentation/providers/settings-provider';
+
+import { categoryGroups, hasCategoryGroups } from '../../domain/category-groups';
+import { HomeSection } from '../../domain/home-section';
+import type { ProductRailDefaults } from '../../domain/product-rail';
+import { configuredImageUrl } from '../../domain/promo-banner';
+import { configText, sectionConfig } from '../../domain/section-config';
+import { resolveHomeLayout } from '../home-layout-resolver';
+import { openCategoryProducts } from '../open-category-products';
+import { openHref } from '../open-href';
+import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
+import { asyncPhase } from '../widgets/async-phase';
+import { CategoryImageTile, CategoryRow } from '../widgets/category-row';
+import { HomeHeaderBlock } from '../widgets/home-header';
+import { HomeProductRail } from '../widgets/home-product-rail';
+import { PromoBanner } from '../widgets/promo-banner';
+
+const PAGE_BACKGROUND = argbToCss(AppColors.pageBackground);
+
+const RAILS: Partial<Record<HomeSection, ProductRailDefaults>> = {
+  hotSelling: { title: 'Hot Selling', subtitle: "What everyone's adding to their basket.", auto: 'hotSelling' },
+  newArrivals: { title: 'New Arrivals', subtitle: 'Just landed in store.', auto: 'newArrivals' },
+  communityFavourites: {
+    title: 'Community Favourites',
+    subtitle: 'Loved by shoppers in your area.',
+    auto: 'communityFavourites',
+  },
+  todaysDeals: { title: "Today's Deals" },
+};
+
+/**
+ * The home tab: a feed whose sections, their order and their contents come from the storefront settings. Pull
+ * down to reload everything the storefront shows.
+ */
+export function HomePage() {
+  const store = useStore();
+  const settings = useAtomValue(appearanceProvider);
+  const categories = useAtomValue(asyncValue(categoriesProvider));
+  const layout = resolveHomeLayout(settings.homeLayout);
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-page">
+      <FeedScrollScope>
+        <HomeFeed
+          onRefresh={() => refreshStorefront(store)}
+          blocks={
+            <>
+              <HomeHeaderBlock />
+              <SettingsHeroImage settings={settings} />
+              {sectionKeys(layout).map(({ section, key }) => (
+                <Fragment key={key}>{buildSection(section, settings, categories)}</Fragment>
+              ))}
+              <View style={styles.end} />
+            </>
+          }
+        />
+      </FeedScrollScope>
+    </SafeAreaView>
+  );
+}
+
+function HomeFeed({ blocks, onRefresh }: { blocks: ReactNode; onRefresh: () => void }) {
+  const scroll = useScrollReporter();
+  return (
+    <ScrollView
+      style={styles.page}
+      alwaysBounceVertical
+      bounces
+      overScrollMode="always"
+      // The reload runs on its own; the spinner only acknowledges the pull.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      testID="home-feed"
+      {...scroll}
+    >
+      {blocks}
+    </ScrollView>
+  );
+}
+
+/** Keys that follow a section when the layout moves it, so that it keeps what it has loaded. */
+function sectionKeys(layout: readonly HomeSection[]): { section: HomeSection; key: string }[] {
+  const seen = new Map<HomeSection, number>();
+  return layout.map((section) => {
+    const nth = seen.get(section) ?? 0;
+    seen.set(section, nth + 1);
+    return { section, key: `${section}#${nth}` };
+  });
+}
+
+/** The blocks of one section of the layout; none for a section that has nothing to show. */
+function buildSection(
+  section: HomeSection,
+  settings: StorefrontSettings,
+  categories: AsyncValue<Category[]>,
+): ReactNode {
+  const configKey = HomeSection.configKey(section);
+  const config = configKey === undefined ? undefined : sectionConfig(settings, configKey);
+  const rail = RAILS[section];
+  if (rail) return <HomeProductRail config={config} defaults={rail} testID={`home-rail-${section}`} />;
+  switch (section) {
+    case 'promoBanner':
+      return <PromoBanner config={config} />;
+    case 'categoryStrip':
+      return (
+        <CategorySection
+          config={config}
+          defaultTitle="Categories"
+          count={6}
+          categories={categories}
+          testID="home-category-strip"
+        />
+      );
+    case 'featuredCategories':
+      return (
+        <CategorySection
+          config={config}
+          defaultTitle="Explore Categories"
+          count={8}
+          categories={categories}
+          testID="home-featured-categories"
+        />
+      );
+    case 'categoryGridGroups':
+      return <CategoryGroupsSection config={config} />;
+    // The hero slider and the promo zones come with their own views; the deal zone has no view of its own.
+    case 'hero':
+    case 'promoZones':
+    case 'dealZone':
+    default:
+      return null;
+  }
+}
+
+/** The storefront's own banner picture, when the settings turn it on. */
+function SettingsHeroImage({ settings }: { settings: StorefrontSettings }) {
+  const store = useStore();
+  const url = settings.heroBannerEnabled ? configuredImageUrl(settings.heroBannerUrl, AppConstants.apiOrigin) : undefined;
+  if (!url) return null;
+  const link = settings.heroBannerLink;
+  return (
+    <Pressable
+      onPress={() => openHref(store, link)}
+      accessibilityRole={link ? 'link' : undefined}
+      style={styles.heroImage}
+      testID="home-settings-banner"
+    >
+      <NetworkPicture url={url} fallback={null} style={StyleSheet.absoluteFill} />
+    </Pressable>
+  );
+}
+
+interface CategorySectionProps {
+  readonly config: JsonObject | undefined;
+  readonly defaultTitle: string;
+  readonly count: number;
+  readonly categories: AsyncValue<Category[]>;
+  readonly testID: string;
+}
+
+/** A titled row of the first top-level categories; a failed load leaves the title over an empty band. */
+function CategorySection({ config, defaultTitle, count, categories, testID }: CategorySectionProps) {
+  const selectTab = useSetAtom(selectedTabProvider);
+  const state = asyncPhase(categories);
+  return (
+    <View style={styles.section} testID={testID}>
+      <View style={styles.inset}>
+        <SectionHeader
+          title={configText(config, 'title') ?? defaultTitle}
+          subtitle={configText(config, 'subtitle')}
+          onSeeAll={() => selectTab(HomeTab.categories)}
+          testID={`${testID}-header`}
+        />
+      </View>
+      <View style={styles.band}>
+        {state.phase === 'loading' && (
+          <View style={styles.inset}>
+            <CategoryRowShimmer itemCount={count} />
+          </View>
+        )}
+        {state.phase === 'data' && <CategoryRow categories={state.data.slice(0, count)} />}
+      </View>
+    </View>
+  );
+}
+
+const GRID_COLUMNS = 4;
+
+/** The configured groups of categories, each a titled grid; a failed load shows nothing at all. */
+function CategoryGroupsSection({ config }: { config: JsonObject | undefined }) {
+  if (!hasCategoryGroups(config)) return null;
+  return <CategoryGroups config={config} />;
+}
+
+function CategoryGroups({ config }: { config: JsonObject | undefined }) {
+  const store = useStore();
+  const selectTab = useSetAtom(selectedTabProvider);
+  const state = asyncPhase(useAtomValue(asyncValue(allCategoriesProvider)));
+  if (state.phase === 'loading') {
+    return (
+      <View style={[styles.section, styles.inset]}>
+        <CategoryRowShimmer itemCount={6} />
+      </View>
+    );
+  }
+  if (state.phase === 'error') return null;
+  return (
+    <>
+      {categoryGroups(config, state.data).map((group, index) => {
+        const rows: Category[][] = [];
+        for (let i = 0; i < group.categories.length; i += GRID_COLUMNS) {
+          rows.push(group.categories.slice(i, i + GRID_COLUMNS));
+        }
+        return (
+          <View key={index} style={styles.group} testID={`home-category-group-${index}`}>
+            <View style={styles.inset}>
+              <SectionHeader
+                title={group.title}
+                onSeeAll={() => selectTab(HomeTab.categories)}
+                testID={`home-category-group-${index}-header`}
+              />
+            </View>
+            <View style={[styles.inset, styles.grid]}>
+              {rows.map((row, rowIndex) => (
+                <View key={rowIndex} style={styles.gridRow}>
+                  {Array.from({ length: GRID_COLUMNS }, (_, column) => {
+                    const category = row[column];
+                    return (
+                      <View key={column} style={styles.gridCell}>
+                        {category && (
+                          <CategoryImageTile
+                            imageUrl={category.displayImageUrl}
+                            label={category.name}
+                            onTap={() => openCategoryProducts(store, { id: category.id, name: category.name })}
+                            testID={`home-category-group-${index}-${category.id}`}
+                          />
+                        )}
+                      </View>
+                    );
+                  })}
+                </View>
+              ))}
+            </View>
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  end: { height: 24 },
+  heroImage: { width: '100%', aspectRatio: 7 / 3, backgroundColor: argbToCss(AppColors.white) },
+  section: { paddingVertical: 12 },
+  inset: { paddingHorizontal: 20 },
+  band: { height: 110, marginTop: 8 },
+  group: { backgroundColor: argbToCss(AppColors.white), paddingTop: 12, paddingBottom: 24 },
+  grid: { marginTop: 12, gap: 16 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  gridCell: { flex: 1, aspectRatio: 0.72 },
+});

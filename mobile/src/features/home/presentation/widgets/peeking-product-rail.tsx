@@ -1,0 +1,94 @@
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import { useScrollReporter, type ScrollReporterHandlers } from '@/core/widgets/layout/scroll-reporter';
+import type { Product } from '@/features/products/domain/entities/product';
+import {
+  ListScrollActivityScope,
+  useListScrollActivity,
+  type ListScrollHandlers,
+} from '@/features/products/presentation/widgets/list-scroll-activity';
+import { ProductGridItem } from '@/features/products/presentation/widgets/product-grid-item';
+
+import { peekingCardWidth } from '../../domain/product-rail';
+
+const RAIL_HEIGHT = 240;
+
+type ScrollHandler = ScrollReporterHandlers['onScroll'];
+
+function both(first: ScrollHandler, second: ScrollHandler): ScrollHandler {
+  return (event) => {
+    first(event);
+    second(event);
+  };
+}
+
+/** One list reports to the screens around it and to its own tiles' tap guards alike. */
+function bothHandlers(report: ScrollReporterHandlers, own: ListScrollHandlers): ScrollReporterHandlers {
+  return {
+    onScroll: both(report.onScroll, own.onScroll),
+    onScrollBeginDrag: both(report.onScrollBeginDrag, own.onScrollBeginDrag),
+    onScrollEndDrag: both(report.onScrollEndDrag, own.onScrollEndDrag),
+    onMomentumScrollBegin: both(report.onMomentumScrollBegin, own.onMomentumScrollBegin),
+    onMomentumScrollEnd: both(report.onMomentumScrollEnd, own.onMomentumScrollEnd),
+    scrollEventThrottle: Math.min(report.scrollEventThrottle, own.scrollEventThrottle),
+  };
+}
+
+export interface PeekingProductRailProps {
+  readonly products: readonly Product[];
+  /** How many cards fit the width; the next one peeks in at the edge. */
+  readonly peekItems?: number;
+  readonly testID?: string;
+}
+
+/** A sideways list of product tiles sized so that part of the next tile shows; nothing for no products. */
+export function PeekingProductRail({ products, peekItems, testID = 'peeking-product-rail' }: PeekingProductRailProps) {
+  const window = useWindowDimensions();
+  const [measured, setMeasured] = useState<number>();
+  const report = useScrollReporter({ horizontal: true });
+  const activity = useListScrollActivity();
+  const scroll = useMemo(() => bothHandlers(report, activity.handlers), [report, activity]);
+  if (products.length === 0) return null;
+  const cardWidth = peekingCardWidth(measured ?? window.width, peekItems);
+  return (
+    <View
+      style={styles.frame}
+      onLayout={(event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width)}
+      testID={testID}
+    >
+      <ListScrollActivityScope activity={activity}>
+        <FlatList
+          horizontal
+          data={products}
+          keyExtractor={(product, index) => `${product.id}#${index}`}
+          renderItem={({ item }) => (
+            <View style={{ width: cardWidth, height: RAIL_HEIGHT }}>
+              <ProductGridItem product={item} blockTapsWhileScrolling />
+            </View>
+          )}
+          ItemSeparatorComponent={Separator}
+          showsHorizontalScrollIndicator={false}
+          bounces
+          alwaysBounceHorizontal
+          // Shadows of the cards reach past the list's edges.
+          removeClippedSubviews={false}
+          style={styles.list}
+          contentContainerStyle={styles.content}
+          {...scroll}
+        />
+      </ListScrollActivityScope>
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { height: RAIL_HEIGHT },
+  list: { overflow: 'visible' },
+  content: { paddingLeft: 18, paddingRight: 12 },
+  separator: { width: 12 },
+});
