@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, Text } from 'react-native';
+
+import { argbToCss, type ArgbColor } from '@/core/theme/colors';
+import { poppins } from '@/core/theme/typography';
+import { useNativeDriver } from '@/core/widgets/motion';
+
+export const SNACK_BAR_MS = 4000;
+const DEFAULT_FILL: ArgbColor = 0xff323232;
+const ENTER_MS = 150;
+
+export interface AuthSnackBarMessage {
+  readonly message: string;
+  /** The fill; a dark grey when none is given. */
+  readonly color?: ArgbColor;
+  /** Floating: inset from the edges with rounded corners (radius 12); otherwise flush with the bottom edge. */
+  readonly floating?: boolean;
+  readonly durationMs?: number;
+}
+
+export interface AuthSnackBar {
+  /** Replaces the message being shown, if any. */
+  show(message: AuthSnackBarMessage): void;
+  hide(): void;
+  /** Where the bar is drawn: render it last in the screen, over the content. */
+  readonly view: ReactNode;
+}
+
+interface Shown extends AuthSnackBarMessage {
+  readonly id: number;
+}
+
+/** A short message at the foot of a sign-in screen, gone after its time or when another replaces it. */
+export function useAuthSnackBar(): AuthSnackBar {
+  const [shown, setShown] = useState<Shown>();
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const nextId = useRef(0);
+
+  const hide = useCallback(() => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+    setShown(undefined);
+  }, []);
+
+  const show = useCallback((message: AuthSnackBarMessage) => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    setShown({ ...message, id: nextId.current++ });
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      setShown(undefined);
+    }, message.durationMs ?? SNACK_BAR_MS);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  return useMemo(
+    () => ({ show, hide, view: shown ? <SnackBarView key={shown.id} shown={shown} /> : null }),
+    [show, hide, shown],
+  );
+}
+
+function SnackBarView({ shown }: { shown: Shown }) {
+  const enter = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(enter, {
+      toValue: 1,
+      duration: ENTER_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [enter]);
+  const floating = shown.floating ?? true;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      accessibilityLiveRegion="polite"
+      testID="auth-snack-bar"
+      style={[
+        floating ? styles.floating : styles.fixed,
+        { backgroundColor: argbToCss(shown.color ?? DEFAULT_FILL), opacity: enter },
+      ]}
+    >
+      <Text style={styles.text}>{shown.message}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 16,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.2)',
+  },
+  fixed: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingVertical: 14 },
+  text: { ...poppins(400), fontSize: 14, color: '#FFFFFF' },
+});
