@@ -1,22 +1,9 @@
-import { atom } from 'jotai/vanilla';
-
 import { storefrontSettingsProvider } from '@/features/settings/presentation/providers/settings-provider';
 import { storesProvider } from '@/features/stores/presentation/providers/store-provider';
 
-import type { Invalidatable } from './invalidation-slots';
-import { createRootStore, type AppStore } from './providers';
+import { createRootStore } from './providers';
 import { registerUserScopedProvider, resetUserScopedProviders, type UserScopedSlot } from './session-reset';
-
-function fake(): Invalidatable {
-  return { refresh: atom(0) };
-}
-
-/** Records, in order, the names of the targets whose refresh counter moves. */
-function recordInvalidations(store: AppStore, targets: Record<string, Invalidatable>): string[] {
-  const order: string[] = [];
-  for (const [name, target] of Object.entries(targets)) store.sub(target.refresh, () => order.push(name));
-  return order;
-}
+import { fakeInvalidatable, recordInvalidations } from './testing/invalidation-recorder';
 
 const unregister: (() => void)[] = [];
 afterEach(() => unregister.splice(0).forEach((undo) => undo()));
@@ -32,7 +19,7 @@ describe('resetUserScopedProviders', () => {
 
   it('invalidates the user-scoped providers in their fixed order', () => {
     const store = createRootStore();
-    const targets = Object.fromEntries(slots.map((slot) => [slot, fake()]));
+    const targets = Object.fromEntries(slots.map((slot) => [slot, fakeInvalidatable()]));
     for (const slot of [...slots].reverse())
       unregister.push(registerUserScopedProvider(slot, targets[slot]!));
     const order = recordInvalidations(store, targets);
@@ -42,7 +29,7 @@ describe('resetUserScopedProviders', () => {
 
   it('touches nothing else, such as the storefront', () => {
     const store = createRootStore();
-    const cart = fake();
+    const cart = fakeInvalidatable();
     unregister.push(registerUserScopedProvider('cartSyncProvider', cart));
     const order = recordInvalidations(store, { cart, storesProvider, storefrontSettingsProvider });
     resetUserScopedProviders(store);
@@ -51,8 +38,8 @@ describe('resetUserScopedProviders', () => {
 
   it('invalidates only the latest target registered for a slot', () => {
     const store = createRootStore();
-    const first = fake();
-    const second = fake();
+    const first = fakeInvalidatable();
+    const second = fakeInvalidatable();
     unregister.push(registerUserScopedProvider('ordersProvider', first));
     unregister.push(registerUserScopedProvider('ordersProvider', second));
     const order = recordInvalidations(store, { first, second });

@@ -1,21 +1,18 @@
 import { InvalidationSlots, type Invalidatable } from './invalidation-slots';
 import type { AppStore } from './providers';
 
-/** The state that belongs to one signed-in user, in the order a reset drops it. */
-export type UserScopedSlot =
-  | 'addressesProvider'
-  | 'ordersProvider'
-  | 'checkoutControllerProvider'
-  | 'cartSyncProvider'
-  | 'cartPromoCodeProvider';
-
-const userScopedSlots = new InvalidationSlots<UserScopedSlot>([
+const USER_SCOPED_SLOTS = [
   'addressesProvider',
   'ordersProvider',
   'checkoutControllerProvider',
   'cartSyncProvider',
   'cartPromoCodeProvider',
-]);
+] as const;
+
+/** The state that belongs to one signed-in user, in the order a reset drops it. */
+export type UserScopedSlot = (typeof USER_SCOPED_SLOTS)[number];
+
+const userScopedSlots = new InvalidationSlots<UserScopedSlot>(USER_SCOPED_SLOTS);
 
 /** Called once by the feature that declares the provider, next to its declaration. */
 export function registerUserScopedProvider(slot: UserScopedSlot, target: Invalidatable): () => void {

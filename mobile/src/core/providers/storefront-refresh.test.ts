@@ -1,22 +1,9 @@
-import { atom } from 'jotai/vanilla';
-
 import { storefrontSettingsProvider } from '@/features/settings/presentation/providers/settings-provider';
 import { storesProvider } from '@/features/stores/presentation/providers/store-provider';
 
-import type { Invalidatable } from './invalidation-slots';
-import { createRootStore, type AppStore } from './providers';
+import { createRootStore } from './providers';
 import { refreshStorefront, registerStorefrontRefreshTarget } from './storefront-refresh';
-
-function fake(): Invalidatable {
-  return { refresh: atom(0) };
-}
-
-/** Records, in order, the names of the targets whose refresh counter moves. */
-function recordInvalidations(store: AppStore, targets: Record<string, Invalidatable>): string[] {
-  const order: string[] = [];
-  for (const [name, target] of Object.entries(targets)) store.sub(target.refresh, () => order.push(name));
-  return order;
-}
+import { fakeInvalidatable, recordInvalidations } from './testing/invalidation-recorder';
 
 const unregister: (() => void)[] = [];
 afterEach(() => unregister.splice(0).forEach((undo) => undo()));
@@ -24,8 +11,8 @@ afterEach(() => unregister.splice(0).forEach((undo) => undo()));
 describe('refreshStorefront', () => {
   it('invalidates the stores, categories, promotions and settings in that order', () => {
     const store = createRootStore();
-    const promotions = fake();
-    const categories = fake();
+    const promotions = fakeInvalidatable();
+    const categories = fakeInvalidatable();
     // Registered out of order on purpose: the order is the routine's, not the registration's.
     unregister.push(registerStorefrontRefreshTarget('activePromotionsProvider', promotions));
     unregister.push(registerStorefrontRefreshTarget('allCategoriesProvider', categories));
@@ -46,7 +33,7 @@ describe('refreshStorefront', () => {
 
   it('skips slots that no feature has filled, and forgets a target once unregistered', () => {
     const store = createRootStore();
-    const categories = fake();
+    const categories = fakeInvalidatable();
     registerStorefrontRefreshTarget('allCategoriesProvider', categories)();
     const order = recordInvalidations(store, { storesProvider, categories, storefrontSettingsProvider });
     refreshStorefront(store);

@@ -39,8 +39,3 @@ export function AppIcon({ icon, size, color, testID }: AppIconProps) {
     />
   );
 }
-
-/** The font name of an icon, for tests and for telling icons apart. */
-export function iconKey(icon: AppIconName): string {
-  return typeof icon === 'string' ? icon : `community:${icon.community}`;
-}

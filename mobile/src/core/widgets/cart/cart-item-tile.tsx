@@ -5,7 +5,7 @@ import { poppins } from '../../theme/typography';
 import { activeTenant } from '../../tenant/tenants';
 import { AppIcon } from '../app-icon';
 import { NetworkPicture } from '../network-picture';
-import { ImagePlaceholder } from '../product/product-tile-parts';
+import { ImagePlaceholder, NameAndUnit } from '../product/product-tile-parts';
 import { PriceTag } from '../product/price-tag';
 import { QuantitySelector } from '../product/quantity-selector';
 
@@ -68,20 +68,16 @@ export function CartItemTile({
         )}
       </View>
       <View style={styles.details}>
-        <Text
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[
+        <NameAndUnit
+          name={name}
+          unit={unit}
+          nameStyle={[
             styles.name,
             { color: argbToCss(isUnavailable ? AppColors.secondaryText : AppColors.darkText) },
           ]}
-          testID={`${testID}-name`}
-        >
-          {name}
-        </Text>
-        <Text numberOfLines={1} style={styles.unit}>
-          {unit}
-        </Text>
+          unitStyle={styles.unit}
+          nameTestID={`${testID}-name`}
+        />
         <View style={styles.priceRow}>
           <PriceTag price={price} listPrice={listPrice} testID={`${testID}-price`} />
           {discountPercent !== undefined && (

@@ -80,9 +80,9 @@ describe('ScrollTracker', () => {
 });
 
 function List({ horizontal = false }: { horizontal?: boolean }) {
-  const reporter = useScrollReporter({ horizontal });
+  const { handlers } = useScrollReporter({ horizontal });
   return (
-    <ScrollView testID="list" horizontal={horizontal} {...reporter}>
+    <ScrollView testID="list" horizontal={horizontal} {...handlers}>
       <Text>Row</Text>
     </ScrollView>
   );

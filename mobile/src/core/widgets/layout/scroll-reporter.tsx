@@ -1,8 +1,9 @@
 import { useStore } from 'jotai/react';
-import { createContext, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { feedScrollActivityProvider } from '../../providers/feed-scroll-activity';
+import { ListScrollActivity } from './list-scroll-activity';
 
 /**
  * Which way the user now moves through a list: `forward` towards its start (the offset shrinks), `reverse`
@@ -10,12 +11,14 @@ import { feedScrollActivityProvider } from '../../providers/feed-scroll-activity
  */
 export type UserScrollDirection = 'forward' | 'reverse' | 'idle';
 
+/** `start` when a scroll begins, `update` for every step, `end` when it stops (a fling counts until it rests). */
+export type ScrollActivityPhase = 'start' | 'update' | 'end';
+
 /** What a scope hears from every list inside it. */
 export interface ScrollListener {
   /** The user moves the list the given way; sent again for every scroll step, so a listener keeps its own state. */
   readonly onUserScroll?: (direction: UserScrollDirection) => void;
-  /** `start` when a scroll begins, `update` for every step, `end` when it stops (a fling counts until it rests). */
-  readonly onScrollActivity?: (phase: 'start' | 'update' | 'end') => void;
+  readonly onScrollActivity?: (phase: ScrollActivityPhase) => void;
 }
 
 interface ScrollSample {
@@ -87,7 +90,7 @@ export class ScrollTracker {
     for (const listener of this.listeners()) listener.onUserScroll?.(direction);
   }
 
-  private activity(phase: 'start' | 'update' | 'end'): void {
+  private activity(phase: ScrollActivityPhase): void {
     for (const listener of this.listeners()) listener.onScrollActivity?.(phase);
   }
 }
@@ -138,16 +141,43 @@ function sampleOf(event: NativeSyntheticEvent<NativeScrollEvent>, horizontal: bo
     : { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
 }
 
+export interface ScrollReporterOptions {
+  /** For a list that scrolls sideways. */
+  readonly horizontal?: boolean;
+  /**
+   * Also follow whether this list itself scrolls, for the tiles inside it (their tap guard): the result then
+   * carries the list's `activity`, to hand to a `ListScrollActivityScope` around the list's items. Read once.
+   */
+  readonly trackActivity?: boolean;
+}
+
+/** What a list gets from `useScrollReporter`: the handlers to spread onto it and, when tracked, its activity. */
+export interface ScrollReport<Activity extends ListScrollActivity | undefined = ListScrollActivity | undefined> {
+  readonly handlers: ScrollReporterHandlers;
+  readonly activity: Activity;
+}
+
 /**
- * The one way a list of the app tells the screens around it that the user scrolls it: spread the result onto
- * the list. `horizontal` for a list that scrolls sideways. Outside any scope it reports to nobody.
+ * The one way a list of the app tells the screens around it that the user scrolls it: spread `handlers` onto the
+ * list. Outside any scope it reports to nobody. With `trackActivity` the same handlers also drive the list's own
+ * activity, made when the list is first shown and disposed with it.
  */
-export function useScrollReporter({ horizontal = false }: { horizontal?: boolean } = {}): ScrollReporterHandlers {
+export function useScrollReporter(
+  options: ScrollReporterOptions & { readonly trackActivity: true },
+): ScrollReport<ListScrollActivity>;
+export function useScrollReporter(options?: ScrollReporterOptions): ScrollReport;
+export function useScrollReporter({
+  horizontal = false,
+  trackActivity = false,
+}: ScrollReporterOptions = {}): ScrollReport {
   const listeners = useContext(ScrollListenersContext);
   const current = useRef(listeners);
   current.current = listeners;
-  return useMemo(() => {
-    const tracker = new ScrollTracker(() => current.current);
+  const [activity] = useState(() => (trackActivity ? new ListScrollActivity() : undefined));
+  useEffect(() => () => activity?.dispose(), [activity]);
+  const handlers = useMemo<ScrollReporterHandlers>(() => {
+    // The scopes around the list hear each step before the list's own tiles do.
+    const tracker = new ScrollTracker(activity ? () => [...current.current, activity] : () => current.current);
     return {
       onScroll: (event) => tracker.scroll(sampleOf(event, horizontal)),
       onScrollBeginDrag: (event) => tracker.beginDrag(sampleOf(event, horizontal)),
@@ -156,5 +186,6 @@ export function useScrollReporter({ horizontal = false }: { horizontal?: boolean
       onMomentumScrollEnd: () => tracker.endFling(),
       scrollEventThrottle: 16,
     };
-  }, [horizontal]);
+  }, [horizontal, activity]);
+  return useMemo(() => ({ handlers, activity }), [handlers, activity]);
 }

@@ -5,8 +5,13 @@ import { AppColors, argbToCss, withOpacity } from '../../theme/colors';
 import { poppins } from '../../theme/typography';
 import { activeTenant } from '../../tenant/tenants';
 import { AppIcon, type MaterialIconName } from '../app-icon';
-import { DiscountRibbon } from '../badges/discount-ribbon';
-import { BookmarkButton, showsRibbon, TileImage, type ProductTileProps } from './product-tile-parts';
+import {
+  ImageCorners,
+  NameAndUnit,
+  TileImage,
+  type BookmarkSize,
+  type ProductTileProps,
+} from './product-tile-parts';
 
 export interface CompactProductCardProps extends ProductTileProps {
   /** When given, the action is an arrowed "Add" that asks for a pack first, whatever is in the cart. */
@@ -16,6 +21,7 @@ export interface CompactProductCardProps extends ProductTileProps {
 // The action hangs over the card's corner; the price keeps this much room so the action never covers it.
 const ACTION_CLEARANCE = 54;
 const ACTION_OVERHANG = 6;
+const BOOKMARK: BookmarkSize = { area: 40, circle: 26, iconSize: 15 };
 
 /** The product tile of the compact card style: a contained image over the name and whole-amount price. */
 export function CompactProductCard({
@@ -86,28 +92,18 @@ export function CompactProductCard({
           <View style={styles.imageInset}>
             <TileImage url={imageUrl} iconSize={28} contentFit="contain" testID={`${testID}-image`} />
           </View>
-          {showsRibbon(discountPercent) && (
-            <View style={styles.ribbon}>
-              <DiscountRibbon percent={discountPercent} testID={`${testID}-ribbon`} />
-            </View>
-          )}
-          <BookmarkButton
+          <ImageCorners
             name={name}
+            discountPercent={discountPercent}
             isWishlisted={isWishlisted}
-            onToggle={onWishlistToggle}
-            area={40}
-            circle={26}
-            iconSize={15}
-            testID={`${testID}-bookmark`}
+            onWishlistToggle={onWishlistToggle}
+            ribbonLeft={8}
+            bookmark={BOOKMARK}
+            testID={testID}
           />
         </View>
         <View style={styles.details}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
-            {name}
-          </Text>
-          <Text numberOfLines={1} style={styles.unit}>
-            {unit}
-          </Text>
+          <NameAndUnit name={name} unit={unit} nameStyle={styles.name} unitStyle={styles.unit} />
           <View style={styles.spacer} />
           <View style={styles.priceBlock}>
             <Text numberOfLines={1} style={styles.price} testID={`${testID}-price`}>
@@ -196,7 +192,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   imageInset: { position: 'absolute', top: 8, right: 8, bottom: 8, left: 8 },
-  ribbon: { position: 'absolute', top: 0, left: 8 },
   details: { flex: 7, paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8 },
   name: { ...poppins(600), fontSize: 11.5, lineHeight: 11.5 * 1.15, color: argbToCss(AppColors.darkText) },
   unit: { ...poppins(400), fontSize: 10, color: argbToCss(AppColors.secondaryText), marginTop: 2 },

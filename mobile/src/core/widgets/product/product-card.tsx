@@ -5,9 +5,14 @@ import { AppColors, argbToCss } from '../../theme/colors';
 import { poppins } from '../../theme/typography';
 import { activeTenant } from '../../tenant/tenants';
 import { AppIcon, type MaterialIconName } from '../app-icon';
-import { DiscountRibbon } from '../badges/discount-ribbon';
 import { PriceTag } from './price-tag';
-import { BookmarkButton, showsRibbon, TileImage, type ProductTileProps } from './product-tile-parts';
+import {
+  ImageCorners,
+  NameAndUnit,
+  TileImage,
+  type BookmarkSize,
+  type ProductTileProps,
+} from './product-tile-parts';
 
 export type ProductCardProps = ProductTileProps;
 
@@ -15,6 +20,7 @@ export type ProductCardProps = ProductTileProps;
 export const ADD_BOUNCE_MS = 200;
 const PRESSED_SCALE = 0.92;
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+const BOOKMARK: BookmarkSize = { area: 44, circle: 32, iconSize: 18 };
 
 /**
  * The add button's bounce: shrink, grow back, then act. A tap during a bounce restarts it from where the button
@@ -95,28 +101,18 @@ export function ProductCard(props: ProductCardProps) {
     >
       <View style={styles.imageSection}>
         <TileImage url={imageUrl} iconSize={36} contentFit="cover" testID={`${testID}-image`} />
-        {showsRibbon(discountPercent) && (
-          <View style={styles.ribbon}>
-            <DiscountRibbon percent={discountPercent} testID={`${testID}-ribbon`} />
-          </View>
-        )}
-        <BookmarkButton
+        <ImageCorners
           name={name}
+          discountPercent={discountPercent}
           isWishlisted={isWishlisted}
-          onToggle={onWishlistToggle}
-          area={44}
-          circle={32}
-          iconSize={18}
-          testID={`${testID}-bookmark`}
+          onWishlistToggle={onWishlistToggle}
+          ribbonLeft={10}
+          bookmark={BOOKMARK}
+          testID={testID}
         />
       </View>
       <View style={styles.info}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
-          {name}
-        </Text>
-        <Text numberOfLines={1} style={styles.unit}>
-          {unit}
-        </Text>
+        <NameAndUnit name={name} unit={unit} nameStyle={styles.name} unitStyle={styles.unit} />
         <View style={styles.priceRow}>
           <PriceTag price={price} listPrice={listPrice} currency={currency} testID={`${testID}-price`} />
           {cartQuantity > 0 ? (
@@ -197,7 +193,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   imageSection: { flex: 8, overflow: 'hidden', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  ribbon: { position: 'absolute', top: 0, left: 10 },
   info: { flex: 9, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 2 },
   name: { ...poppins(600), fontSize: 12, color: argbToCss(AppColors.darkText) },
   unit: { ...poppins(400), fontSize: 10, color: argbToCss(AppColors.secondaryText) },

@@ -1,9 +1,18 @@
 import type { ImageContentFit } from 'expo-image';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors, argbToCss, withOpacity } from '../../theme/colors';
 import { activeTenant } from '../../tenant/tenants';
 import { AppIcon } from '../app-icon';
+import { DiscountRibbon } from '../badges/discount-ribbon';
 import { NetworkPicture } from '../network-picture';
 
 /** What both product tiles are drawn from. */
@@ -31,7 +40,7 @@ export interface ProductTileProps {
 }
 
 /** Whether a tile hangs the discount ribbon: only for a percent above 0. */
-export function showsRibbon(discountPercent: number | undefined): discountPercent is number {
+function showsRibbon(discountPercent: number | undefined): discountPercent is number {
   return discountPercent !== undefined && discountPercent > 0;
 }
 
@@ -80,11 +89,83 @@ export function TileImage({
   );
 }
 
+/** How large a tile draws its bookmark: the tap area, the white circle in it and the icon. */
+export interface BookmarkSize {
+  readonly area: number;
+  readonly circle: number;
+  readonly iconSize: number;
+}
+
+/**
+ * What a tile hangs over its image: the discount ribbon from the top edge, `ribbonLeft` in, and the bookmark in
+ * the top-right corner. Render it inside the image's box, after the image.
+ */
+export function ImageCorners({
+  name,
+  discountPercent,
+  isWishlisted,
+  onWishlistToggle,
+  ribbonLeft,
+  bookmark,
+  testID,
+}: {
+  readonly name: string;
+  readonly discountPercent: number | undefined;
+  readonly isWishlisted: boolean;
+  readonly onWishlistToggle?: () => void;
+  readonly ribbonLeft: number;
+  readonly bookmark: BookmarkSize;
+  readonly testID: string;
+}) {
+  return (
+    <>
+      {showsRibbon(discountPercent) && (
+        <View style={[styles.ribbon, { left: ribbonLeft }]}>
+          <DiscountRibbon percent={discountPercent} testID={`${testID}-ribbon`} />
+        </View>
+      )}
+      <BookmarkButton
+        name={name}
+        isWishlisted={isWishlisted}
+        onToggle={onWishlistToggle}
+        {...bookmark}
+        testID={`${testID}-bookmark`}
+      />
+    </>
+  );
+}
+
+/** A product's name (two lines at most) over its unit (one line), as every product row and tile prints them. */
+export function NameAndUnit({
+  name,
+  unit,
+  nameStyle,
+  unitStyle,
+  nameTestID,
+}: {
+  readonly name: string;
+  readonly unit: string;
+  readonly nameStyle: StyleProp<TextStyle>;
+  readonly unitStyle: StyleProp<TextStyle>;
+  readonly nameTestID?: string;
+}) {
+  return (
+    <>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={nameStyle} testID={nameTestID}>
+        {name}
+      </Text>
+      <Text numberOfLines={1} style={unitStyle}>
+        {unit}
+      </Text>
+    </>
+  );
+}
+
 /**
  * The bookmark in a tile's top-right corner: a white circle with the bookmark, filled in the tenant's colour
  * when saved. The tap area is larger than the circle so that it is easy to hit on a small tile.
  */
-export function BookmarkButton({
+function BookmarkButton({
   name,
   isWishlisted,
   onToggle,
@@ -124,6 +205,7 @@ export function BookmarkButton({
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  ribbon: { position: 'absolute', top: 0 },
   placeholder: {
     backgroundColor: argbToCss(AppColors.neutralSurface),
     alignItems: 'center',

@@ -1,55 +1,39 @@
-/** The kinds of section the home feed can show; the server's layout picks and orders them. */
-export type HomeSection =
-  | 'hero'
-  | 'promoBanner'
-  | 'categoryStrip'
-  | 'hotSelling'
-  | 'newArrivals'
-  | 'communityFavourites'
-  | 'todaysDeals'
-  | 'dealZone'
-  | 'promoZones'
-  | 'featuredCategories'
-  | 'categoryGridGroups';
+const SECTIONS = [
+  'hero',
+  'promoBanner',
+  'categoryStrip',
+  'hotSelling',
+  'newArrivals',
+  'communityFavourites',
+  'todaysDeals',
+  'dealZone',
+  'promoZones',
+  'featuredCategories',
+  'categoryGridGroups',
+] as const;
 
-// Layout keys as the server writes them; the promo banner's key is plural.
-const byLayoutKey: ReadonlyMap<string, HomeSection> = new Map<string, HomeSection>([
-  ['hero', 'hero'],
-  ['promoBanners', 'promoBanner'],
-  ['categoryStrip', 'categoryStrip'],
-  ['hotSelling', 'hotSelling'],
-  ['newArrivals', 'newArrivals'],
-  ['communityFavourites', 'communityFavourites'],
-  ['todaysDeals', 'todaysDeals'],
-  ['dealZone', 'dealZone'],
-  ['promoZones', 'promoZones'],
-  ['featuredCategories', 'featuredCategories'],
-  ['categoryGridGroups', 'categoryGridGroups'],
-]);
+/** The kinds of section the home feed can show; the server's layout picks and orders them. */
+export type HomeSection = (typeof SECTIONS)[number];
+
+// Layout keys as the server writes them: the section's own name, but the promo banner's key is plural.
+function layoutKey(section: HomeSection): string {
+  return section === 'promoBanner' ? 'promoBanners' : section;
+}
+
+const byLayoutKey: ReadonlyMap<string, HomeSection> = new Map(
+  SECTIONS.map((section) => [layoutKey(section), section]),
+);
 
 export const HomeSection = {
   /** In declaration order. */
-  values: [
-    'hero',
-    'promoBanner',
-    'categoryStrip',
-    'hotSelling',
-    'newArrivals',
-    'communityFavourites',
-    'todaysDeals',
-    'dealZone',
-    'promoZones',
-    'featuredCategories',
-    'categoryGridGroups',
-  ] as readonly HomeSection[],
+  values: SECTIONS as readonly HomeSection[],
   /** The section a layout key selects, matched exactly; none for any other key. */
   parse(key: string): HomeSection | undefined {
     return byLayoutKey.get(key);
   },
   /** The settings key whose config a section reads; none for a section that reads no config. */
   configKey(section: HomeSection): string | undefined {
-    if (section === 'dealZone') return undefined;
-    return section === 'promoBanner' ? 'promoBanners' : section;
+    return section === 'dealZone' ? undefined : layoutKey(section);
   },
 } as const;
 

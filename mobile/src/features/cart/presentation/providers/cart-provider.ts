@@ -7,9 +7,13 @@ import {
 } from '@/core/providers/providers';
 import { registerUserScopedProvider } from '@/core/providers/session-reset';
 import { boxStoreProvider } from '@/core/storage/box/app-box-store';
-import type { Box, BoxStore } from '@/core/storage/box/box-store';
+import {
+  BoxBackedListNotifier,
+  type BoxBackedListSpec,
+  type BoxFailureLog,
+} from '@/core/storage/box/box-backed-list';
+import type { BoxStore } from '@/core/storage/box/box-store';
 import { activeTenant } from '@/core/tenant/tenants';
-import { asObject } from '@/core/utils/json-read';
 import { appearanceProvider } from '@/features/settings/presentation/providers/settings-provider';
 
 import { applyCartChange, type CartChange, type CartWrite } from '../../domain/cart-changes';
@@ -18,9 +22,7 @@ import { CartItem } from '../../domain/entities/cart-item';
 export const CART_BOX = 'cart_box';
 
 /** Where the cart reports storage failures that it survives. */
-export type CartFailureLog = (message: string, error: unknown) => void;
-
-const warn: CartFailureLog = (message, error) => console.warn(`[CART] ${message}`, error);
+export type CartFailureLog = BoxFailureLog;
 
 export interface AddCartItemArgs {
   productId: string;
@@ -33,36 +35,37 @@ export interface AddCartItemArgs {
   listPrice?: number;
 }
 
-interface PendingChange {
-  readonly change: CartChange;
-  readonly done: () => void;
-}
+const cartBoxSpec: BoxBackedListSpec<CartItem, CartChange, CartWrite> = {
+  boxName: CART_BOX,
+  noun: 'cart',
+  fromJson: (json) => CartItem.fromJson(json),
+  apply: (lines, change) => {
+    const applied = applyCartChange(lines, change);
+    return { items: applied.lines, write: applied.write };
+  },
+  save: async (box, write) => {
+    switch (write.kind) {
+      case 'put':
+        await box.put(write.line.variantId, JSON.stringify(write.line.toJson()));
+        break;
+      case 'delete':
+        await box.delete(write.variantId);
+        break;
+      case 'clear':
+        await box.clear();
+        break;
+    }
+  },
+};
 
 /**
  * The cart lines, local first: every line is saved under its variant id in the "cart_box" box, so the cart
  * survives restarts whoever is signed in. Each change is shown at once and saved after; the returned promise
  * settles when the save has, and never rejects: a failed save is logged and the line stays as the shopper set it.
  */
-export class CartNotifier extends StateNotifier<readonly CartItem[]> {
-  private cartBox: Box | undefined;
-  // Changes made while the box is still opening, applied to the saved lines once they are read.
-  private pending: PendingChange[] | undefined = [];
-  private readonly opened: Promise<void>;
-
-  constructor(
-    store: AppStore,
-    boxStore: BoxStore,
-    private readonly log: CartFailureLog = warn,
-  ) {
-    super(store, []);
-    this.opened = this.initCart(boxStore).catch((error: unknown) =>
-      this.log('Loading the saved cart failed; the cart starts empty', error),
-    );
-  }
-
-  /** Settles once the saved lines are loaded, or once the box has failed to open. */
-  get loaded(): Promise<void> {
-    return this.opened;
+export class CartNotifier extends BoxBackedListNotifier<CartItem, CartChange, CartWrite> {
+  constructor(store: AppStore, boxStore: BoxStore, log?: CartFailureLog) {
+    super(store, boxStore, cartBoxSpec, log);
   }
 
   /** Adds one unit of the variant; a line already in the cart grows by one, up to 99. */
@@ -83,77 +86,6 @@ export class CartNotifier extends StateNotifier<readonly CartItem[]> {
   clearCart(): Promise<void> {
     return this.change({ kind: 'clear' });
   }
-
-  // The new lines are published before any wait, so that changes made back to back build on each other.
-  private change(change: CartChange): Promise<void> {
-    const { lines, write } = applyCartChange(this.state, change);
-    this.state = lines;
-    const pending = this.pending;
-    if (pending) return new Promise((done) => pending.push({ change, done }));
-    return this.save(write);
-  }
-
-  // A tap made before the box has opened is not lost: once the saved lines are read, the early changes are
-  // applied to them in the order they were made, as if they had come just after the start.
-  private async initCart(boxStore: BoxStore): Promise<void> {
-    let box: Box | undefined;
-    try {
-      box = await boxStore.openBox(CART_BOX);
-    } catch (error) {
-      this.log('The cart box could not be opened; the cart is kept in memory until the next start', error);
-    }
-    const waiting = this.pending ?? [];
-    this.pending = undefined;
-    if (!box) {
-      for (const { done } of waiting) done();
-      return;
-    }
-    this.cartBox = box;
-    let lines: readonly CartItem[] = loadCart(box);
-    const saves: [CartWrite | undefined, () => void][] = [];
-    for (const { change, done } of waiting) {
-      const applied = applyCartChange(lines, change);
-      lines = applied.lines;
-      saves.push([applied.write, done]);
-    }
-    this.state = lines;
-    for (const [write, done] of saves) void this.save(write).then(done);
-  }
-
-  private async save(write: CartWrite | undefined): Promise<void> {
-    const box = this.cartBox;
-    if (!box || !write) return;
-    try {
-      switch (write.kind) {
-        case 'put':
-          await box.put(write.line.variantId, JSON.stringify(write.line.toJson()));
-          break;
-        case 'delete':
-          await box.delete(write.variantId);
-          break;
-        case 'clear':
-          await box.clear();
-          break;
-      }
-    } catch (error) {
-      this.log(`Saving the cart (${write.kind}) failed; the change is kept for this session`, error);
-    }
-  }
-}
-
-// Entries that cannot be read are skipped and left in the box: a later build may still read them.
-function loadCart(box: Box): CartItem[] {
-  const lines: CartItem[] = [];
-  for (const key of box.keys()) {
-    const text = box.get(key);
-    if (text === undefined) continue;
-    try {
-      lines.push(CartItem.fromJson(asObject(JSON.parse(text))));
-    } catch {
-      // An unreadable line is skipped; the others load.
-    }
-  }
-  return lines;
 }
 
 /** The cart lines; the cart lives as long as the app, across sign-in, sign-out and changes of user. */

@@ -79,7 +79,7 @@ export function HomePage() {
 }
 
 function HomeFeed({ blocks, onRefresh }: { blocks: ReactNode; onRefresh: () => void }) {
-  const scroll = useScrollReporter();
+  const { handlers } = useScrollReporter();
   return (
     <ScrollView
       style={styles.page}
@@ -89,7 +89,7 @@ function HomeFeed({ blocks, onRefresh }: { blocks: ReactNode; onRefresh: () => v
       // The reload runs on its own; the spinner only acknowledges the pull.
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       testID="home-feed"
-      {...scroll}
+      {...handlers}
     >
       {blocks}
     </ScrollView>

@@ -29,7 +29,7 @@ jest.mock('./home-page', () => {
   );
   return {
     HomePage: function ScrollingFeed() {
-      return createElement(ScrollView, { testID: 'feed', ...useScrollReporter() }, createElement(Text, null, 'Feed'));
+      return createElement(ScrollView, { testID: 'feed', ...useScrollReporter().handlers }, createElement(Text, null, 'Feed'));
     },
   };
 });

@@ -12,11 +12,6 @@ export type HomeTab = (typeof HomeTab)[keyof typeof HomeTab];
 /** The tabs in index order. */
 export const homeTabs: readonly HomeTab[] = [HomeTab.home, HomeTab.categories, HomeTab.cart, HomeTab.profile];
 
-/** The tab of a name ("home", "cart", ...), for links that name a tab; none for any other text. */
-export function homeTabNamed(name: string): HomeTab | undefined {
-  return Object.prototype.hasOwnProperty.call(HomeTab, name) ? HomeTab[name as keyof typeof HomeTab] : undefined;
-}
-
 /**
  * The index of the shell's selected tab. Any screen may write it to switch tabs; it lives as long as the app
  * and is left alone by sign-out and by changes of user.

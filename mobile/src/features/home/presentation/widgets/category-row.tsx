@@ -13,7 +13,7 @@ const TILE_GREY = argbToCss(AppColors.shimmerBase);
 /** The categories side by side, each as its picture; the row is as high as its parent makes it. */
 export function CategoryRow({ categories }: { categories: readonly Category[] }) {
   const store = useStore();
-  const scroll = useScrollReporter({ horizontal: true });
+  const { handlers } = useScrollReporter({ horizontal: true });
   return (
     <ScrollView
       horizontal
@@ -23,7 +23,7 @@ export function CategoryRow({ categories }: { categories: readonly Category[] })
       style={styles.row}
       contentContainerStyle={styles.content}
       testID="home-category-row"
-      {...scroll}
+      {...handlers}
     >
       {categories.map((category) => (
         <CategoryImageTile

@@ -17,9 +17,9 @@ import { deliveryAddressLine, wishlistBadgeText, type DeliveryAddressSummary } f
 import { openDeliveryLocationSheet } from '../open-delivery-location-sheet';
 import { heroTintProvider } from '../providers/hero-tint-provider';
 import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
+import { BadgePill } from './badge-pill';
 
 const TINT_MS = 450;
-const BADGE_RED = 0xffe53935;
 
 /** The two ends of the header's background: the tint fading out downwards, or nothing visible without one. */
 function tintGradient(tint: ArgbColor | undefined): [string, string] {
@@ -132,13 +132,7 @@ function HeaderIconButton({ icon, label, badge, onPress, testID }: HeaderIconBut
       testID={testID}
     >
       <AppIcon icon={icon} size={24} color={argbToCss(AppColors.darkText)} />
-      {badge !== undefined && (
-        <View style={styles.badge} testID={`${testID}-badge`}>
-          <Text style={styles.badgeLabel} numberOfLines={1}>
-            {badge}
-          </Text>
-        </View>
-      )}
+      {badge !== undefined && <BadgePill text={badge} position={styles.badge} testID={`${testID}-badge`} />}
     </Pressable>
   );
 }
@@ -151,17 +145,5 @@ const styles = StyleSheet.create({
   deliverToLabel: { ...poppins(400), fontSize: 12, color: argbToCss(AppColors.secondaryText) },
   addressLine: { ...poppins(600), fontSize: 15, color: argbToCss(AppColors.darkText) },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    left: 22,
-    minWidth: 16,
-    height: 16,
-    borderRadius: 8,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: argbToCss(BADGE_RED),
-  },
-  badgeLabel: { ...poppins(500), fontSize: 11, lineHeight: 16, color: argbToCss(AppColors.white) },
+  badge: { top: 4, left: 22 },
 });

@@ -1,39 +1,14 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
-import { useScrollReporter, type ScrollReporterHandlers } from '@/core/widgets/layout/scroll-reporter';
+import { ListScrollActivityScope } from '@/core/widgets/layout/list-scroll-activity';
+import { useScrollReporter } from '@/core/widgets/layout/scroll-reporter';
 import type { Product } from '@/features/products/domain/entities/product';
-import {
-  ListScrollActivityScope,
-  useListScrollActivity,
-  type ListScrollHandlers,
-} from '@/features/products/presentation/widgets/list-scroll-activity';
 import { ProductGridItem } from '@/features/products/presentation/widgets/product-grid-item';
 
 import { peekingCardWidth } from '../../domain/product-rail';
 
 const RAIL_HEIGHT = 240;
-
-type ScrollHandler = ScrollReporterHandlers['onScroll'];
-
-function both(first: ScrollHandler, second: ScrollHandler): ScrollHandler {
-  return (event) => {
-    first(event);
-    second(event);
-  };
-}
-
-/** One list reports to the screens around it and to its own tiles' tap guards alike. */
-function bothHandlers(report: ScrollReporterHandlers, own: ListScrollHandlers): ScrollReporterHandlers {
-  return {
-    onScroll: both(report.onScroll, own.onScroll),
-    onScrollBeginDrag: both(report.onScrollBeginDrag, own.onScrollBeginDrag),
-    onScrollEndDrag: both(report.onScrollEndDrag, own.onScrollEndDrag),
-    onMomentumScrollBegin: both(report.onMomentumScrollBegin, own.onMomentumScrollBegin),
-    onMomentumScrollEnd: both(report.onMomentumScrollEnd, own.onMomentumScrollEnd),
-    scrollEventThrottle: Math.min(report.scrollEventThrottle, own.scrollEventThrottle),
-  };
-}
 
 export interface PeekingProductRailProps {
   readonly products: readonly Product[];
@@ -46,9 +21,8 @@ export interface PeekingProductRailProps {
 export function PeekingProductRail({ products, peekItems, testID = 'peeking-product-rail' }: PeekingProductRailProps) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState<number>();
-  const report = useScrollReporter({ horizontal: true });
-  const activity = useListScrollActivity();
-  const scroll = useMemo(() => bothHandlers(report, activity.handlers), [report, activity]);
+  // The rail reports to the screens around it and to its own tiles' tap guards alike.
+  const { handlers, activity } = useScrollReporter({ horizontal: true, trackActivity: true });
   if (products.length === 0) return null;
   const cardWidth = peekingCardWidth(measured ?? window.width, peekItems);
   return (
@@ -75,7 +49,7 @@ export function PeekingProductRail({ products, peekItems, testID = 'peeking-prod
           removeClippedSubviews={false}
           style={styles.list}
           contentContainerStyle={styles.content}
-          {...scroll}
+          {...handlers}
         />
       </ListScrollActivityScope>
     </View>

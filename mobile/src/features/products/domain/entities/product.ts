@@ -1,4 +1,5 @@
 import { MediaUrl } from '@/core/network/media-url';
+import { jsonEquals } from '@/core/utils/json-equals';
 
 /** Free-form pack data keyed by name; values are any JSON value. */
 export type ProductMetadata = Readonly<Record<string, unknown>>;
@@ -183,25 +184,4 @@ export class Product implements ProductFields {
       other.ratingCount === this.ratingCount
     );
   }
-}
-
-/** Deep equality of decoded JSON values; object key order does not count. */
-function jsonEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return (
-      Array.isArray(a) &&
-      Array.isArray(b) &&
-      a.length === b.length &&
-      a.every((item, i) => jsonEquals(item, b[i]))
-    );
-  }
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  return (
-    keys.length === Object.keys(right).length &&
-    keys.every((key) => Object.prototype.hasOwnProperty.call(right, key) && jsonEquals(left[key], right[key]))
-  );
 }

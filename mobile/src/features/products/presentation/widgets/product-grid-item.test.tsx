@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text, View } from 'react-native';
 
 import { feedScrollActivityProvider } from '@/core/providers/feed-scroll-activity';
+import { ListScrollActivity, ListScrollActivityScope } from '@/core/widgets/layout/list-scroll-activity';
 import type { AppStore } from '@/core/providers/providers';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
@@ -12,7 +13,6 @@ import {
 } from '@/features/wishlist/presentation/providers/wishlist-provider';
 
 import type { Product } from '../../domain/entities/product';
-import { ListScrollActivity, ListScrollActivityScope } from './list-scroll-activity';
 import { ProductGridItem, TAP_UNBLOCK_DELAY_MS } from './product-grid-item';
 import { testProduct, tileTestApp } from './testing/tile-test-app';
 
@@ -145,9 +145,9 @@ describe('ProductGridItem', () => {
     it(`ignores taps until the list has been still for ${TAP_UNBLOCK_DELAY_MS} ms`, async () => {
       const activity = new ListScrollActivity();
       const { pathname } = await show(mango, { blockTapsWhileScrolling: true, activity });
-      act(() => activity.handlers.onScrollBeginDrag({} as never));
+      act(() => activity.onScrollActivity('start'));
       fireEvent.press(screen.getByTestId('product-tile-p1'));
-      act(() => activity.handlers.onScrollEndDrag({} as never));
+      act(() => activity.onScrollActivity('end'));
       act(() => jest.advanceTimersByTime(TAP_UNBLOCK_DELAY_MS - 1));
       fireEvent.press(screen.getByTestId('product-tile-p1'));
       expect(pathname()).toBe('/');
@@ -159,7 +159,7 @@ describe('ProductGridItem', () => {
     it('reacts at once when the caller does not ask for the guard', async () => {
       const activity = new ListScrollActivity();
       const { pathname } = await show(mango, { activity });
-      act(() => activity.handlers.onScrollBeginDrag({} as never));
+      act(() => activity.onScrollActivity('start'));
       fireEvent.press(screen.getByTestId('product-tile-p1'));
       expect(pathname()).toBe('/products/p1');
     });

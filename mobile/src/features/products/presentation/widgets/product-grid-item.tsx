@@ -4,6 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { feedScrollActivityProvider } from '@/core/providers/feed-scroll-activity';
+import {
+  useNearestListScrollActivity,
+  type ListScrollActivity,
+} from '@/core/widgets/layout/list-scroll-activity';
 import { CompactProductCard } from '@/core/widgets/product/compact-product-card';
 import { ProductCard } from '@/core/widgets/product/product-card';
 import { useSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
@@ -19,7 +23,7 @@ import {
 import { productLocation } from '@/router/app-router';
 
 import type { Product } from '../../domain/entities/product';
-import { useNearestListScrollActivity, type ListScrollActivity } from './list-scroll-activity';
+import { cartLineOf } from '../cart-line';
 import { productTileRules, productTileValues, type TileAction } from './product-tile-rules';
 import { showVariantPickerSheet } from './variant-picker-sheet';
 
@@ -102,16 +106,7 @@ export function ProductGridItem({
   const addDefaultVariant = () => {
     const variant = product.defaultVariant;
     if (!variant) return;
-    void store.get(cartProvider.notifier).addItem({
-      productId: product.id,
-      variantId: variant.id,
-      name: product.name,
-      price: variant.priceAmount,
-      currency: variant.priceCurrency,
-      unit: variant.unit,
-      imageUrl: product.displayImageUrl,
-      listPrice: variant.listPriceAmount,
-    });
+    void store.get(cartProvider.notifier).addItem(cartLineOf(product, variant, product.displayImageUrl));
   };
 
   const actionFor = (action: TileAction): (() => void) | undefined => {

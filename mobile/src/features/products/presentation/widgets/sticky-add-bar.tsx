@@ -10,6 +10,7 @@ import { cartProvider, productCartQuantityProvider } from '@/features/cart/prese
 import type { Product, ProductVariant } from '@/features/products/domain/entities/product';
 import { dedupedVariantLabel } from '@/features/products/domain/variant-label';
 
+import { cartLineOf } from '../cart-line';
 import { DetailColors, usePageInsets } from './detail-look';
 
 export interface StickyAddBarProps {
@@ -28,17 +29,7 @@ export function StickyAddBar({ product, variant, imageUrl }: StickyAddBarProps) 
   const hasListPrice = variant.listPriceAmount !== undefined && variant.listPriceAmount > variant.priceAmount;
   const tenant = activeTenant();
 
-  const add = () =>
-    void cart().addItem({
-      productId: product.id,
-      variantId: variant.id,
-      name: product.name,
-      price: variant.priceAmount,
-      currency: variant.priceCurrency,
-      unit: variant.unit,
-      imageUrl,
-      listPrice: variant.listPriceAmount,
-    });
+  const add = () => void cart().addItem(cartLineOf(product, variant, imageUrl));
   const step = (by: number) => void cart().updateQuantity(variant.id, quantity + by);
 
   return (

@@ -15,6 +15,7 @@ import { cartProvider, productCartQuantityProvider } from '@/features/cart/prese
 import type { Product, ProductVariant } from '@/features/products/domain/entities/product';
 import { productLocation } from '@/router/app-router';
 
+import { cartLineOf } from '../cart-line';
 import { productByIdProvider } from '../providers/products-provider';
 import { DetailColors } from './detail-look';
 import { RoundIconButton } from './round-icon-button';
@@ -95,17 +96,7 @@ function VariantRow({ product, variant, onClose }: { product: Product; variant: 
     onClose();
     router.push(productLocation(product.id, variant.id) as never);
   };
-  const add = () =>
-    void cart().addItem({
-      productId: product.id,
-      variantId: variant.id,
-      name: product.name,
-      price: variant.priceAmount,
-      currency: variant.priceCurrency,
-      unit: variant.unit,
-      imageUrl: image,
-      listPrice: variant.listPriceAmount,
-    });
+  const add = () => void cart().addItem(cartLineOf(product, variant, image));
   const step = (by: number) => void cart().updateQuantity(variant.id, quantity + by);
 
   return (

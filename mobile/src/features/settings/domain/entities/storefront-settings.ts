@@ -6,6 +6,7 @@ import {
   readString,
   type JsonObject,
 } from '@/core/utils/json-read';
+import { jsonEquals } from '@/core/utils/json-equals';
 
 /** The look of a product tile. */
 export type ProductCardStyle = 'standard' | 'premium' | 'compact';
@@ -51,21 +52,6 @@ export function enumText(
   member: string,
 ): string {
   return `${typeName}.${member}`;
-}
-
-function jsonEquals(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return (
-      Array.isArray(a) &&
-      Array.isArray(b) &&
-      a.length === b.length &&
-      a.every((item, i) => jsonEquals(item, b[i]))
-    );
-  }
-  if (!isJsonObject(a) || !isJsonObject(b)) return false;
-  const keys = Object.keys(a);
-  return keys.length === Object.keys(b).length && keys.every((key) => key in b && jsonEquals(a[key], b[key]));
 }
 
 /** One section of the home page, in the order the server lists them. */

@@ -4,10 +4,8 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { EmptyStateView } from '@/core/widgets/feedback/empty-state-view';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import {
-  ListScrollActivityScope,
-  useListScrollActivity,
-} from '@/features/products/presentation/widgets/list-scroll-activity';
+import { ListScrollActivityScope } from '@/core/widgets/layout/list-scroll-activity';
+import { useScrollReporter } from '@/core/widgets/layout/scroll-reporter';
 import { AppRoutes } from '@/router/app-router';
 
 import type { WishlistItem } from '../../domain/entities/wishlist-item';
@@ -36,7 +34,7 @@ function startShopping() {
 /** The saved products, as they are in the catalogue now. */
 export function WishlistPage() {
   const items = useAtomValue(wishlistProvider);
-  const activity = useListScrollActivity();
+  const { handlers, activity } = useScrollReporter({ trackActivity: true });
 
   const body =
     items.length === 0 ? (
@@ -64,7 +62,7 @@ export function WishlistPage() {
           )}
           columnWrapperStyle={styles.row}
           contentContainerStyle={styles.grid}
-          {...activity.handlers}
+          {...handlers}
           testID="wishlist-grid"
         />
       </ListScrollActivityScope>
