@@ -34,7 +34,7 @@ interface Item {
   rating: number;
   ratingCount: number;
   packs: Pack[];
-  /** Specifications shared by every pack, in the order the details sheet lists them. */
+  /** Facts shared by every pack, in the order the details sheet lists them. */
   specs: Record<string, unknown>;
   seller?: string;
   returnPolicy?: string;

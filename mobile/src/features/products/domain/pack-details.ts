@@ -1,7 +1,7 @@
 import { MediaUrl } from '@/core/network/media-url';
 
 import type { Product, ProductVariant } from './entities/product';
-import { specRowsOf, type SpecRow } from './spec-rows';
+import { specRowsOf, type SpecRow } from './detail-rows';
 import { textForm } from './text-form';
 import { dedupedVariantLabel } from './variant-label';
 
@@ -79,7 +79,7 @@ export function resolvedIsVegetarian(
   return product.isVegetarian;
 }
 
-/** The specification rows of the selected pack; none without a pack. */
+/** The detail rows of the selected pack; none without a pack. */
 export function resolvedSpecs(variant: ProductVariant | undefined): SpecRow[] {
   return specRowsOf(variant?.metadata);
 }

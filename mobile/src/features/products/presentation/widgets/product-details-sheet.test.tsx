@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import type { ProductDetailsContent } from '@/features/products/domain/pack-details';
-import { specRowsOf } from '@/features/products/domain/spec-rows';
+import { specRowsOf } from '@/features/products/domain/detail-rows';
 
 import { DetailsSheetBody } from './product-details-sheet';
 

@@ -9,7 +9,7 @@ import {
   visibleParagraphs,
 } from '@/features/products/domain/description-paragraphs';
 import { detailsTabs, type DetailsTab, type ProductDetailsContent } from '@/features/products/domain/pack-details';
-import { splitSpecRows, type SpecRow } from '@/features/products/domain/spec-rows';
+import { splitSpecRows, type SpecRow } from '@/features/products/domain/detail-rows';
 
 import { DetailColors } from './detail-look';
 import { RoundIconButton } from './round-icon-button';
@@ -44,7 +44,7 @@ export function ProductDetailsSheet({ content, maxHeight, onClose }: ProductDeta
   );
 }
 
-/** The tabs of the details sheet: specifications, description and seller, each only when it has something. */
+/** The tabs of the details sheet: the pack's facts, description and seller, each only when it has something. */
 export function DetailsSheetBody({ content, maxHeight }: { content: ProductDetailsContent; maxHeight: number }) {
   const [tabs] = useState(() => detailsTabs(content));
   const [selected, setSelected] = useState(0);
@@ -62,7 +62,7 @@ export function DetailsSheetBody({ content, maxHeight }: { content: ProductDetai
       )}
       {tab !== undefined && (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-          {tab === 'Specifications' && <SpecificationsTab content={content} />}
+          {tab === 'Specifications' && <SpecsTab content={content} />}
           {tab === 'Description' && (
             <DescriptionTab
               description={content.description}
@@ -93,7 +93,7 @@ function SheetTabChip({ label, selected, onPress }: { label: string; selected: b
   );
 }
 
-function SpecificationsTab({ content }: { content: ProductDetailsContent }) {
+function SpecsTab({ content }: { content: ProductDetailsContent }) {
   const { key, legal } = splitSpecRows(content.specs);
   const country = content.countryOfOrigin;
   return (

@@ -1,7 +1,7 @@
 import type { ProductMetadata } from './entities/product';
 import { textForm } from './text-form';
 
-/** One line of a pack's specification table. */
+/** One line of a pack's details table. */
 export interface SpecRow {
   readonly label: string;
   readonly value: string;
@@ -68,7 +68,7 @@ function valueText(value: unknown): string {
 }
 
 /**
- * The specification rows of a pack's free-form metadata, in the metadata's key order: keys shown elsewhere are
+ * The detail rows of a pack's free-form metadata, in the metadata's key order: keys shown elsewhere are
  * left out, a label met twice keeps its first row, and empty values (and a lone "1" item count) give no row.
  */
 export function specRowsOf(metadata: ProductMetadata | undefined): SpecRow[] {
@@ -96,7 +96,7 @@ export function isLegalSpecRow(row: SpecRow): boolean {
   return LEGAL_PATTERN.test(row.label);
 }
 
-/** The rows split into the key specifications and the manufacturer details, each in its order. */
+/** The rows split into the key facts and the manufacturer details, each in its order. */
 export function splitSpecRows(rows: readonly SpecRow[]): { key: SpecRow[]; legal: SpecRow[] } {
   return { key: rows.filter((row) => !isLegalSpecRow(row)), legal: rows.filter(isLegalSpecRow) };
 }

@@ -1,4 +1,4 @@
-import { cleanSpecValue, formatLabel, specRowsOf, splitSpecRows } from './spec-rows';
+import { cleanSpecValue, formatLabel, specRowsOf, splitSpecRows } from './detail-rows';
 
 describe('formatLabel', () => {
   it.each([
