@@ -229,6 +229,22 @@ describe('token refresh', () => {
     expect((await second).message).toBe('Out of stock');
   });
 
+  it('settles a 401 that arrives while a failing re-send is out', async () => {
+    const { server, client } = setup({ access: 'old', refresh: 'r1' });
+    let late: Promise<unknown> | undefined;
+    server.on('POST', '/a', (r) => {
+      if (r.headers.get('Authorization') !== 'Bearer new') return { status: 401 };
+      late = client.get('/c');
+      return new Promise((resolve) => setTimeout(() => resolve({ status: 409, body: { message: 'Taken' } }), 50));
+    });
+    // Its first answer is a 401 all the same: it left before the new token was stored.
+    server.on('GET', '/c', { status: 401 }, { status: 200, body: 'c' });
+    server.on('POST', '/auth/refresh', { status: 200, body: { accessToken: 'new' } });
+    expect((await failureOf(client.post('/a'))).message).toBe('Taken');
+    expect(((await late) as { data: unknown }).data).toBe('c');
+    expect(server.seen.filter((r) => r.url === '/auth/refresh')).toHaveLength(1);
+  });
+
   it('settles a 401 that arrives while the queue is being re-sent', async () => {
     const { server, client } = setup({ access: 'old', refresh: 'r1' });
     let releaseRefresh!: () => void;

@@ -77,11 +77,11 @@ export class AuthInterceptor {
     }
     try {
       await this.resendQueue(token);
-      const response = await this.resend(config, token);
-      // Requests that met a 401 while the failing one was re-sent still ride on this refresh.
-      await this.resendQueue(token);
-      return response;
+      return await this.resend(config, token);
     } finally {
+      // Requests that met a 401 while the failing one was re-sent still ride on this refresh, whether that
+      // re-send succeeded or not; left in the queue they would wait forever.
+      await this.resendQueue(token);
       this.refreshing = false;
     }
   }
