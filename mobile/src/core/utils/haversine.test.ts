@@ -12,4 +12,11 @@ describe('calculateDistanceKm', () => {
   ] as const)('%p is about %p km', ([lat1, lon1, lat2, lon2], km) => {
     expect(calculateDistanceKm(lat1, lon1, lat2, lon2)).toBeCloseTo(km, 1);
   });
+
+  it('gives half the circumference, not NaN, for opposite points whose term rounds past 1', () => {
+    expect(calculateDistanceKm(64.41216857075352, 92.17307724697264, -64.41216857075352, -87.82692275302736)).toBeCloseTo(
+      20015.09,
+      1,
+    );
+  });
 });

@@ -1,0 +1,101 @@
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { Slot, router } from 'expo-router';
+import { Provider as StoreProvider } from 'jotai/react';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { FakeReply } from '@/core/network/testing/fake-server';
+import { createRootStore, overrideWith } from '@/core/providers/providers';
+import {
+  apiClientProvider,
+  secureTokenStorageProvider,
+  sharedPreferencesProvider,
+} from '@/features/_di/auth-di';
+import { CACHED_USER_KEY } from '@/features/auth/data/datasources/auth-local-datasource';
+import { authFixture, deferred, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
+import { AuthAuthenticated, AuthLoading, authProvider } from '@/features/auth/presentation/providers/auth-provider';
+
+import { RedirectGuard } from './redirect-guard';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+const page = (name: string) => () => <Text>{name}</Text>;
+
+/** The router with the guard at its root, over a session restored from storage (or still being checked). */
+async function app(initialUrl: string, session: { cachedUser?: boolean; profile?: Promise<FakeReply> } = {}) {
+  const fixture = await authFixture();
+  if (session.cachedUser) await fixture.preferences.setString(CACHED_USER_KEY, JSON.stringify(USER_JSON));
+  if (session.profile) {
+    fixture.secure.values.set('access_token', 'acc');
+    const profile = session.profile;
+    fixture.server.on('GET', '/auth/me', () => profile);
+  }
+  const store = createRootStore([
+    overrideWith(apiClientProvider, fixture.client),
+    overrideWith(sharedPreferencesProvider, fixture.preferences),
+    overrideWith(secureTokenStorageProvider, fixture.tokens),
+  ]);
+  store.get(authProvider.notifier);
+  const wrapper = ({ children }: { children: ReactNode }) => <StoreProvider store={store}>{children}</StoreProvider>;
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <>
+          <Slot />
+          <RedirectGuard />
+        </>
+      ),
+      index: page('Splash'),
+      login: page('Sign in'),
+      home: page('Shell'),
+      'welcome-name': page('Name prompt'),
+      orders: page('Orders'),
+      checkout: page('Checkout'),
+      'profile/settings': page('Settings'),
+    },
+    { initialUrl, wrapper },
+  );
+  await flush();
+  return { view, store };
+}
+
+describe('RedirectGuard', () => {
+  it('sends a signed-out visitor of a member page to "/login"', async () => {
+    const { view } = await app('/orders');
+    expect(view.getPathname()).toBe('/login');
+    expect(screen.getByText('Sign in')).toBeOnTheScreen();
+  });
+
+  it('takes a signed-in user off the splash to "/home"', async () => {
+    const { view } = await app('/', { cachedUser: true });
+    expect(view.getPathname()).toBe('/home');
+  });
+
+  it('sends a page opened during the session check to "/login"', async () => {
+    const answer = deferred<FakeReply>();
+    const { view, store } = await app('/checkout', { profile: answer.promise });
+    expect(store.get(authProvider)).toBe(AuthLoading.instance);
+    expect(view.getPathname()).toBe('/login');
+    answer.resolve({ status: 200, body: USER_JSON });
+    await flush();
+    expect(store.get(authProvider)).toBeInstanceOf(AuthAuthenticated);
+    expect(view.getPathname()).toBe('/home');
+  });
+
+  it('re-applies the rule when the session ends on a member page', async () => {
+    const { view, store } = await app('/home', { cachedUser: true });
+    act(() => router.push('/profile/settings'));
+    await flush();
+    expect(view.getPathname()).toBe('/profile/settings');
+    expect(screen.getByText('Settings')).toBeOnTheScreen();
+    await act(() => store.get(authProvider.notifier).sessionExpired());
+    await flush();
+    expect(view.getPathname()).toBe('/login');
+  });
+});
