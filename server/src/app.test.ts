@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './app.js';
-import { loggerOptions } from './logger.js';
+import { loggerOptions, redactUrl } from './logger.js';
 import { buildTestApp, logCapture } from './testing.js';
 
 describe('error contract and site pages', () => {
@@ -76,6 +76,30 @@ describe('error contract and site pages', () => {
       headers: { authorization: 'Bearer very-secret-token' },
     });
     expect(log.text()).not.toContain('very-secret-token');
+  });
+
+  it('keeps secrets in query strings and nested log fields out of the log', async () => {
+    await app.inject({ method: 'GET', url: '/reset-password?token=reset-secret-1&lang=en' });
+    await app.inject({ method: 'GET', url: '/api/test-failure?otp=otp-secret-2&storeId=s1' });
+    app.log.info({ mail: { body: { password: 'nested-secret-3' } } }, 'nested');
+    for (const secret of ['reset-secret-1', 'otp-secret-2', 'nested-secret-3'])
+      expect(log.text()).not.toContain(secret);
+    const entries = log.lines.map((l) => JSON.parse(l));
+    expect(entries.map((entry) => entry.req?.url)).toContain('/reset-password?token=[redacted]&lang=en');
+    expect(entries.filter((entry) => entry.msg === 'request failed').at(-1)).toMatchObject({
+      url: '/api/test-failure?otp=[redacted]&storeId=s1',
+    });
+  });
+
+  it.each([
+    ['/products?storeId=a&search=milk', '/products?storeId=a&search=milk'],
+    [
+      '/x?refreshToken=a&Access_Token=b&id%5Ftoken=c&code',
+      '/x?refreshToken=[redacted]&Access_Token=[redacted]&id%5Ftoken=[redacted]&code',
+    ],
+    ['/x?password=&tokens=1', '/x?password=[redacted]&tokens=1'],
+  ])('redacts the URL %s for the log', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged);
   });
 
   it.each([

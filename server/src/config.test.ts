@@ -38,6 +38,14 @@ describe('loadConfig', () => {
     expect(config.webDist).toMatch(/mobile[/\\]dist$/);
   });
 
+  it.each([
+    [{ APP_ENV: 'production', JWT_SECRET: SECRET }, null],
+    [{ APP_ENV: 'production', JWT_SECRET: SECRET, UPI_ID: 'shop@okbank' }, 'shop@okbank'],
+    [{ APP_ENV: 'development', DATA_DIR: '/nonexistent-data', JWT_SECRET: SECRET }, 'pomela@upi'],
+  ])('takes the UPI id from %j as %s, with a stand-in only outside production', (env, upiId) => {
+    expect(loadConfig(env).payments.upiId).toBe(upiId);
+  });
+
   it('makes a different random secret for every test configuration', () => {
     expect(loadConfig({ APP_ENV: 'test' }).jwtSecret).not.toEqual(loadConfig({ APP_ENV: 'test' }).jwtSecret);
   });

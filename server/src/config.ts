@@ -141,8 +141,9 @@ export function loadConfig(env: Env = process.env): Config {
   if (!LOG_LEVELS.includes(logLevel as LogLevel))
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
 
-  const upiId = text(env, 'UPI_ID') ?? 'pomela@upi';
-  if (!/^[\w.-]{2,256}@[a-zA-Z]{2,64}$/.test(upiId))
+  // Money goes where the deployment says: a live shop without its own UPI id offers no UPI payment at all.
+  const upiId = text(env, 'UPI_ID') ?? (envName === 'production' ? null : 'pomela@upi');
+  if (upiId !== null && !/^[\w.-]{2,256}@[a-zA-Z]{2,64}$/.test(upiId))
     throw new ConfigError(`UPI_ID is not a valid UPI id: "${upiId}"`);
 
   return {

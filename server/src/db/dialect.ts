@@ -15,7 +15,15 @@ function sqliteDialect(file: string): Dialect {
 }
 
 function postgresDialect(connectionString: string): Dialect {
-  return new PostgresDialect({ pool: new pg.Pool({ connectionString, max: 10 }) });
+  // Bounded waits: a request the client gave up on (after 30 s) must not keep a connection or a query alive.
+  return new PostgresDialect({
+    pool: new pg.Pool({
+      connectionString,
+      max: 10,
+      connectionTimeoutMillis: 10_000,
+      statement_timeout: 30_000,
+    }),
+  });
 }
 
 /** PostgreSQL when a database URL is configured, otherwise the embedded SQLite file. */

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { redactUrl } from '../logger.js';
 
 /** A failure the caller can act on; its message is shown to the user as it stands. */
 export class HttpError extends Error {
@@ -70,7 +71,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
       return reply.status(status).send({ message: error.message || 'Invalid request.' });
     }
     request.log.error(
-      { err: error, method: request.method, url: request.url, reqId: request.id },
+      { err: error, method: request.method, url: redactUrl(request.url), reqId: request.id },
       'request failed',
     );
     return reply

@@ -1,4 +1,5 @@
 import { createLocalJWKSet, exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
 import { bearer, buildTestApp, fakeClock } from '../../testing.js';
@@ -439,5 +440,99 @@ describe('linking an e-mail and password', () => {
     );
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ message });
+  });
+});
+
+describe('a sign-in that fails part-way', () => {
+  // A trigger stands in for a database that fails in the middle of a multi-row write.
+  async function whileInsertsFail<T>(table: string, work: () => Promise<T>): Promise<T> {
+    await sql`CREATE TRIGGER fail_insert BEFORE INSERT ON ${sql.table(table)} BEGIN SELECT RAISE(ABORT, 'disk full'); END`.execute(
+      app.db,
+    );
+    try {
+      return await work();
+    } finally {
+      await sql`DROP TRIGGER fail_insert`.execute(app.db);
+    }
+  }
+
+  const countRows = async (table: 'users' | 'sessions') =>
+    Number(
+      (
+        await app.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
+
+  it.each([
+    [
+      'register',
+      async () => {
+        const body = { name: 'Tara', email: uniqueEmail(), password: 'Secret123' };
+        return whileInsertsFail('refresh_tokens', () => call('POST', '/auth/register', body));
+      },
+    ],
+    [
+      'a first one-time code',
+      async () => {
+        const phone = uniquePhone();
+        await call('POST', '/auth/otp/send', { phone });
+        const otp = await latestCode(phone);
+        return whileInsertsFail('refresh_tokens', () => call('POST', '/auth/otp/verify', { phone, otp }));
+      },
+    ],
+    [
+      'a first Google sign-in',
+      async () => {
+        const idToken = await googleToken({ sub: `google-tx-${++counter}`, email: uniqueEmail() });
+        return whileInsertsFail('refresh_tokens', () => call('POST', '/auth/google', { idToken }));
+      },
+    ],
+  ])('leaves no account behind when %s cannot open the session', async (_name, attempt) => {
+    const users = await countRows('users');
+    const sessions = await countRows('sessions');
+    const res = await attempt();
+    expect(res.statusCode).toBe(500);
+    expect(await countRows('users')).toBe(users);
+    expect(await countRows('sessions')).toBe(sessions);
+  });
+
+  it('keeps the earlier sessions of a claimed number when the proof cannot be recorded', async () => {
+    const phone = uniquePhone();
+    const claimed = await register({ phone });
+    await call('POST', '/auth/otp/send', { phone });
+    const otp = await latestCode(phone);
+    const res = await whileInsertsFail('refresh_tokens', () =>
+      call('POST', '/auth/otp/verify', { phone, otp }),
+    );
+    expect(res.statusCode).toBe(500);
+    const me = await call('GET', '/auth/me', undefined, claimed.accessToken);
+    expect(me.statusCode).toBe(200);
+    expect(me.json().phone_verified).toBe(false);
+  });
+
+  it('keeps the password and sessions of a claimed e-mail when joining it to Google fails', async () => {
+    const claimed = await register();
+    const idToken = await googleToken({ sub: `google-tx-${++counter}`, email: claimed.body.email });
+    const res = await whileInsertsFail('refresh_tokens', () => call('POST', '/auth/google', { idToken }));
+    expect(res.statusCode).toBe(500);
+    expect((await call('GET', '/auth/me', undefined, claimed.accessToken)).statusCode).toBe(200);
+    const login = await call('POST', '/auth/login', {
+      identifier: claimed.body.email,
+      password: claimed.body.password,
+    });
+    expect(login.statusCode).toBe(200);
+  });
+
+  it('keeps the code already sent usable when a new one cannot be stored', async () => {
+    const phone = uniquePhone();
+    await call('POST', '/auth/otp/send', { phone });
+    const first = await latestCode(phone);
+    clock.advance(31);
+    const res = await whileInsertsFail('otp_challenges', () => call('POST', '/auth/otp/send', { phone }));
+    expect(res.statusCode).toBe(500);
+    expect((await call('POST', '/auth/otp/verify', { phone, otp: first })).statusCode).toBe(200);
   });
 });

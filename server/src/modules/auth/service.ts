@@ -119,8 +119,13 @@ export function createAuthService(deps: AuthServiceDeps) {
     return { accessToken: await tokens.sign({ userId, sessionId }), refreshToken };
   }
 
-  async function signedIn(user: User, isNewUser: boolean): Promise<SignedIn> {
-    return { user, isNewUser, ...(await openSession(db, user.id)) };
+  // Every sign-in writes several rows (and some revoke or update others first): all of them or none.
+  function inTransaction<T>(work: (tx: DbOrTx) => Promise<T>): Promise<T> {
+    return db.transaction().execute(work);
+  }
+
+  async function signedIn(tx: DbOrTx, user: User, isNewUser: boolean): Promise<SignedIn> {
+    return { user, isNewUser, ...(await openSession(tx, user.id)) };
   }
 
   async function mustFindUser(id: string): Promise<User> {
@@ -133,10 +138,10 @@ export function createAuthService(deps: AuthServiceDeps) {
    * A phone or e-mail that was typed in at sign-up but never proven may belong to someone else. When its
    * real owner proves it (code or Google), sessions opened before that proof are ended.
    */
-  async function claimIdentity(user: User, proven: 'phone' | 'email', at: Date): Promise<void> {
+  async function claimIdentity(tx: DbOrTx, user: User, proven: 'phone' | 'email', at: Date): Promise<void> {
     const alreadyProven = proven === 'phone' ? user.phoneVerified : user.emailVerified;
     if (alreadyProven) return;
-    await repo.revokeUserSessions(db, user.id, at);
+    await repo.revokeUserSessions(tx, user.id, at);
   }
 
   return {
@@ -154,7 +159,7 @@ export function createAuthService(deps: AuthServiceDeps) {
         throw badRequest(messages.wrongCredentials);
       }
       signInFailures.reset(key);
-      return signedIn(user, false);
+      return inTransaction((tx) => signedIn(tx, user, false));
     },
 
     async register(input: {
@@ -175,8 +180,14 @@ export function createAuthService(deps: AuthServiceDeps) {
       if (phone && (await repo.findUserBy(db, 'phone', phone))) throw conflict(messages.phoneTaken);
       const passwordHash = await hashPassword(input.password);
       try {
-        const user = await repo.insertUser(db, { id: randomUUID(), name, email, phone, passwordHash }, now());
-        return await signedIn(user, false);
+        return await inTransaction(async (tx) => {
+          const user = await repo.insertUser(
+            tx,
+            { id: randomUUID(), name, email, phone, passwordHash },
+            now(),
+          );
+          return signedIn(tx, user, false);
+        });
       } catch (error) {
         if (isUniqueViolation(error)) throw conflict(messages.emailTaken);
         throw error;
@@ -194,15 +205,17 @@ export function createAuthService(deps: AuthServiceDeps) {
       }
       if (recent.length >= OTP_MAX_PER_HOUR) throw tooManyRequests(messages.tooManyCodes);
       const code = generateOtp();
-      await repo.insertOtpChallenge(
-        db,
-        {
-          id: randomUUID(),
-          phone,
-          codeHash: hashOtp(deps.otpSecret, phone, code),
-          expiresAt: addSeconds(at, OTP_TTL_SECONDS),
-        },
-        at,
+      await inTransaction((tx) =>
+        repo.insertOtpChallenge(
+          tx,
+          {
+            id: randomUUID(),
+            phone,
+            codeHash: hashOtp(deps.otpSecret, phone, code),
+            expiresAt: addSeconds(at, OTP_TTL_SECONDS),
+          },
+          at,
+        ),
       );
       const text = `${code} is your ${deps.shopName} sign-in code. It expires in 5 minutes. Do not share it with anyone.`;
       try {
@@ -228,23 +241,27 @@ export function createAuthService(deps: AuthServiceDeps) {
 
       const existing = await repo.findUserBy(db, 'phone', phone);
       if (existing) {
-        await claimIdentity(existing, 'phone', at);
-        if (!existing.phoneVerified) await repo.updateUser(db, existing.id, { phoneVerified: true }, at);
-        return signedIn({ ...existing, phoneVerified: true }, false);
+        return inTransaction(async (tx) => {
+          await claimIdentity(tx, existing, 'phone', at);
+          if (!existing.phoneVerified) await repo.updateUser(tx, existing.id, { phoneVerified: true }, at);
+          return signedIn(tx, { ...existing, phoneVerified: true }, false);
+        });
       }
       try {
-        const user = await repo.insertUser(
-          db,
-          { id: randomUUID(), name: '', phone, phoneVerified: true },
-          at,
-        );
-        return await signedIn(user, true);
+        return await inTransaction(async (tx) => {
+          const user = await repo.insertUser(
+            tx,
+            { id: randomUUID(), name: '', phone, phoneVerified: true },
+            at,
+          );
+          return signedIn(tx, user, true);
+        });
       } catch (error) {
         // Two verifications of the same number at once: the other one created the account.
         if (!isUniqueViolation(error)) throw error;
         const user = await repo.findUserBy(db, 'phone', phone);
         if (!user) throw error;
-        return signedIn(user, false);
+        return inTransaction((tx) => signedIn(tx, user, false));
       }
     },
 
@@ -255,44 +272,49 @@ export function createAuthService(deps: AuthServiceDeps) {
       const at = now();
 
       const linked = await repo.findUserBy(db, 'google_sub', identity.sub);
-      if (linked) return signedIn(linked, false);
+      if (linked) return inTransaction((tx) => signedIn(tx, linked, false));
 
       const verifiedEmail = identity.emailVerified ? identity.email : null;
       const byEmail = verifiedEmail ? await repo.findUserBy(db, 'email', verifiedEmail) : null;
       if (byEmail && byEmail.googleSub === null) {
-        await claimIdentity(byEmail, 'email', at);
         // A password chosen alongside an unproven address may be a squatter's; the owner can link a new one.
         const dropPassword = !byEmail.emailVerified && byEmail.hasPassword;
-        await repo.updateUser(
-          db,
-          byEmail.id,
-          { googleSub: identity.sub, emailVerified: true, ...(dropPassword && { passwordHash: null }) },
+        return inTransaction(async (tx) => {
+          await claimIdentity(tx, byEmail, 'email', at);
+          await repo.updateUser(
+            tx,
+            byEmail.id,
+            { googleSub: identity.sub, emailVerified: true, ...(dropPassword && { passwordHash: null }) },
+            at,
+          );
+          return signedIn(
+            tx,
+            {
+              ...byEmail,
+              googleSub: identity.sub,
+              emailVerified: true,
+              hasPassword: !dropPassword && byEmail.hasPassword,
+            },
+            false,
+          );
+        });
+      }
+      return inTransaction(async (tx) => {
+        const user = await repo.insertUser(
+          tx,
+          {
+            id: randomUUID(),
+            name: identity.name,
+            // An address already held by another account stays with it; the new account simply has none.
+            email: byEmail ? null : verifiedEmail,
+            emailVerified: !byEmail && verifiedEmail !== null,
+            googleSub: identity.sub,
+            avatarUrl: identity.picture,
+          },
           at,
         );
-        return signedIn(
-          {
-            ...byEmail,
-            googleSub: identity.sub,
-            emailVerified: true,
-            hasPassword: !dropPassword && byEmail.hasPassword,
-          },
-          false,
-        );
-      }
-      const user = await repo.insertUser(
-        db,
-        {
-          id: randomUUID(),
-          name: identity.name,
-          // An address already held by another account stays with it; the new account simply has none.
-          email: byEmail ? null : verifiedEmail,
-          emailVerified: !byEmail && verifiedEmail !== null,
-          googleSub: identity.sub,
-          avatarUrl: identity.picture,
-        },
-        at,
-      );
-      return signedIn(user, true);
+        return signedIn(tx, user, true);
+      });
     },
 
     async forgotPassword(rawEmail: string): Promise<void> {

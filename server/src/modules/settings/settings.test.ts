@@ -67,4 +67,13 @@ describe('GET /settings/storefront', () => {
     await plain.close();
     expect(body).toMatchObject({ razorpayKeyId: null, isUpiEnabled: true, upiId: 'pomela@upi' });
   });
+
+  it('switches UPI off in production when the deployment names no UPI id', async () => {
+    const live = await buildTestApp({
+      env: { APP_ENV: 'production', JWT_SECRET: 'p'.repeat(40), SQLITE_FILE: ':memory:' },
+    });
+    const body = (await live.inject({ method: 'GET', url: '/api/settings/storefront' })).json();
+    await live.close();
+    expect(body).toMatchObject({ razorpayKeyId: null, isUpiEnabled: false, upiId: null });
+  });
 });
