@@ -68,7 +68,8 @@ describe('ProductDetailPage', () => {
     expect(screen.getByTestId('best-value-note')).toHaveTextContent(
       "💡 1 kg works out cheapest per 100g — ₹10.0 vs ₹12.0 for the pack you've picked",
     );
-    expect(screen.getByText('Free delivery\nabove ₹499')).toBeOnTheScreen();
+    // The trust row follows the storefront settings, which load on their own chain beside the product.
+    expect(await screen.findByText('Free delivery\nabove ₹499')).toBeOnTheScreen();
     expect(screen.getByText('Rich aroma')).toBeOnTheScreen();
     expect(screen.queryByText('Fourth')).toBeNull();
     expect(screen.getByText('Specifications (1) · Description')).toBeOnTheScreen();
