@@ -39,7 +39,7 @@ describe('providers', () => {
     let release!: (n: number) => void;
     answer = () => new Promise((resolve) => (release = resolve));
     invalidate(store, source);
-    expect(store.get(seen)).toEqual({ state: 'loading', value: 1, hasValue: true });
+    expect(store.get(seen)).toEqual({ state: 'loading', value: 1, hasValue: true, refreshing: true });
     release(2);
     await flush();
     expect(store.get(seen)).toMatchObject({ state: 'data', value: 2 });
@@ -48,6 +48,23 @@ describe('providers', () => {
     invalidate(store, source);
     await flush();
     expect(store.get(seen)).toMatchObject({ state: 'error', value: 2, hasValue: true });
+  });
+
+  it('tells a refresh in place from a reload caused by something the provider watches', async () => {
+    const upstream = futureProvider('upstream', async () => 'store-1');
+    let calls = 0;
+    const source = futureProvider('source', async (get) => `${await get(upstream)}:${++calls}`);
+    const store = createRootStore();
+    const seen = asyncValue(source);
+    store.sub(seen, () => undefined);
+    await flush();
+    invalidate(store, source);
+    expect(store.get(seen)).toMatchObject({ state: 'loading', value: 'store-1:1', refreshing: true });
+    await flush();
+    invalidate(store, upstream);
+    const reloading = store.get(seen);
+    expect(reloading).toMatchObject({ state: 'loading', value: 'store-1:2', hasValue: true });
+    expect(reloading.state === 'loading' && reloading.refreshing).toBeFalsy();
   });
 
   it('tells listeners the previous and the next value', () => {

@@ -85,7 +85,16 @@ export function listen<T>(
 
 /** An asynchronous value as a view sees it; the previous data stays while a reload runs. */
 export type AsyncValue<T> =
-  | { readonly state: 'loading'; readonly value?: T; readonly hasValue: boolean }
+  | {
+      readonly state: 'loading';
+      readonly value?: T;
+      readonly hasValue: boolean;
+      /**
+       * The provider was invalidated in place (a refresh), as opposed to rebuilt because something it watches
+       * changed (a reload). Views keep their data through a refresh and show their placeholder through a reload.
+       */
+      readonly refreshing?: boolean;
+    }
   | { readonly state: 'data'; readonly value: T; readonly hasValue: true }
   | { readonly state: 'error'; readonly error: unknown; readonly value?: T; readonly hasValue: boolean };
 
@@ -94,9 +103,11 @@ export function asyncValue<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
   const cached = asyncValueCache.get(source) as Atom<AsyncValue<T>> | undefined;
   if (cached) return cached;
   const current = unwrap(source, () => LOADING);
+  const ownRefresh = (source as Partial<Provider<Promise<T>>>).refresh;
   const self: Atom<AsyncValue<T>> = atom((get): AsyncValue<T> => {
     const memory = memoryOf(get);
-    const last = memory.get(self) as { value: T } | undefined;
+    const refresh = ownRefresh ? get(ownRefresh) : 0;
+    const last = memory.get(self) as { value: T; refresh: number } | undefined;
     const keep = last ? { value: last.value, hasValue: true } : { hasValue: false };
     let value: T | typeof LOADING;
     try {
@@ -104,8 +115,11 @@ export function asyncValue<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
     } catch (error) {
       return { state: 'error', error, ...keep };
     }
-    if (value === LOADING) return { state: 'loading', ...keep };
-    memory.set(self, { value });
+    if (value === LOADING) {
+      const refreshing = last !== undefined && ownRefresh !== undefined && refresh !== last.refresh;
+      return refreshing ? { state: 'loading', ...keep, refreshing } : { state: 'loading', ...keep };
+    }
+    memory.set(self, { value, refresh });
     return { state: 'data', value, hasValue: true };
   });
   asyncValueCache.set(source, self);
