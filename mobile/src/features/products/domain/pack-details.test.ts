@@ -115,8 +115,8 @@ describe('pack over product', () => {
 describe('details contents', () => {
   const cases: [string, Parameters<typeof productWith>[1], Record<string, unknown> | undefined, string[], string[]][] = [
     ['everything', { description: 'Text', sellerInfo: 'Shop' }, { shelfLife: '2 days', netWeight: '1 kg' }, ['Specifications (2)', 'Description', 'Seller'], ['Specifications', 'Description', 'Seller']],
-    ['a vegetarian pack without rows still has specifications', { isVegetarian: true }, {}, ['Specifications'], ['Specifications']],
-    ['a country alone is enough for specifications', {}, { countryOfOrigin: 'India' }, ['Specifications'], ['Specifications']],
+    ['a vegetarian pack without rows still has its facts tab', { isVegetarian: true }, {}, ['Specifications'], ['Specifications']],
+    ['a country alone is enough for the facts tab', {}, { countryOfOrigin: 'India' }, ['Specifications'], ['Specifications']],
     ['an empty seller text still counts', { sellerInfo: '' }, {}, ['Seller'], ['Seller']],
     ['only a description', { description: 'Text' }, {}, ['Description'], ['Description']],
     ['nothing at all', {}, undefined, [], []],
