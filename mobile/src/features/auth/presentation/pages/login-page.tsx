@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GoogleAuthService } from '@/core/services/google-sign-in/google-auth-service';
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
@@ -15,6 +14,7 @@ import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useControllerText, useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
 import { TextInputFormatters } from '@/core/widgets/inputs/text-input-formatters';
 
+import { continueWithGoogle } from '../google-sign-in-flow';
 import { AuthLoading, authProvider } from '../providers/auth-provider';
 import { validateEmail, validatePhone, validateSignInPassword } from '../validators/auth-validators';
 import { AuthBackground } from '../widgets/auth-background';
@@ -33,7 +33,6 @@ import { useResendCooldown } from '../widgets/resend-cooldown';
 import { useAuthSnackBar } from '../widgets/auth-snack-bar';
 
 export const OTP_LENGTH = 6;
-export const GOOGLE_FAILED_MESSAGE = 'Google sign-in failed. Please try again.';
 
 type LoginMode = 'phone' | 'email';
 
@@ -124,20 +123,13 @@ export function LoginPage() {
     code.clear();
   };
 
-  const signInWithGoogle = async () => {
-    if (isLoading()) return;
-    Keyboard.dismiss();
-    setBanner(undefined);
-    let token: string | undefined;
-    try {
-      token = await GoogleAuthService.instance.signIn();
-    } catch {
-      if (shown.current) setBanner(GOOGLE_FAILED_MESSAGE);
-      return;
-    }
-    if (!token) return;
-    await notifier().signInWithGoogle(token);
-  };
+  const signInWithGoogle = () =>
+    continueWithGoogle({
+      isLoading,
+      setBanner,
+      isShown: () => shown.current,
+      signInWithGoogle: (token) => notifier().signInWithGoogle(token),
+    });
 
   const selectMode = (next: LoginMode) => {
     if (isLoading()) return;

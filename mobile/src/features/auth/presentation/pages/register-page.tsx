@@ -3,7 +3,6 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GoogleAuthService } from '@/core/services/google-sign-in/google-auth-service';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
@@ -35,7 +34,7 @@ import { GlassmorphicCard } from '../widgets/glassmorphic-card';
 import { OrDivider } from '../widgets/or-divider';
 import { PasswordRuleChecklist } from '../widgets/password-rule-checklist';
 import { TermsCheckbox } from '../widgets/terms-checkbox';
-import { GOOGLE_FAILED_MESSAGE } from './login-page';
+import { continueWithGoogle } from '../google-sign-in-flow';
 
 const TERMS_AMBER = 0xfff9a825;
 const VERIFY_NOTE_FILL = 0xffe8f5e9;
@@ -89,20 +88,13 @@ export function RegisterPage() {
     });
   };
 
-  const signUpWithGoogle = async () => {
-    if (isLoading()) return;
-    Keyboard.dismiss();
-    setBanner(undefined);
-    let token: string | undefined;
-    try {
-      token = await GoogleAuthService.instance.signIn();
-    } catch {
-      if (shown.current) setBanner(GOOGLE_FAILED_MESSAGE);
-      return;
-    }
-    if (!token) return;
-    await notifier().signInWithGoogle(token);
-  };
+  const signUpWithGoogle = () =>
+    continueWithGoogle({
+      isLoading,
+      setBanner,
+      isShown: () => shown.current,
+      signInWithGoogle: (token) => notifier().signInWithGoogle(token),
+    });
 
   const openLegal = () => {
     const showSnackBar = (message: string, durationMs: number) =>
