@@ -17,8 +17,8 @@ export function entity<Fields extends object>() {
     /** True for an entity of the same kind (its subclasses included) whose fields are equal one by one (dates by time). */
     equals(other: unknown): boolean {
       if (!(other instanceof Entity)) return false;
-      const mine = this as Record<string, unknown>;
-      const theirs = other as Record<string, unknown>;
+      const mine = this as unknown as Record<string, unknown>;
+      const theirs = other as unknown as Record<string, unknown>;
       const keys = new Set([...Object.keys(mine), ...Object.keys(theirs)]);
       for (const key of keys) {
         if (!sameValue(mine[key], theirs[key])) return false;
