@@ -7,7 +7,6 @@ describe('loadConfig', () => {
   it.each([
     [{ APP_ENV: 'test', PORT: 'eighty' }, /PORT must be a whole number/],
     [{ APP_ENV: 'test', PORT: '70000' }, /PORT must be between/],
-    [{ APP_ENV: 'staging' }, /APP_ENV must be/],
     [{ APP_ENV: 'production' }, /JWT_SECRET is required in production/],
     [{ APP_ENV: 'test', JWT_SECRET: 'short' }, /at least 32 characters/],
     [{ APP_ENV: 'test', DATABASE_URL: 'mysql://db' }, /DATABASE_URL/],
@@ -16,6 +15,24 @@ describe('loadConfig', () => {
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it.each([
+    [{}],
+    [{ APP_ENV: 'staging' }],
+    [{ APP_ENV: 'Development' }],
+    [{ APP_ENV: 'prod' }],
+    [{ NODE_ENV: 'development' }],
+    [{ NODE_ENV: 'test' }],
+    [{ APP_ENV: 'development', NODE_ENV: 'Production' }],
+    [{ APP_ENV: 'test', NODE_ENV: 'prod' }],
+  ])('runs %j as production, which needs its secret', (env: Record<string, string>) => {
+    expect(() => loadConfig(env)).toThrow(/JWT_SECRET is required in production/);
+    expect(loadConfig({ ...env, JWT_SECRET: SECRET }).env).toBe('production');
+  });
+
+  it.each(['development', 'test'] as const)('turns %s on only when APP_ENV asks for it', (name) => {
+    expect(loadConfig({ APP_ENV: name, DATA_DIR: '/nonexistent-data', JWT_SECRET: SECRET }).env).toBe(name);
   });
 
   it('treats NODE_ENV=production as production even when APP_ENV says otherwise', () => {

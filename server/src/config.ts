@@ -88,16 +88,16 @@ function list(env: Env, key: string, fallback: string[]): string[] {
     .filter(Boolean);
 }
 
+/**
+ * Development conveniences (the outbox, codes in the log, a generated secret) are switched on only by an explicit
+ * `APP_ENV=development` or `APP_ENV=test`. Anything else, a misspelling or nothing at all, is production, which
+ * refuses to start without its secrets rather than quietly serving one-time codes to anyone who asks.
+ */
 function appEnv(env: Env): AppEnv {
   const appEnvValue = text(env, 'APP_ENV');
-  const nodeEnv = text(env, 'NODE_ENV');
-  if (appEnvValue !== null && !['development', 'test', 'production'].includes(appEnvValue)) {
-    throw new ConfigError(`APP_ENV must be development, test or production, got "${appEnvValue}"`);
-  }
-  // Either variable saying production wins, so development conveniences can never leak into a live server.
-  if (appEnvValue === 'production' || nodeEnv === 'production') return 'production';
-  if (appEnvValue !== null) return appEnvValue as AppEnv;
-  return nodeEnv === 'test' ? 'test' : 'development';
+  // NODE_ENV saying production (in any spelling) wins, so a live server's own setting is never overridden.
+  if (/^prod/i.test(text(env, 'NODE_ENV') ?? '')) return 'production';
+  return appEnvValue === 'development' || appEnvValue === 'test' ? appEnvValue : 'production';
 }
 
 function jwtSecret(env: Env, appEnvValue: AppEnv, dataDir: string): Uint8Array {

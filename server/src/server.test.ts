@@ -62,6 +62,7 @@ describe('the server entry', () => {
   it.each([
     [{ APP_ENV: 'development', PORT: 'eighty' }, 'Configuration error: PORT must be a whole number'],
     [{ APP_ENV: 'production', PORT: '0' }, 'Configuration error: JWT_SECRET is required in production'],
+    [{ PORT: '0' }, 'Configuration error: JWT_SECRET is required in production'],
   ])(
     'refuses to start with %j',
     async (env, message) => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { App } from '../../app.js';
+import { buildApp, type App } from '../../app.js';
+import { loadConfig } from '../../config.js';
 import { loggerOptions } from '../../logger.js';
 import { buildTestApp, fakeClock, logCapture } from '../../testing.js';
 
@@ -31,6 +32,26 @@ describe('development outbox', () => {
     ).json();
     expect(mine).toHaveLength(1);
     expect(log.text()).toContain(mine[0].code);
+  });
+});
+
+describe('an environment that does not ask for development', () => {
+  it.each([
+    [{}],
+    [{ NODE_ENV: 'Production' }],
+    [{ NODE_ENV: 'prod' }],
+    [{ APP_ENV: 'staging' }],
+    [{ APP_ENV: 'development', NODE_ENV: 'production' }],
+  ])('serves no outbox with %j', async (env: Record<string, string>) => {
+    const app = await buildApp(
+      loadConfig({ ...env, JWT_SECRET: 'p'.repeat(40), SQLITE_FILE: ':memory:', WEB_DIST: '/nonexistent' }),
+      { otpSender: { sendCode: async () => undefined } },
+    );
+    try {
+      expect((await app.inject({ method: 'GET', url: '/api/dev/outbox' })).statusCode).toBe(404);
+    } finally {
+      await app.close();
+    }
   });
 });
 
