@@ -12,6 +12,15 @@ class Point extends entity<PointFields>() {
 }
 class OtherPoint extends entity<PointFields>() {}
 
+interface ShapeFields {
+  readonly points: readonly Point[];
+  readonly meta: Readonly<Record<string, unknown>>;
+  readonly note?: string;
+}
+class Shape extends entity<ShapeFields>({ notCompared: ['note'] }) {}
+const shape = (x: number, meta: Record<string, unknown> = { tags: ['a'] }, note?: string) =>
+  new Shape({ points: [new Point({ x })], meta, note });
+
 describe('entity', () => {
   it('carries its fields, frozen, with the subclass getters', () => {
     const point = new Point({ x: 2, label: 'a' });
@@ -33,4 +42,18 @@ describe('entity', () => {
   ])('equals %#', (a, b, expected) => {
     expect(a.equals(b)).toBe(expected);
   });
+
+  it.each([
+    [shape(1), shape(1), true],
+    [shape(1), shape(2), false],
+    [shape(1, { tags: ['a'], n: { m: 1 } }), shape(1, { n: { m: 1 }, tags: ['a'] }), true],
+    [shape(1, { tags: ['a'] }), shape(1, { tags: ['b'] }), false],
+    [shape(1, { tags: ['a'] }), shape(1, { tags: ['a'], extra: 1 }), false],
+    [shape(1, undefined, 'one'), shape(1, undefined, 'two'), true],
+  ])(
+    'compares nested entities, lists and objects by value, passing over the fields it is told to %#',
+    (a, b, expected) => {
+      expect(a.equals(b)).toBe(expected);
+    },
+  );
 });

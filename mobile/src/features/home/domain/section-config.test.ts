@@ -1,13 +1,16 @@
-import { HomeSectionSetting, StorefrontSettings } from '@/features/settings/domain/entities/storefront-settings';
+import {
+  HomeSectionSetting,
+  StorefrontSettings,
+} from '@/features/settings/domain/entities/storefront-settings';
 
 import { configText, parseColor, sectionConfig } from './section-config';
 
 describe('sectionConfig', () => {
   const settings = new StorefrontSettings({
     homeLayout: [
-      new HomeSectionSetting('hero', true),
-      new HomeSectionSetting('hotSelling', false, { title: 'First' }),
-      new HomeSectionSetting('hotSelling', true, { title: 'Second' }),
+      new HomeSectionSetting({ key: 'hero', enabled: true }),
+      new HomeSectionSetting({ key: 'hotSelling', enabled: false, config: { title: 'First' } }),
+      new HomeSectionSetting({ key: 'hotSelling', enabled: true, config: { title: 'Second' } }),
     ],
   });
 
@@ -60,6 +63,8 @@ describe('parseColor', () => {
 
   it('reads eight digits as alpha, red, green, blue', () => {
     const color = parseColor('8010B981')!;
-    expect([color >>> 24, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff]).toEqual([0x80, 0x10, 0xb9, 0x81]);
+    expect([color >>> 24, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff]).toEqual([
+      0x80, 0x10, 0xb9, 0x81,
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { HomeSectionSetting } from '@/features/settings/domain/entities/storefro
 
 import { resolveHomeLayout } from './home-layout-resolver';
 
-const entry = (key: string, enabled = true) => new HomeSectionSetting(key, enabled);
+const entry = (key: string, enabled = true) => new HomeSectionSetting({ key, enabled });
 const fallback = ['hero', 'dealZone', 'categoryStrip', 'hotSelling', 'newArrivals'];
 
 describe('resolveHomeLayout', () => {

@@ -1,3 +1,5 @@
+import { entity } from '@/core/utils/entity';
+
 /** The signed-in customer as the app knows them. */
 export interface UserFields {
   readonly id: string;
@@ -10,26 +12,10 @@ export interface UserFields {
   readonly createdAt: Date;
 }
 
-export class User implements UserFields {
-  readonly id: string;
-  readonly name: string;
-  readonly email: string;
-  readonly phone?: string;
-  readonly avatarUrl?: string;
-  readonly emailVerified: boolean;
-  readonly phoneVerified: boolean;
-  readonly createdAt: Date;
-
+export class User extends entity<UserFields>() {
   constructor(fields: UserFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.email = fields.email;
-    this.phone = fields.phone;
-    this.avatarUrl = fields.avatarUrl;
-    this.emailVerified = fields.emailVerified;
-    this.phoneVerified = fields.phoneVerified;
-    this.createdAt = new Date(fields.createdAt.getTime());
-    Object.freeze(this);
+    // A copy, so that the caller's date cannot change a frozen user's sign-up time.
+    super({ ...fields, createdAt: new Date(fields.createdAt.getTime()) });
   }
 
   /** First letters of the first and last words of the name, upper-cased ("Ada Byron King" gives "AK"). */
@@ -43,20 +29,6 @@ export class User implements UserFields {
     const last = words[words.length - 1]!;
     const letters = words.length === 1 ? firstChar(first) : firstChar(first) + firstChar(last);
     return letters.toUpperCase();
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof User &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.email === this.email &&
-      other.phone === this.phone &&
-      other.avatarUrl === this.avatarUrl &&
-      other.emailVerified === this.emailVerified &&
-      other.phoneVerified === this.phoneVerified &&
-      other.createdAt.getTime() === this.createdAt.getTime()
-    );
   }
 }
 

@@ -1,3 +1,4 @@
+import { entity } from '@/core/utils/entity';
 import { readNumber, readString, type JsonObject } from '@/core/utils/json-read';
 
 export interface CartItemFields {
@@ -13,29 +14,7 @@ export interface CartItemFields {
 }
 
 /** One cart line; `variantId` is its identity (the product id for a product without variants). */
-export class CartItem implements CartItemFields {
-  readonly productId: string;
-  readonly variantId: string;
-  readonly name: string;
-  readonly price: number;
-  readonly currency: string;
-  readonly unit: string;
-  readonly imageUrl?: string;
-  readonly listPrice?: number;
-  readonly quantity: number;
-
-  constructor(fields: CartItemFields) {
-    this.productId = fields.productId;
-    this.variantId = fields.variantId;
-    this.name = fields.name;
-    this.price = fields.price;
-    this.currency = fields.currency;
-    this.unit = fields.unit;
-    this.imageUrl = fields.imageUrl;
-    this.listPrice = fields.listPrice;
-    this.quantity = fields.quantity;
-  }
-
+export class CartItem extends entity<CartItemFields>() {
   /**
    * Reads a stored line. Absent values take their defaults, but a value of the wrong JSON type throws a
    * `JsonTypeError`, so that the loader skips the whole line rather than showing half of it.
@@ -81,19 +60,5 @@ export class CartItem implements CartItemFields {
     if (listPrice === undefined || !(price < listPrice)) return undefined;
     const percent = ((listPrice - price) * 100) / listPrice;
     return Math.sign(percent) * Math.round(Math.abs(percent));
-  }
-
-  equals(other: CartItem): boolean {
-    return (
-      other.productId === this.productId &&
-      other.variantId === this.variantId &&
-      other.name === this.name &&
-      other.price === this.price &&
-      other.currency === this.currency &&
-      other.unit === this.unit &&
-      other.imageUrl === this.imageUrl &&
-      other.listPrice === this.listPrice &&
-      other.quantity === this.quantity
-    );
   }
 }

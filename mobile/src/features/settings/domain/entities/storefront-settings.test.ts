@@ -54,8 +54,8 @@ describe('StorefrontSettings.fromJson', () => {
           productCardStyle: 'compact',
           variantSelector: 'sheet',
           categoryLayout: 'imageOnly',
-          homeLayout: [new HomeSectionSetting('hero', false, { autoplay: true })],
-          categoryPageLayout: [new CategoryGroupSetting('Fresh', ['c1', 'c2'])],
+          homeLayout: [new HomeSectionSetting({ key: 'hero', enabled: false, config: { autoplay: true } })],
+          categoryPageLayout: [new CategoryGroupSetting({ heading: 'Fresh', categoryIds: ['c1', 'c2'] })],
           heroBannerEnabled: true,
           heroBannerUrl: ' /media/hero.png ',
           heroBannerLink: 'category:c1',
@@ -193,8 +193,8 @@ describe('value equality', () => {
 
   it('compares config by value', () => {
     expect(
-      new HomeSectionSetting('a', true, { n: [1, { m: 2 }] }).equals(
-        new HomeSectionSetting('a', true, { n: [1, { m: 2 }] }),
+      new HomeSectionSetting({ key: 'a', enabled: true, config: { n: [1, { m: 2 }] } }).equals(
+        new HomeSectionSetting({ key: 'a', enabled: true, config: { n: [1, { m: 2 }] } }),
       ),
     ).toBe(true);
   });

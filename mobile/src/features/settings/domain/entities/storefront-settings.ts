@@ -6,7 +6,7 @@ import {
   readString,
   type JsonObject,
 } from '@/core/utils/json-read';
-import { jsonEquals } from '@/core/utils/json-equals';
+import { entity } from '@/core/utils/entity';
 
 /** The look of a product tile. */
 export type ProductCardStyle = 'standard' | 'premium' | 'compact';
@@ -54,15 +54,15 @@ export function enumText(
   return `${typeName}.${member}`;
 }
 
-/** One section of the home page, in the order the server lists them. */
-export class HomeSectionSetting {
-  constructor(
-    readonly key: string,
-    readonly enabled: boolean,
-    /** Handed to the section unchanged. */
-    readonly config?: JsonObject,
-  ) {}
+export interface HomeSectionSettingFields {
+  readonly key: string;
+  readonly enabled: boolean;
+  /** Handed to the section unchanged. */
+  readonly config?: JsonObject;
+}
 
+/** One section of the home page, in the order the server lists them. */
+export class HomeSectionSetting extends entity<HomeSectionSettingFields>() {
   /**
    * Gives none for an entry without a non-empty text "key" (the entry is skipped); throws when "enabled" or
    * "config" has the wrong JSON type (the whole document is unusable).
@@ -71,41 +71,25 @@ export class HomeSectionSetting {
     const key = json.key;
     if (typeof key !== 'string' || key === '') return undefined;
     const enabled = readBool(json, 'enabled') ?? true;
-    return new HomeSectionSetting(key, enabled, readObject(json, 'config'));
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof HomeSectionSetting &&
-      other.key === this.key &&
-      other.enabled === this.enabled &&
-      jsonEquals(other.config, this.config)
-    );
+    return new HomeSectionSetting({ key, enabled, config: readObject(json, 'config') });
   }
 }
 
-/** One heading of the categories tab and the categories under it. */
-export class CategoryGroupSetting {
-  constructor(
-    readonly heading: string,
-    readonly categoryIds: readonly string[],
-  ) {}
+export interface CategoryGroupSettingFields {
+  readonly heading: string;
+  readonly categoryIds: readonly string[];
+}
 
+/** One heading of the categories tab and the categories under it. */
+export class CategoryGroupSetting extends entity<CategoryGroupSettingFields>() {
   /** Gives none for an entry without a non-empty text "heading" or without a text id in "categoryIds". */
   static fromJson(json: JsonObject): CategoryGroupSetting | undefined {
     const { heading, categoryIds } = json;
     if (typeof heading !== 'string' || heading === '' || !Array.isArray(categoryIds)) return undefined;
     const ids = categoryIds.filter((id): id is string => typeof id === 'string');
-    return ids.length === 0 ? undefined : new CategoryGroupSetting(heading, Object.freeze(ids));
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof CategoryGroupSetting &&
-      other.heading === this.heading &&
-      other.categoryIds.length === this.categoryIds.length &&
-      other.categoryIds.every((id, i) => id === this.categoryIds[i])
-    );
+    return ids.length === 0
+      ? undefined
+      : new CategoryGroupSetting({ heading, categoryIds: Object.freeze(ids) });
   }
 }
 
@@ -127,44 +111,23 @@ export interface StorefrontSettingsFields {
   readonly defaultReturnPolicy?: string;
 }
 
-function sameList<T extends { equals(other: unknown): boolean }>(
-  a: readonly T[] | undefined,
-  b: readonly T[] | undefined,
-): boolean {
-  if (a === undefined || b === undefined) return a === b;
-  return a.length === b.length && a.every((item, i) => item.equals(b[i]));
-}
-
 /** The look and shop rules that the server decides for the active store. */
-export class StorefrontSettings implements StorefrontSettingsFields {
-  readonly productCardStyle: ProductCardStyle;
-  readonly variantSelector: VariantSelector;
-  readonly categoryLayout: CategoryLayout;
-  readonly homeLayout?: readonly HomeSectionSetting[];
-  readonly categoryPageLayout?: readonly CategoryGroupSetting[];
-  readonly heroBannerEnabled: boolean;
-  readonly heroBannerUrl?: string;
-  readonly heroBannerLink?: string;
-  readonly minimumOrderAmount: number;
-  readonly deliveryFee: number;
-  readonly freeDeliveryThreshold: number;
-  readonly defaultReturnPolicy?: string;
-
+export class StorefrontSettings extends entity<StorefrontSettingsFields>() {
   constructor(fields: Partial<StorefrontSettingsFields> = {}) {
-    this.productCardStyle = fields.productCardStyle ?? 'premium';
-    this.variantSelector = fields.variantSelector ?? 'page';
-    this.categoryLayout = fields.categoryLayout ?? 'standard';
-    this.homeLayout = fields.homeLayout?.length ? Object.freeze([...fields.homeLayout]) : undefined;
-    this.categoryPageLayout = fields.categoryPageLayout?.length
-      ? Object.freeze([...fields.categoryPageLayout])
-      : undefined;
-    this.heroBannerEnabled = fields.heroBannerEnabled ?? false;
-    this.heroBannerUrl = fields.heroBannerUrl;
-    this.heroBannerLink = fields.heroBannerLink;
-    this.minimumOrderAmount = fields.minimumOrderAmount ?? 0;
-    this.deliveryFee = fields.deliveryFee ?? 0;
-    this.freeDeliveryThreshold = fields.freeDeliveryThreshold ?? 0;
-    this.defaultReturnPolicy = fields.defaultReturnPolicy;
+    super({
+      ...fields,
+      productCardStyle: fields.productCardStyle ?? 'premium',
+      variantSelector: fields.variantSelector ?? 'page',
+      categoryLayout: fields.categoryLayout ?? 'standard',
+      homeLayout: fields.homeLayout?.length ? Object.freeze([...fields.homeLayout]) : undefined,
+      categoryPageLayout: fields.categoryPageLayout?.length
+        ? Object.freeze([...fields.categoryPageLayout])
+        : undefined,
+      heroBannerEnabled: fields.heroBannerEnabled ?? false,
+      minimumOrderAmount: fields.minimumOrderAmount ?? 0,
+      deliveryFee: fields.deliveryFee ?? 0,
+      freeDeliveryThreshold: fields.freeDeliveryThreshold ?? 0,
+    });
   }
 
   /** Every field at its default: what the app shows before any settings are known. */
@@ -209,26 +172,7 @@ export class StorefrontSettings implements StorefrontSettingsFields {
     return groups.length > 0 ? groups : undefined;
   }
 
-  /** Value equality over all twelve fields. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof StorefrontSettings &&
-      other.productCardStyle === this.productCardStyle &&
-      other.variantSelector === this.variantSelector &&
-      other.categoryLayout === this.categoryLayout &&
-      sameList(other.homeLayout, this.homeLayout) &&
-      sameList(other.categoryPageLayout, this.categoryPageLayout) &&
-      other.heroBannerEnabled === this.heroBannerEnabled &&
-      other.heroBannerUrl === this.heroBannerUrl &&
-      other.heroBannerLink === this.heroBannerLink &&
-      other.minimumOrderAmount === this.minimumOrderAmount &&
-      other.deliveryFee === this.deliveryFee &&
-      other.freeDeliveryThreshold === this.freeDeliveryThreshold &&
-      other.defaultReturnPolicy === this.defaultReturnPolicy
-    );
-  }
-
-  toString(): string {
+  override toString(): string {
     return (
       `StorefrontSettings(productCardStyle: ${enumText('ProductCardStyle', this.productCardStyle)}, ` +
       `variantSelector: ${enumText('VariantSelector', this.variantSelector)}, ` +

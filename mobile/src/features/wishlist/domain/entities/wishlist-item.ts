@@ -1,3 +1,4 @@
+import { entity } from '@/core/utils/entity';
 import { readNumber, readString, type JsonObject } from '@/core/utils/json-read';
 
 export interface WishlistItemFields {
@@ -10,23 +11,7 @@ export interface WishlistItemFields {
 }
 
 /** One saved product; only `productId` is read back, the rest records what the product was when it was saved. */
-export class WishlistItem implements WishlistItemFields {
-  readonly productId: string;
-  readonly name: string;
-  readonly price: number;
-  readonly currency: string;
-  readonly unit: string;
-  readonly imageUrl?: string;
-
-  constructor(fields: WishlistItemFields) {
-    this.productId = fields.productId;
-    this.name = fields.name;
-    this.price = fields.price;
-    this.currency = fields.currency;
-    this.unit = fields.unit;
-    this.imageUrl = fields.imageUrl;
-  }
-
+export class WishlistItem extends entity<WishlistItemFields>() {
   /** Reads a stored entry; a value of the wrong JSON type throws a `JsonTypeError` and the entry is skipped. */
   static fromJson(json: JsonObject): WishlistItem {
     return new WishlistItem({
@@ -48,16 +33,5 @@ export class WishlistItem implements WishlistItemFields {
       unit: this.unit,
       image_url: this.imageUrl ?? null,
     };
-  }
-
-  equals(other: WishlistItem): boolean {
-    return (
-      other.productId === this.productId &&
-      other.name === this.name &&
-      other.price === this.price &&
-      other.currency === this.currency &&
-      other.unit === this.unit &&
-      other.imageUrl === this.imageUrl
-    );
   }
 }
