@@ -71,10 +71,32 @@ describe('error model', () => {
     expect(error.details).toEqual(body);
   });
 
-  it('fails with a type failure when "message" is not text', async () => {
+  it.each<[FakeReply, string, number]>([
+    [{ status: 400, body: { message: 42 } }, 'Invalid request. Please check your input.', 400],
+    [{ status: 404, body: { error: { code: 'E_GONE' } } }, 'The requested resource was not found.', 404],
+    [{ status: 500, body: { error: { code: 'E_DB' } } }, 'Server error. Please try again later.', 500],
+    [{ status: 418, body: { message: ['x'] } }, 'Status 418', 418],
+  ])('reads a "message" or "error" that is not text as no message %#', async (reply, message, status) => {
     const { server, client } = setup();
-    server.on('POST', '/x', { status: 400, body: { message: 42 } });
-    await expect(client.post('/x')).rejects.toBeInstanceOf(TypeError);
+    server.on('POST', '/x', reply);
+    const error = await failureOf(client.post('/x'));
+    expect(error.message).toBe(message);
+    expect(error.statusCode).toBe(status);
+  });
+
+  it('retries a GET answered 503 with an error object', async () => {
+    const { server, client } = setup();
+    server.on('GET', '/x', { status: 503, body: { error: { code: 'E_DOWN' } } }, { status: 200, body: 'ok' });
+    expect((await client.get('/x')).data).toBe('ok');
+  });
+
+  it('carries the unknown kind for a plain error of the transport', async () => {
+    const { server, client } = setup();
+    server.on('GET', '/x', () => {
+      throw new Error('socket hang up');
+    });
+    const error = await failureOf(client.get('/x'));
+    expect(error.equals(ApiException.unknown('socket hang up'))).toBe(true);
   });
 });
 
@@ -249,18 +271,27 @@ describe('token refresh', () => {
     const { server, client } = setup({ access: 'old', refresh: 'r1' });
     let releaseRefresh!: () => void;
     const refreshGate = new Promise<void>((resolve) => (releaseRefresh = resolve));
-    let releaseResend!: () => void;
-    const resendGate = new Promise<void>((resolve) => (releaseResend = resolve));
-    let late: Promise<unknown> | undefined;
-    server.on('GET', '/a', (r) => (r.headers.get('Authorization') === 'Bearer new' ? { status: 200, body: 'a' } : { status: 401 }));
+    let answerLate!: () => void;
+    const lateGate = new Promise<void>((resolve) => (answerLate = resolve));
+    let lateQueued!: () => void;
+    const lateSettled = new Promise<void>((resolve) => (lateQueued = resolve));
+    server.on('GET', '/a', (r) =>
+      r.headers.get('Authorization') === 'Bearer new' ? { status: 200, body: 'a' } : { status: 401 },
+    );
     server.on('GET', '/b', async (r) => {
       if (r.headers.get('Authorization') !== 'Bearer new') return { status: 401 };
-      // While /b is being re-sent, a request that still carried the old token comes back 401.
-      late = client.get('/c');
-      await resendGate;
+      // While /b is being re-sent, the late request, which left with the old token, gets its 401.
+      answerLate();
+      await lateSettled;
       return { status: 200, body: 'b' };
     });
-    server.on('GET', '/c', (r) => (r.headers.get('Authorization') === 'Bearer new' ? { status: 200, body: 'c' } : { status: 401 }));
+    server.on('GET', '/c', async (r) => {
+      if (r.headers.get('Authorization') === 'Bearer new') return { status: 200, body: 'c' };
+      await lateGate;
+      // Let the 401 travel through the interceptors before /b answers.
+      setTimeout(lateQueued, 0);
+      return { status: 401 };
+    });
     server.on('POST', '/auth/refresh', async () => {
       await refreshGate;
       return { status: 200, body: { accessToken: 'new' } };
@@ -268,12 +299,13 @@ describe('token refresh', () => {
     const first = client.get('/a');
     await new Promise((resolve) => setTimeout(resolve, 0));
     const second = client.get('/b');
+    const late = client.get('/c');
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.seen.filter((r) => r.url === '/c').map((r) => r.authorization)).toEqual(['Bearer old']);
     releaseRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    releaseResend();
     expect((await first).data).toBe('a');
     expect((await second).data).toBe('b');
-    expect(((await late) as { data: unknown }).data).toBe('c');
+    expect((await late).data).toBe('c');
+    expect(server.seen.filter((r) => r.url === '/auth/refresh')).toHaveLength(1);
   });
 });

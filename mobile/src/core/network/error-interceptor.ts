@@ -1,17 +1,18 @@
-import type { AxiosError, AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse } from 'axios';
 
 import { ApiException } from './api-exception';
 import { failureType } from './failure-type';
 import { ApiTransportError } from './transport-error';
 
-/** A body's "message", else its "error"; a non-text value there is a fault of the server, not a message. */
+/**
+ * A body's "message", else its "error". A value there that is not text (an error object of some proxy or
+ * framework) is no message for the shopper: the status alone decides what they are told.
+ */
 function serverMessage(body: unknown): string | undefined {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return undefined;
   const record = body as Record<string, unknown>;
   const raw = record.message ?? record.error;
-  if (raw == null) return undefined;
-  if (typeof raw !== 'string') throw new TypeError(`Expected text in the error body, got ${typeof raw}`);
-  return raw;
+  return typeof raw === 'string' ? raw : undefined;
 }
 
 function handleBadResponse(response: AxiosResponse): ApiException {
@@ -57,7 +58,12 @@ export function mapException(error: AxiosError): ApiException {
 export const ErrorInterceptor = {
   onError(error: unknown): Promise<never> {
     // A failure that already went through the chain (a re-sent request) keeps its own mapping.
-    if (error instanceof ApiTransportError || !isTransportFailure(error)) return Promise.reject(error);
+    if (error instanceof ApiTransportError) return Promise.reject(error);
+    if (!isTransportFailure(error)) {
+      // A plain error raised by the transport still reaches callers in the one shape they read.
+      const message = error instanceof Error && error.message ? error.message : 'Unknown error';
+      return Promise.reject(new ApiTransportError(ApiException.unknown(message), new AxiosError(message)));
+    }
     return Promise.reject(new ApiTransportError(mapException(error), error));
   },
 };
