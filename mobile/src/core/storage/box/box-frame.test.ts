@@ -66,7 +66,6 @@ describe('decodeFrame', () => {
     ['a wrong checksum', withChecksumFlipped],
     ['a changed byte', withValueChanged],
     ['an unknown key kind', [...sealed([0x02, 0x01, 0x61])]],
-    ['a value kind other than text', [...sealed([0x01, 0x01, 0x61, 0x01, 0x05, 0, 0, 0])]],
     ['a key running into the checksum', [...sealed([0x01, 0x05, 0x61])]],
     ['a value running into the checksum', [...sealed([0x01, 0x01, 0x61, 0x04, 0x09, 0, 0, 0, 0x63])]],
     ['bytes after the value', [...sealed([0x01, 0x01, 0x61, 0x04, 0x01, 0, 0, 0, 0x63, 0x00])]],
@@ -74,5 +73,14 @@ describe('decodeFrame', () => {
     ['text that is not UTF-8', [...sealed([0x01, 0x01, 0xff])]],
   ])('rejects %s', (_, bytes) => {
     expect(() => decodeFrame(Uint8Array.from(bytes))).toThrow(CorruptFrameError);
+  });
+
+  it.each([
+    ['an integer', [0x01, 0x01, 0x61, 0x01, 0x05, 0, 0, 0]],
+    ['a boolean', [0x01, 0x01, 0x61, 0x03, 0x01]],
+    ['a list', [0x01, 0x01, 0x61, 0x05, 0x00, 0x00, 0x00, 0x00]],
+  ])('steps over an intact frame holding %s value', (_, body) => {
+    const bytes = sealed(body);
+    expect(decodeFrame(bytes)).toEqual({ frame: undefined, length: bytes.length });
   });
 });

@@ -83,9 +83,11 @@ export function encodeFrame(frame: BoxFrame): Uint8Array {
 
 /**
  * Reads the frame that starts at `offset` of `data` and its length in bytes. Throws `CorruptFrameError` when it
- * is cut short, has an impossible length, fails its checksum, or holds a kind these boxes do not use.
+ * is cut short, has an impossible length, fails its checksum, or is not laid out as a frame. An intact frame
+ * whose value is of a kind these boxes never write (another writer's data) gives no frame, only its length, so
+ * that the reader steps over it.
  */
-export function decodeFrame(data: Uint8Array, offset = 0): { frame: BoxFrame; length: number } {
+export function decodeFrame(data: Uint8Array, offset = 0): { frame: BoxFrame | undefined; length: number } {
   const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
   if (data.length - offset < LENGTH_BYTES) throw new CorruptFrameError('The frame length is cut short');
   const length = view.getUint32(offset, true);
@@ -121,7 +123,7 @@ export function decodeFrame(data: Uint8Array, offset = 0): { frame: BoxFrame; le
   if (at === checksumAt) return { frame: { kind: 'delete', key }, length };
 
   const valueKind = data[take(1)];
-  if (valueKind !== VALUE_TEXT) throw new CorruptFrameError(`Value kind ${valueKind} is not a text`);
+  if (valueKind !== VALUE_TEXT) return { frame: undefined, length };
   const valueLength = view.getUint32(take(4), true);
   const start = take(valueLength);
   if (at !== checksumAt) throw new CorruptFrameError('The frame has bytes after its value');

@@ -7,6 +7,7 @@ import { MemoryFileSystem } from '../random-access-file/memory';
 import { nodeFileSystem } from '../random-access-file/node';
 import type { FileSystem, RandomAccessFile } from '../random-access-file/types';
 import { encodeFrame, type BoxFrame } from './box-frame';
+import { crc32 } from './crc32';
 import { BoxCompactionError, BoxStore } from './box-store';
 
 const PUT_AB_C = [0x12, 0, 0, 0, 0x01, 0x02, 0x61, 0x62, 0x04, 0x01, 0, 0, 0, 0x63, 0x13, 0x64, 0x71, 0xe5];
@@ -188,6 +189,20 @@ describe.each(adapters)('BoxStore on the %s file system', (_, makeDirectory) => 
       ]);
     },
   );
+
+  it('steps over an intact frame of a value kind these boxes never write and reads on', async () => {
+    // Another writer's integer value under "x": right length, right checksum.
+    const foreign = Uint8Array.from([0x10, 0, 0, 0, 0x01, 0x01, 0x78, 0x01, 0x07, 0, 0, 0, 0, 0, 0, 0]);
+    new DataView(foreign.buffer).setUint32(12, crc32(foreign, 0, 12), true);
+    const bytes = [...frames(put('a', '1')), ...foreign, ...frames(put('b', '2'), put('a', '3'))];
+    await writeAll(fs, DATA, bytes);
+    const box = await storeOn().openBox('cart_box');
+    expect(contentsOf(box)).toEqual([
+      ['a', '3'],
+      ['b', '2'],
+    ]);
+    expect(await readAll(fs, DATA)).toEqual(bytes);
+  });
 
   it('writes nothing for the delete of an absent key, and clear empties the file', async () => {
     const box = await storeOn().openBox('cart_box');

@@ -242,14 +242,14 @@ export class Box {
       this.obsolete = 0;
       let offset = 0;
       while (offset < data.length) {
-        let decoded: { frame: BoxFrame; length: number };
+        let decoded: { frame: BoxFrame | undefined; length: number };
         try {
           decoded = decodeFrame(data, offset);
         } catch (error) {
           if (error instanceof CorruptFrameError) break;
           throw error;
         }
-        this.applyFrame(decoded.frame, offset, decoded.length);
+        if (decoded.frame) this.applyFrame(decoded.frame, offset, decoded.length);
         offset += decoded.length;
       }
       if (offset < data.length) await file.truncate(offset);
