@@ -119,9 +119,21 @@ const contains =
   (sku: string): number =>
     sku.indexOf(token);
 
+/** Letters that follow a number and end there (GHEE-500ML, EGGS-6PCS-TRAY, but not 5MLX). */
+const afterNumber = (letters: string) => {
+  const pattern = new RegExp(`\\d(${letters})(?![A-Z])`);
+  return (sku: string): number => {
+    const match = pattern.exec(sku);
+    return match ? match.index + 1 : -1;
+  };
+};
+
 // Tested in this order; the first that holds names the unit.
 const SKU_SIZES: readonly SkuSize[] = [
   { token: 'KG', find: (sku) => (sku.endsWith('KG') ? sku.length - 2 : -1), format: (size) => `${size} kg` },
+  { token: 'ML', find: afterNumber('ML'), format: (size) => `${size} ml` },
+  { token: 'PCS', find: afterNumber('PCS'), format: (size) => `${size} pcs` },
+  { token: 'PC', find: afterNumber('PC'), format: (size) => `${size} pcs` },
   { token: '500G', find: contains('500G'), format: (size) => `${size}g` },
   { token: '400G', find: contains('400G'), format: (size) => `${size}g` },
   { token: '1L', find: contains('1L'), format: (size) => `${size} L` },
@@ -132,7 +144,8 @@ const SKU_SIZES: readonly SkuSize[] = [
 
 /**
  * The display unit named by a SKU. The size is the SKU's own number in front of the unit letters, so RICE-5KG
- * is "5 kg" and MILK-12L is "12 L"; a bare "KG" counts as one kilogram.
+ * is "5 kg", MILK-12L is "12 L", GHEE-500ML is "500 ml" and EGGS-6PCS is "6 pcs"; a bare "KG" counts as one
+ * kilogram.
  */
 function unitFromSku(sku: string): string {
   const upper = sku.toUpperCase();
