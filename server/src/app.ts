@@ -10,7 +10,9 @@ import { createGoogleVerifier, googleKeySet } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
 import { createAuthService } from './modules/auth/service.js';
 import { createAccessTokens } from './modules/auth/tokens.js';
+import { cartsRoutes } from './modules/carts/routes.js';
 import { categoriesRoutes } from './modules/categories/routes.js';
+import { checkoutRoutes } from './modules/checkout/routes.js';
 import { mediaRoutes } from './modules/media/routes.js';
 import { createUnconfiguredMailSender } from './modules/messaging/mail.js';
 import { createOutboxMailSender, createOutboxOtpSender, Outbox } from './modules/messaging/outbox.js';
@@ -124,6 +126,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       await api.register(categoriesRoutes, { tenant: config.tenant });
       await api.register(productsRoutes, { tenant: config.tenant });
       await api.register(promotionsRoutes, { tenant: config.tenant, now });
+      // The customer's cart and what it costs; orders are priced by the same rules.
+      await api.register(cartsRoutes, { tenant: config.tenant, now });
+      await api.register(checkoutRoutes, { tenant: config.tenant, now });
       if (outbox) await api.register(devOutboxRoutes, { outbox });
     },
     { prefix: '/api' },

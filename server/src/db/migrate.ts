@@ -4,6 +4,7 @@ import * as createStores from './migrations/20251221120100-create-stores.js';
 import * as createSettings from './migrations/20251221120200-create-settings.js';
 import * as createCatalogue from './migrations/20251222090000-create-catalogue.js';
 import * as createPromotions from './migrations/20251222090100-create-promotions.js';
+import * as createCarts from './migrations/20261221235500-create-carts.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -12,6 +13,7 @@ const migrations: Record<string, Migration> = {
   '20251221120200-create-settings': createSettings,
   '20251222090000-create-catalogue': createCatalogue,
   '20251222090100-create-promotions': createPromotions,
+  '20261221235500-create-carts': createCarts,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { AuthTables } from '../modules/auth/tables.js';
+import type { CartsTables } from '../modules/carts/tables.js';
 import type { CategoriesTables } from '../modules/categories/tables.js';
 import type { ProductsTables } from '../modules/products/tables.js';
 import type { PromotionsTables } from '../modules/promotions/tables.js';
@@ -7,7 +8,14 @@ import type { SettingsTables } from '../modules/settings/tables.js';
 import type { StoresTables } from '../modules/stores/tables.js';
 
 export interface Database
-  extends AuthTables, SettingsTables, StoresTables, CategoriesTables, ProductsTables, PromotionsTables {}
+  extends
+    AuthTables,
+    SettingsTables,
+    StoresTables,
+    CategoriesTables,
+    ProductsTables,
+    PromotionsTables,
+    CartsTables {}
 
 export type Db = Kysely<Database>;
 /** What repositories take first: the database itself or an open transaction. */
