@@ -11,12 +11,14 @@ import { authRoutes } from './modules/auth/routes.js';
 import { createAuthService } from './modules/auth/service.js';
 import { createAccessTokens } from './modules/auth/tokens.js';
 import { cartsRoutes } from './modules/carts/routes.js';
+import { addressesRoutes } from './modules/addresses/routes.js';
 import { categoriesRoutes } from './modules/categories/routes.js';
 import { checkoutRoutes } from './modules/checkout/routes.js';
 import { mediaRoutes } from './modules/media/routes.js';
 import { createUnconfiguredMailSender } from './modules/messaging/mail.js';
 import { createOutboxMailSender, createOutboxOtpSender, Outbox } from './modules/messaging/outbox.js';
 import { devOutboxRoutes } from './modules/messaging/routes.js';
+import { devPlacesRoutes } from './modules/places/routes.js';
 import type { MailSender, OtpSender } from './modules/messaging/types.js';
 import { createWhatsAppOtpSender } from './modules/messaging/whatsapp.js';
 import { productsRoutes } from './modules/products/routes.js';
@@ -129,7 +131,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       // The customer's cart and what it costs; orders are priced by the same rules.
       await api.register(cartsRoutes, { tenant: config.tenant, now });
       await api.register(checkoutRoutes, { tenant: config.tenant, now });
+      await api.register(addressesRoutes, { now });
       if (outbox) await api.register(devOutboxRoutes, { outbox });
+      // The places stand-in answers the app's place search in development and tests, never in production.
+      if (config.env !== 'production') await api.register(devPlacesRoutes);
     },
     { prefix: '/api' },
   );

@@ -5,6 +5,7 @@ import * as createSettings from './migrations/20251221120200-create-settings.js'
 import * as createCatalogue from './migrations/20251222090000-create-catalogue.js';
 import * as createPromotions from './migrations/20251222090100-create-promotions.js';
 import * as createCarts from './migrations/20261221235500-create-carts.js';
+import * as createAddresses from './migrations/20261222000600-create-addresses.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -14,6 +15,7 @@ const migrations: Record<string, Migration> = {
   '20251222090000-create-catalogue': createCatalogue,
   '20251222090100-create-promotions': createPromotions,
   '20261221235500-create-carts': createCarts,
+  '20261222000600-create-addresses': createAddresses,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

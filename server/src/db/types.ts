@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+import type { AddressesTables } from '../modules/addresses/tables.js';
 import type { AuthTables } from '../modules/auth/tables.js';
 import type { CartsTables } from '../modules/carts/tables.js';
 import type { CategoriesTables } from '../modules/categories/tables.js';
@@ -15,7 +16,8 @@ export interface Database
     CategoriesTables,
     ProductsTables,
     PromotionsTables,
-    CartsTables {}
+    CartsTables,
+    AddressesTables {}
 
 export type Db = Kysely<Database>;
 /** What repositories take first: the database itself or an open transaction. */
