@@ -11,9 +11,10 @@ import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 import { DummySearchBar } from '@/core/widgets/inputs/dummy-search-bar';
 import { useNativeDriver } from '@/core/widgets/motion';
 import { AppRoutes } from '@/router/app-router';
+import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-provider';
 import { wishlistCountProvider } from '@/features/wishlist/presentation/providers/wishlist-provider';
 
-import { deliveryAddressLine, wishlistBadgeText, type DeliveryAddressSummary } from '../../domain/home-header-texts';
+import { deliveryAddressLine, wishlistBadgeText } from '../../domain/home-header-texts';
 import { openDeliveryLocationSheet } from '../open-delivery-location-sheet';
 import { heroTintProvider } from '../providers/hero-tint-provider';
 import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
@@ -51,7 +52,11 @@ export function HomeHeaderBlock() {
 
   return (
     <View style={styles.block} testID="home-header">
-      <LinearGradient colors={tintGradient(layers.below)} style={StyleSheet.absoluteFill} pointerEvents="none" />
+      <LinearGradient
+        colors={tintGradient(layers.below)}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: layers.fade }]} pointerEvents="none">
         <LinearGradient colors={tintGradient(layers.above)} style={StyleSheet.absoluteFill} />
       </Animated.View>
@@ -61,12 +66,10 @@ export function HomeHeaderBlock() {
   );
 }
 
-// Saved addresses are not part of this build yet: the header always offers to add one.
-const defaultAddress: DeliveryAddressSummary | undefined = undefined;
-
 /** Where the order goes, and the shortcuts to notifications, the wishlist and the profile. */
 export function DeliveryHeader() {
   const store = useStore();
+  const defaultAddress = useAtomValue(defaultAddressProvider);
   const wishlistCount = useAtomValue(wishlistCountProvider);
   const selectTab = useSetAtom(selectedTabProvider);
   const primary = argbToCss(activeTenant().primary);
