@@ -87,7 +87,7 @@ describe('places stand-in', () => {
 
   it('is not served in production', async () => {
     const production = await buildTestApp({
-      env: { APP_ENV: 'production', JWT_SECRET: 'x'.repeat(40), DATA_DIR: '/tmp', DATABASE_URL: '' },
+      env: { APP_ENV: 'production', JWT_SECRET: 'p'.repeat(40), SQLITE_FILE: ':memory:' },
     });
     try {
       const res = await production.inject({
