@@ -1,16 +1,17 @@
-import { storefrontSettingsProvider } from '@/features/settings/presentation/providers/settings-provider';
-import { storesProvider } from '@/features/stores/presentation/providers/store-provider';
-
 import { InvalidationSlots, type Invalidatable } from './invalidation-slots';
-import { invalidate, type AppStore } from './providers';
+import type { AppStore } from './providers';
 
-/** The providers of other features that a storefront refresh reloads, in the order it reloads them. */
-export type StorefrontRefreshSlot = 'allCategoriesProvider' | 'activePromotionsProvider';
-
-const storefrontSlots = new InvalidationSlots<StorefrontRefreshSlot>([
+const STOREFRONT_SLOTS = [
+  'storesProvider',
   'allCategoriesProvider',
   'activePromotionsProvider',
-]);
+  'storefrontSettingsProvider',
+] as const;
+
+/** The providers of the features that a storefront refresh reloads, in the order it reloads them. */
+export type StorefrontRefreshSlot = (typeof STOREFRONT_SLOTS)[number];
+
+const storefrontSlots = new InvalidationSlots<StorefrontRefreshSlot>(STOREFRONT_SLOTS);
 
 /** Called once by the feature that declares the provider, next to its declaration. */
 export function registerStorefrontRefreshTarget(
@@ -25,7 +26,5 @@ export function registerStorefrontRefreshTarget(
  * storefront settings, in that order. Whatever watches them (directly or through the active store) follows.
  */
 export function refreshStorefront(store: AppStore): void {
-  invalidate(store, storesProvider);
   storefrontSlots.invalidateAll(store);
-  invalidate(store, storefrontSettingsProvider);
 }

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import type { ScrollActivityPhase, ScrollListener } from './scroll-reporter';
+import type { ScrollActivityPhase, ScrollListener } from './scroll-listener';
 
 /**
  * How long after the last scroll step a list counts as still. The browser reports no drag or momentum events,

@@ -1,4 +1,5 @@
 import { futureProvider, provider, valueOf } from '@/core/providers/providers';
+import { registerStorefrontRefreshTarget } from '@/core/providers/storefront-refresh';
 import { preferencesOpenerProvider, settingsRemoteDataSourceProvider } from '@/features/_di/settings-di';
 import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
 
@@ -48,6 +49,8 @@ export const storefrontSettingsProvider = futureProvider(
     }
   },
 );
+
+registerStorefrontRefreshTarget('storefrontSettingsProvider', storefrontSettingsProvider);
 
 /** The settings from the last good document, or none when nothing usable is cached. */
 export const cachedStorefrontSettingsProvider = futureProvider(

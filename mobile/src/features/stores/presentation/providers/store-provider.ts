@@ -1,4 +1,5 @@
 import { futureProvider, invalidate, provider, storeRefAtom, valueOf } from '@/core/providers/providers';
+import { registerStorefrontRefreshTarget } from '@/core/providers/storefront-refresh';
 import { sharedPreferencesProvider } from '@/features/_di/auth-di';
 import { storeRepositoryProvider } from '@/features/_di/stores-di';
 
@@ -10,6 +11,8 @@ export const ACTIVE_STORE_ID_KEY = 'active_store_id';
 export const storesProvider = futureProvider('storesProvider', (get): Promise<Store[]> =>
   get(storeRepositoryProvider).getStores(),
 );
+
+registerStorefrontRefreshTarget('storesProvider', storesProvider);
 
 /**
  * The store everything is shown for: the remembered one while it is still listed, else the first. A remembered
