@@ -30,7 +30,11 @@ const page = (name: string) => () => <Text>{name}</Text>;
 /** The router with the guard at its root, over a session restored from storage (or still being checked). */
 async function app(initialUrl: string, session: { cachedUser?: boolean; profile?: Promise<FakeReply> } = {}) {
   const fixture = await authFixture();
-  if (session.cachedUser) await fixture.preferences.setString(CACHED_USER_KEY, JSON.stringify(USER_JSON));
+  if (session.cachedUser) {
+    // A cached user comes with the tokens of its session.
+    await fixture.preferences.setString(CACHED_USER_KEY, JSON.stringify(USER_JSON));
+    fixture.secure.values.set('access_token', 'acc');
+  }
   if (session.profile) {
     fixture.secure.values.set('access_token', 'acc');
     const profile = session.profile;

@@ -142,10 +142,23 @@ describe('AuthRepositoryImpl requests without a value', () => {
 });
 
 describe('AuthRepositoryImpl.getCurrentUser', () => {
-  it('gives the cached user without a request, even with no token', async () => {
-    const { server, repository, preferences } = await authFixture();
+  it.each([
+    ['an access token', 'access_token'],
+    ['only a refresh token', 'refresh_token'],
+  ])('gives the cached user without a request with %s', async (_name, key) => {
+    const { server, repository, preferences, secure } = await authFixture();
+    secure.values.set(key, 'tok');
     await preferences.setString(CACHED_USER_KEY, JSON.stringify(USER_JSON));
     expect(valueOf(await repository.getCurrentUser())?.name).toBe('Ada Lovelace');
+    expect(server.seen).toEqual([]);
+  });
+
+  it('signs out a cached user without a stored token and forgets it', async () => {
+    const { server, repository, preferences, secure } = await authFixture();
+    secure.values.set('access_token', '');
+    await preferences.setString(CACHED_USER_KEY, JSON.stringify(USER_JSON));
+    expect(await repository.getCurrentUser()).toEqual({ ok: true, value: undefined });
+    expect(preferences.has(CACHED_USER_KEY)).toBe(false);
     expect(server.seen).toEqual([]);
   });
 

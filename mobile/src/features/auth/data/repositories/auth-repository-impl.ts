@@ -60,9 +60,16 @@ export class AuthRepositoryImpl implements AuthRepository {
 
   getCurrentUser(): Promise<Result<User | undefined>> {
     return guard(async () => {
+      const token = await this.local.getAccessToken();
+      const refreshToken = await this.local.getRefreshToken();
+      if (!token && !refreshToken) {
+        // A user cached without any token (a new browser tab, whose tokens live in the old tab) is no session:
+        // acting signed in would send every call as a guest. The stale user goes, so that it cannot come back.
+        if (await this.local.getCachedUser()) await this.local.clearAll();
+        return undefined;
+      }
       const cached = await this.local.getCachedUser();
       if (cached) return cached;
-      const token = await this.local.getAccessToken();
       if (!token) return undefined;
       const mine = this.session;
       const user = await this.remote.getProfile();

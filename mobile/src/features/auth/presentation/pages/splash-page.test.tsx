@@ -144,7 +144,11 @@ describe('SplashPage', () => {
   /** The app with its session over a scripted server; the device never answers where it is. */
   async function app(session: { cachedUser?: boolean; profile?: Promise<FakeReply> } = {}) {
     const fixture = await authFixture();
-    if (session.cachedUser) await fixture.preferences.setString(CACHED_USER_KEY, JSON.stringify(USER_JSON));
+    if (session.cachedUser) {
+    // A cached user comes with the tokens of its session.
+    await fixture.preferences.setString(CACHED_USER_KEY, JSON.stringify(USER_JSON));
+    fixture.secure.values.set('access_token', 'acc');
+  }
     if (session.profile) {
       fixture.secure.values.set('access_token', 'acc');
       const profile = session.profile;

@@ -47,7 +47,11 @@ async function startApp(
     // As the composition root wires it.
     onRefreshRejected: () => void endSessionOnRefusedRefresh(store),
   });
-  if (options.cachedUser) await fixture.preferences.setString(CACHED_USER_KEY, JSON.stringify(USER_JSON));
+  if (options.cachedUser) {
+    // A cached user comes with the tokens of its session.
+    await fixture.preferences.setString(CACHED_USER_KEY, JSON.stringify(USER_JSON));
+    fixture.secure.values.set('access_token', 'acc');
+  }
   if (options.access) fixture.secure.values.set('access_token', options.access);
   if (options.refresh) fixture.secure.values.set('refresh_token', options.refresh);
   for (const [method, url, ...replies] of options.routes ?? []) fixture.server.on(method, url, ...replies);
@@ -423,6 +427,7 @@ describe('mended session faults', () => {
   it('a session ended while the start-up check runs is not restored by it', async () => {
     const fixture = await authFixture();
     await fixture.preferences.setString(CACHED_USER_KEY, JSON.stringify(USER_JSON));
+    fixture.secure.values.set('access_token', 'acc');
     const store = storeOver(fixture);
     // The hook may fire before anything has read the session: it builds the holder, whose check then starts.
     await endSessionOnRefusedRefresh(store);
