@@ -4,13 +4,14 @@ import type { EnvFileReader } from './core/services/env/types';
 import type { ErrorReporter } from './core/services/error-reporter/types';
 import type { PreferencesStore } from './core/storage/preferences/preferences-store';
 import { sharedPreferencesProvider } from './features/_di/auth-di';
+import { attachRootListeners, type RootServices } from './root-wiring';
 
 export interface StartupServices {
   enableEdgeToEdge(): Promise<void> | void;
   envFile: EnvFileReader;
   initBoxStore(): Promise<void>;
   openPreferences(): Promise<PreferencesStore>;
-  push: { initialize(): Promise<void> };
+  push: { initialize(): Promise<void> } & RootServices['push'];
   reporter: ErrorReporter;
   /** The platform services that the root scope hands to the providers (secure tokens, location, network). */
   platformOverrides: readonly Override[];
@@ -28,9 +29,14 @@ export async function main(services: StartupServices): Promise<void> {
   await services.initBoxStore();
   const preferences = await services.openPreferences();
   await services.push.initialize();
-  await services.reporter.init({ dsn: Env.get('SENTRY_DSN') ?? '', tracesSampleRate: TRACES_SAMPLE_RATE }, () =>
-    services.runApp(createRootStore([overrideWith(sharedPreferencesProvider, preferences), ...services.platformOverrides])),
-  );
+  await services.reporter.init({ dsn: Env.get('SENTRY_DSN') ?? '', tracesSampleRate: TRACES_SAMPLE_RATE }, () => {
+    const store = createRootStore([overrideWith(sharedPreferencesProvider, preferences), ...services.platformOverrides]);
+    // Before the first view: the session check starts with the store, and a session restored from the cache at
+    // launch must still reach the push service and the user's data reset. The root scope lives as long as the
+    // process, and so do these listeners.
+    attachRootListeners(store, { push: services.push, log: services.log });
+    services.runApp(store);
+  });
 }
 
 function startWithoutWaiting(step: () => Promise<void> | void): void {

@@ -11,7 +11,6 @@ import { AppTheme } from './core/theme/app-theme';
 import { navigationTheme } from './core/theme/navigation-theme';
 import { BlurredSheetHost } from './core/widgets/overlays/blurred-modal-bottom-sheet';
 import { RedirectGuard } from './router/redirect-guard';
-import { attachRootListeners } from './root-wiring';
 
 /** Keeps the push service pointed at the router and at the current location. */
 function useRouterAttachment() {
@@ -35,12 +34,8 @@ function applyAppTitle() {
   if (page) page.title = activeTenant().displayName;
 }
 
-/** The root view: the app's state scope around the router, and the app-wide reactions to session and network. */
+/** The root view: the app's state scope around the router (its app-wide listeners are attached at start-up). */
 export function PantrioApp({ store }: { store: AppStore }) {
-  useEffect(
-    () => attachRootListeners(store, { push: PushNotificationService.instance, log: (line) => console.debug(line) }),
-    [store],
-  );
   useRouterAttachment();
   useEffect(() => applyAppTitle(), []);
   const theme = AppTheme.light;
