@@ -63,6 +63,32 @@ export function redirect(location: string, session: SessionView): string | undef
   return isGuestLocation(location) ? undefined : AppRoutes.login;
 }
 
+/**
+ * Remembers the location that the redirect rule sent to "/login" while the start-up session check ran (a reload
+ * or a typed address of a member page), so that a check ending signed in goes back there instead of "/home".
+ */
+export class SessionCheckReturn {
+  private checkEnded = false;
+  private left: string | undefined;
+
+  /**
+   * Where to send the user from `location`, given the rule's `target` and whether the session has settled.
+   * Call once per change of location or session.
+   */
+  destination(location: string, session: SessionView, settled: boolean, target: string | undefined): string | undefined {
+    if (this.checkEnded) return target;
+    if (!settled) {
+      if (target === AppRoutes.login && !isEntryLocation(location)) this.left = location;
+      return target;
+    }
+    this.checkEnded = true;
+    const left = this.left;
+    this.left = undefined;
+    if (left === undefined || !session.signedIn || target !== AppRoutes.home) return target;
+    return pathOf(location) === AppRoutes.login ? left : target;
+  }
+}
+
 export const MAX_REDIRECTS = 5;
 
 export class RedirectLoopError extends Error {

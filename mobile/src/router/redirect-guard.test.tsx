@@ -66,7 +66,7 @@ async function app(initialUrl: string, session: { cachedUser?: boolean; profile?
     { initialUrl, wrapper },
   );
   await flush();
-  return { view, store };
+  return { view, store, fixture };
 }
 
 describe('RedirectGuard', () => {
@@ -81,7 +81,7 @@ describe('RedirectGuard', () => {
     expect(view.getPathname()).toBe('/home');
   });
 
-  it('sends a page opened during the session check to "/login"', async () => {
+  it('sends a page opened during the session check to "/login", and back there when the check signs in', async () => {
     const answer = deferred<FakeReply>();
     const { view, store } = await app('/checkout', { profile: answer.promise });
     expect(store.get(authProvider)).toBe(AuthLoading.instance);
@@ -89,6 +89,28 @@ describe('RedirectGuard', () => {
     answer.resolve({ status: 200, body: USER_JSON });
     await flush();
     expect(store.get(authProvider)).toBeInstanceOf(AuthAuthenticated);
+    expect(view.getPathname()).toBe('/checkout');
+    expect(screen.getByText('Checkout')).toBeOnTheScreen();
+  });
+
+  it('returns a reload of a member page to it once a cached session is restored', async () => {
+    const { view } = await app('/orders', { cachedUser: true });
+    expect(view.getPathname()).toBe('/orders');
+  });
+
+  it('stays on "/login" when the check ends signed out, and a later sign-in goes to "/home"', async () => {
+    const answer = deferred<FakeReply>();
+    const { view, store, fixture } = await app('/checkout', { profile: answer.promise });
+    answer.resolve({ status: 401 });
+    await flush();
+    expect(store.get(authProvider).kind).toBe('unauthenticated');
+    expect(view.getPathname()).toBe('/login');
+    fixture.server.on('POST', '/auth/login', {
+      status: 200,
+      body: { user: USER_JSON, accessToken: 'a', refreshToken: 'r' },
+    });
+    await act(() => store.get(authProvider.notifier).signIn('ada@b.in', 'pw'));
+    await flush();
     expect(view.getPathname()).toBe('/home');
   });
 

@@ -1,12 +1,12 @@
 import { router, usePathname } from 'expo-router';
 import { useAtomValue } from 'jotai/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { sessionViewOf } from '@/root-wiring';
 
-import { resolveRedirect } from './app-router';
+import { resolveRedirect, SessionCheckReturn } from './app-router';
 
 /**
  * Applies the redirect rule on every navigation and on every change of the session. While a redirect is under
@@ -14,11 +14,16 @@ import { resolveRedirect } from './app-router';
  */
 export function RedirectGuard() {
   const pathname = usePathname();
-  const session = sessionViewOf(useAtomValue(authProvider));
+  const state = useAtomValue(authProvider);
+  const session = sessionViewOf(state);
+  const settled = state.kind !== 'initial' && state.kind !== 'loading';
   const target = resolveRedirect(pathname || '/', session);
+  const [checkReturn] = useState(() => new SessionCheckReturn());
+  const { signedIn, isNewUser } = session;
   useEffect(() => {
-    if (target) router.replace(target);
-  }, [target, pathname]);
+    const destination = checkReturn.destination(pathname || '/', { signedIn, isNewUser }, settled, target);
+    if (destination) router.replace(destination);
+  }, [checkReturn, target, pathname, settled, signedIn, isNewUser]);
   return target ? <View style={styles.cover} testID="redirecting" /> : null;
 }
 
