@@ -150,12 +150,25 @@ describe('MainNavigationPage', () => {
       act(() => jest.advanceTimersByTime(100));
       expect(holder).toHaveStyle({ height: 0 });
 
-      // The bar stays hidden across a change of tab made elsewhere, until a scroll back towards the start.
-      act(() => store.set(selectedTabProvider, HomeTab.categories));
-      act(() => store.set(selectedTabProvider, HomeTab.home));
-      act(() => jest.advanceTimersByTime(300));
-      expect(screen.getByTestId('bottom-bar-holder')).toHaveStyle({ height: 0 });
       scrollFeed(120, 60);
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.getByTestId('bottom-bar-holder')).toHaveStyle({ height: 56 });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the bar again whenever a tab is selected, also by another screen', () => {
+    jest.useFakeTimers();
+    try {
+      const store = appStore();
+      openShell(store);
+      fireEvent(screen.getByTestId('main-bottom-bar'), 'layout', { nativeEvent: { layout: { height: 56 } } });
+      scrollFeed(0, 120);
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.getByTestId('bottom-bar-holder')).toHaveStyle({ height: 0 });
+      // A rail's "See All" selects the categories tab, which may have nothing to scroll back.
+      act(() => store.set(selectedTabProvider, HomeTab.categories));
       act(() => jest.advanceTimersByTime(200));
       expect(screen.getByTestId('bottom-bar-holder')).toHaveStyle({ height: 56 });
     } finally {

@@ -76,6 +76,12 @@ export function MainNavigationPage() {
   const insets = useSafeAreaInsets();
 
   const [barVisible, setBarVisible] = useState(true);
+  // A tab is never shown without the bar: one reached with the bar hidden may have nothing to scroll back on.
+  const [barShownFor, setBarShownFor] = useState(selected);
+  if (barShownFor !== selected) {
+    setBarShownFor(selected);
+    setBarVisible(true);
+  }
   const [barHeight, setBarHeight] = useState<number>();
   const barProgress = useRef(new Animated.Value(1)).current;
   useEffect(() => {
