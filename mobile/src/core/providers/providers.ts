@@ -128,6 +128,16 @@ export function asyncValue<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
 const asyncValueCache = new WeakMap<Atom<unknown>, Atom<unknown>>();
 const LOADING = Symbol('loading');
 
+/**
+ * The data a view may show of an asynchronous value: the current data, or the previous data while the provider
+ * is refreshed in place. None while it is rebuilt because something it watches changed (the previous data was
+ * read for another store, say) and none after a failure.
+ */
+export function shownValue<T>(value: AsyncValue<T>): T | undefined {
+  if (value.state === 'data') return value.value;
+  return value.state === 'loading' && value.refreshing ? value.value : undefined;
+}
+
 /** The current data of a future provider, or none while it has none. */
 export function valueOf<T>(get: Getter, source: Atom<Promise<T>>): T | undefined {
   const current = get(asyncValue(source));

@@ -1,18 +1,33 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { DeviceEventEmitter } from 'react-native';
 
 import { FakeServer, type FakeReply } from '@/core/network/testing/fake-server';
-import { overrideWith } from '@/core/providers/providers';
+import { invalidate, overrideWith } from '@/core/providers/providers';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import { apiClientProvider, sharedPreferencesProvider } from '@/features/_di/auth-di';
+import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
 import { fakeApiClient } from '@/features/stores/testing/fake-api';
 
 import { cartScope, renderInScope } from '../widgets/testing/detail-test-scope';
 import { ProductDetailPage } from './product-detail-page';
 
 // The page only pushes and pops locations; the router itself needs a navigation tree.
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() } }));
+jest.mock('expo-router', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useEffect } = require('react') as typeof import('react');
+  return {
+    router: { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() },
+    useFocusEffect: (effect: () => undefined | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+
+// The Android implementation of the back handler stands in for the test platform's, which never reports a press.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
+);
 
 beforeAll(loadIconFonts);
 
@@ -95,5 +110,29 @@ describe('ProductDetailPage', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
     expect(await screen.findByText('Aged Basmati Rice - 500 g')).toBeOnTheScreen();
     expect(server.seen.filter((request) => request.url === '/stores').length).toBeGreaterThan(storeLoads);
+  });
+
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByTestId('product-close'))],
+    ['the backdrop', () => fireEvent.press(screen.getByTestId('product-page-backdrop-dismiss'))],
+    ['the back key', () => DeviceEventEmitter.emit('hardwareBackPress')],
+  ])('closes a product that failed to load by %s', async (_name, close) => {
+    await openPage([{ status: 500 }]);
+    expect(await screen.findByText('We could not load this product.')).toBeOnTheScreen();
+    jest.mocked(router.back).mockClear();
+    act(() => close());
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the loading indicator, not the old store\'s price, while the product is read for another store', async () => {
+    let answer!: (reply: FakeReply) => void;
+    const held = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const { store } = await openPage([{ status: 200, body: RICE }, held]);
+    expect(await screen.findByText('Aged Basmati Rice - 500 g')).toBeOnTheScreen();
+    await act(async () => invalidate(store, activeStoreProvider));
+    expect(screen.getByTestId('product-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('₹60')).toBeNull();
+    await act(async () => answer({ status: 200, body: { ...RICE, variants: [{ ...RICE.variants[0], priceAmount: 222 }] } }));
+    expect((await screen.findAllByText('₹222')).length).toBeGreaterThan(0);
   });
 });

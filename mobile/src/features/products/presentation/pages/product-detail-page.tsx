@@ -1,10 +1,20 @@
-import { router } from 'expo-router';
+import { router, useFocusEffect } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { Money } from '@/core/format/money';
-import { asyncValue, invalidate } from '@/core/providers/providers';
+import { asyncValue, invalidate, shownValue } from '@/core/providers/providers';
 import { refreshStorefront } from '@/core/providers/storefront-refresh';
 import { poppins } from '@/core/theme/typography';
 import { ErrorView } from '@/core/widgets/feedback/error-view';
@@ -55,33 +65,74 @@ export function ProductDetailPage({ productId, variantId }: ProductDetailPagePro
   const store = useStore();
   const product = useAtomValue(asyncValue(productByIdProvider(productId)));
 
+  useFocusEffect(
+    useCallback(() => {
+      // The browser's back button belongs to its history; the device's closes the page whatever it shows, also
+      // when the page was opened from a link and there is nothing behind it.
+      if (Platform.OS === 'web') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        closeProductPage();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  // Data only while it is this product's current value, or the previous one kept through a refresh in place: a
+  // product rebuilt for another store shows the loading indicator, never the old store's prices.
+  const shown = shownValue(product);
+
   let body;
   if (product.state === 'error') {
     body = (
-      <View style={styles.centre}>
-        <View style={styles.errorCard}>
-          <ErrorView
-            message="We could not load this product."
-            onRetry={() => {
-              refreshStorefront(store);
-              invalidate(store, productByIdProvider(productId));
-            }}
-            testID="product-error"
-          />
+      <PassThrough>
+        <View style={styles.centre} pointerEvents="box-none">
+          <View style={styles.errorCard}>
+            <ErrorView
+              message="We could not load this product."
+              onRetry={() => {
+                refreshStorefront(store);
+                invalidate(store, productByIdProvider(productId));
+              }}
+              testID="product-error"
+            />
+          </View>
         </View>
-      </View>
+      </PassThrough>
     );
-  } else if (product.value !== undefined) {
+  } else if (shown !== undefined) {
     // While the product reloads (a storefront refresh) the page stays as it is, with the pack the shopper chose.
-    body = <ProductDetailView product={product.value} variantId={variantId} />;
+    body = <ProductDetailView product={shown} variantId={variantId} />;
   } else {
-    body = <LoadingIndicator testID="product-loading" />;
+    body = (
+      <PassThrough>
+        <View style={styles.fill} pointerEvents="none">
+          <LoadingIndicator testID="product-loading" />
+        </View>
+      </PassThrough>
+    );
   }
 
   return (
     <View style={styles.fill} testID="product-detail-page">
       <ProductPageBackdrop onDismiss={closeProductPage} />
       <SlideUp>{body}</SlideUp>
+    </View>
+  );
+}
+
+/**
+ * The page body while there is no product to show: taps beside it reach the backdrop, and the header's close
+ * button stays, so a page that cannot load is never a trap.
+ */
+function PassThrough({ children }: { children: ReactNode }) {
+  const insets = usePageInsets();
+  return (
+    <View style={styles.fill} pointerEvents="box-none">
+      {children}
+      <View style={[styles.header, { height: insets.top + 60, paddingTop: insets.top + 10 }]} pointerEvents="box-none">
+        <RoundIconButton icon="keyboard-arrow-down" label="Close" onPress={closeProductPage} testID="product-close" />
+      </View>
     </View>
   );
 }
@@ -100,7 +151,11 @@ function SlideUp({ children }: { children: ReactNode }) {
     return () => slide.stop();
   }, [progress]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
-  return <Animated.View style={[styles.fill, { transform: [{ translateY }] }]}>{children}</Animated.View>;
+  return (
+    <Animated.View style={[styles.fill, { transform: [{ translateY }] }]} pointerEvents="box-none">
+      {children}
+    </Animated.View>
+  );
 }
 
 const HEADER_FADE_DISTANCE = 100;

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai/react';
 import { StyleSheet, View } from 'react-native';
 
-import { asyncValue } from '@/core/providers/providers';
+import { asyncValue, shownValue } from '@/core/providers/providers';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import type { Product } from '@/features/products/domain/entities/product';
 
@@ -22,14 +22,15 @@ export function relatedProducts(product: Product, categoryProducts: readonly Pro
 export function RelatedProducts({ product, width }: { readonly product: Product; readonly width: number }) {
   const category = useAtomValue(asyncValue(productsByCategoryProvider(product.categoryId)));
   if (category.state === 'error') return null;
-  if (category.value === undefined) {
+  const shown = shownValue(category);
+  if (shown === undefined) {
     return (
       <View style={styles.loading}>
         <LoadingIndicator testID="related-loading" />
       </View>
     );
   }
-  const related = relatedProducts(product, category.value);
+  const related = relatedProducts(product, shown);
   if (related.length === 0) return null;
   const tileWidth = (width - PADDING * 2 - SPACING) / 2;
   const rows: Product[][] = [];

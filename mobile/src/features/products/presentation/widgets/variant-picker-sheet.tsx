@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { Money } from '@/core/format/money';
 import { MediaUrl } from '@/core/network/media-url';
-import { asyncValue } from '@/core/providers/providers';
+import { asyncValue, shownValue } from '@/core/providers/providers';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon, type MaterialIconName } from '@/core/widgets/app-icon';
@@ -27,6 +27,8 @@ export function showVariantPickerSheet(host: SheetHost, product: Product): Promi
   )).then(() => undefined);
 }
 
+const SHEET_ERROR_TEXT = 'We could not load the options of this product.';
+
 export interface VariantPickerSheetProps {
   /** The product as the tile showed it; its packs stand in while the fresh ones load, or when they cannot. */
   readonly product: Product;
@@ -39,10 +41,13 @@ export function VariantPickerSheet({ product, onClose }: VariantPickerSheetProps
   const { height } = useWindowDimensions();
   const primary = DetailColors.primary();
 
+  const current = shownValue(fresh);
   let list;
-  // Offline the tile's own copy stands in; a reload in progress keeps the packs already loaded.
-  if (fresh.state === 'error') list = <VariantList product={product} onClose={onClose} />;
-  else if (fresh.value !== undefined) list = <VariantList product={fresh.value} onClose={onClose} />;
+  // Offline the tile's own copy stands in, but only for the store it was read for; a refresh in place keeps the
+  // packs already loaded, while a reload for another store waits for that store's packs.
+  if (fresh.state === 'error' && !fresh.hasValue) list = <VariantList product={product} onClose={onClose} />;
+  else if (current !== undefined) list = <VariantList product={current} onClose={onClose} />;
+  else if (fresh.state === 'error') list = <Text style={styles.empty}>{SHEET_ERROR_TEXT}</Text>;
   else
     list = (
       <View style={styles.loading}>

@@ -1,7 +1,7 @@
 import { useAtomValue, useStore } from 'jotai/react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asyncValue } from '@/core/providers/providers';
+import { asyncValue, shownValue } from '@/core/providers/providers';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { activeTenant } from '@/core/tenant/tenants';
@@ -16,9 +16,9 @@ import { wishlistProvider } from '../providers/wishlist-provider';
 export function WishlistTile({ productId }: { readonly productId: string }) {
   const product = useAtomValue(asyncValue(productByIdProvider(productId)));
   if (product.state === 'error') return <RemovableFallback productId={productId} />;
-  if (product.hasValue && product.value) {
-    return <ProductGridItem product={product.value} blockTapsWhileScrolling />;
-  }
+  // Never the price read for another store: a tile rebuilt for a change of store shimmers until it is repriced.
+  const shown = shownValue(product);
+  if (shown) return <ProductGridItem product={shown} blockTapsWhileScrolling />;
   return <ProductCardShimmer />;
 }
 
