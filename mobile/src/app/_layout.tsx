@@ -24,6 +24,10 @@ import { endSessionOnRefusedRefresh } from '@/features/auth/presentation/provide
 import { main } from '@/main';
 import { useAppFonts } from '@/core/theme/use-app-fonts';
 import { PantrioApp } from '@/pantrio-app';
+import { RouteErrorPage } from '@/router/not-found-page';
+
+/** A page that fails while it is drawn shows the app's own error page. */
+export { RouteErrorPage as ErrorBoundary };
 
 // The composition root: every platform adapter is chosen here and handed to the rest of the app.
 const tokens = new PlatformSecureTokenStorage(platformSecureStore);

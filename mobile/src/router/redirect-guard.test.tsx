@@ -1,4 +1,4 @@
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Slot, router } from 'expo-router';
 import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
@@ -15,6 +15,7 @@ import { CACHED_USER_KEY } from '@/features/auth/data/datasources/auth-local-dat
 import { authFixture, deferred, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
 import { AuthAuthenticated, AuthLoading, authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
+import { NotFoundPage } from './not-found-page';
 import { RedirectGuard } from './redirect-guard';
 
 beforeEach(() => jest.useFakeTimers());
@@ -62,6 +63,7 @@ async function app(initialUrl: string, session: { cachedUser?: boolean; profile?
       orders: page('Orders'),
       checkout: page('Checkout'),
       'profile/settings': page('Settings'),
+      '+not-found': NotFoundPage,
     },
     { initialUrl, wrapper },
   );
@@ -123,5 +125,14 @@ describe('RedirectGuard', () => {
     await act(() => store.get(authProvider.notifier).sessionExpired());
     await flush();
     expect(view.getPathname()).toBe('/login');
+  });
+
+  it('shows its own page for a location that matches none, with the way back to the shop', async () => {
+    const { view } = await app('/no/such/page', { cachedUser: true });
+    expect(view.getPathname()).toBe('/no/such/page');
+    expect(screen.getByText('Page not found')).toBeOnTheScreen();
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Back to the shop' })));
+    await flush();
+    expect(view.getPathname()).toBe('/home');
   });
 });
