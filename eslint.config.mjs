@@ -11,7 +11,7 @@ const platformFree = {
 };
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', 'server/data/**', '**/*.config.js', 'mobile/babel.config.js', 'mobile/metro.config.js', '**/expo-env.d.ts'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-android/**', 'bench/.out/**', 'bench/results/**', '**/.expo/**', 'server/data/**', '**/*.config.js', 'mobile/babel.config.js', 'mobile/metro.config.js', '**/expo-env.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

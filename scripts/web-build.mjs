@@ -1,8 +1,18 @@
 // Builds the app's web bundle when it is missing or older than the app's sources. Several test runs may ask at
 // once, so one build runs at a time (a lock directory) and the new bundle replaces the old one in a single rename.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, extname, join } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,7 +35,9 @@ function newest(path) {
 
 export function webBuildIsCurrent() {
   if (!existsSync(marker)) return false;
-  const sources = ['src', 'assets', 'app.json', 'package.json'].map((p) => join(mobile, p)).filter(existsSync);
+  const sources = ['src', 'assets', 'app.json', 'package.json']
+    .map((p) => join(mobile, p))
+    .filter(existsSync);
   return Math.max(...sources.map(newest)) <= statSync(marker).mtimeMs;
 }
 
@@ -58,6 +70,7 @@ export function ensureWebBuild({ force = false } = {}) {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, CI: '1' },
     });
+    precompress(staging);
     const old = join(mobile, `dist.old-${process.pid}`);
     if (existsSync(dist)) renameSync(dist, old);
     renameSync(staging, dist);
@@ -67,4 +80,39 @@ export function ensureWebBuild({ force = false } = {}) {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) ensureWebBuild({ force: process.argv.includes('--force') });
+const COMPRESSIBLE = new Set([
+  '.js',
+  '.css',
+  '.html',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.map',
+  '.txt',
+  '.env',
+]);
+
+/**
+ * Writes a gzip and a brotli copy beside every text-like file of a build, so that the server sends compressed
+ * bytes without compressing on each request. Copies that would not be smaller are not written.
+ */
+export function precompress(directory) {
+  for (const entry of readdirSync(directory, { withFileTypes: true })) {
+    const path = join(directory, entry.name);
+    if (entry.isDirectory()) {
+      precompress(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.has(extname(entry.name))) continue;
+    const content = readFileSync(path);
+    if (content.length < 1024) continue;
+    const brotli = brotliCompressSync(content, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } });
+    if (brotli.length < content.length) writeFileSync(`${path}.br`, brotli);
+    const gzip = gzipSync(content, { level: 9 });
+    if (gzip.length < content.length) writeFileSync(`${path}.gz`, gzip);
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url))
+  ensureWebBuild({ force: process.argv.includes('--force') });

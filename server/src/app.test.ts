@@ -147,6 +147,9 @@ describe('with a web build', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), '<html>app shell</html>');
     writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'assets', 'entry-0aa6cd0c3ce3a2e53f40740c6057e816.js'), 'plain bundle');
+    writeFileSync(join(dist, 'assets', 'entry-0aa6cd0c3ce3a2e53f40740c6057e816.js.br'), 'brotli bundle');
+    writeFileSync(join(dist, 'assets', 'entry-0aa6cd0c3ce3a2e53f40740c6057e816.js.gz'), 'gzip bundle');
     app = await buildTestApp({
       env: {
         WEB_DIST: dist,
@@ -170,6 +173,30 @@ describe('with a web build', () => {
     expect((await app.inject({ method: 'GET', url: '/api/missing' })).json()).toEqual({
       message: 'Not found',
     });
+  });
+
+  it.each([
+    ['br, gzip', 'brotli bundle', 'br'],
+    ['gzip', 'gzip bundle', 'gzip'],
+    ['identity', 'plain bundle', undefined],
+  ])(
+    'sends the precompressed copy the browser accepts (%s), cached for good',
+    async (accept, body, encoding) => {
+      const res = await app.inject({
+        method: 'GET',
+        url: '/assets/entry-0aa6cd0c3ce3a2e53f40740c6057e816.js',
+        headers: { 'accept-encoding': accept },
+      });
+      expect(res.body).toBe(body);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    },
+  );
+
+  it('asks browsers to revalidate files whose names carry no content hash', async () => {
+    for (const url of ['/assets/app.js', '/', '/cart']) {
+      expect((await app.inject({ method: 'GET', url })).headers['cache-control']).toBe('no-cache');
+    }
   });
 
   it('takes the update manifest from the configuration', async () => {

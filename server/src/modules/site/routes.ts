@@ -42,10 +42,25 @@ export const siteRoutes: FastifyPluginAsyncTypebox<{ config: SiteConfig }> = asy
   }
 };
 
+const HASHED_NAME = /[.-][0-9a-f]{16,}(\.[a-z0-9]+)+$/i;
+
 /** Registers the web build's files at the root; a no-op when there is no build. */
 export async function registerWebBuild(app: FastifyInstance, webDist: string): Promise<boolean> {
   if (!hasWebBuild(webDist)) return false;
-  await app.register(fastifyStatic, { root: webDist, prefix: '/', wildcard: true, index: ['index.html'] });
+  await app.register(fastifyStatic, {
+    root: webDist,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    // The build writes .br and .gz copies beside its files; the one the browser accepts is sent.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, path) => {
+      // Bundles and assets carry a content hash in their names, so a name never changes content.
+      if (HASHED_NAME.test(path)) response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      else response.setHeader('Cache-Control', 'no-cache');
+    },
+  });
   return true;
 }
 

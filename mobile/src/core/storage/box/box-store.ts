@@ -305,19 +305,22 @@ export class Box {
     const live = [...this.entries.values()].sort((a, b) => a.offset - b.offset);
     const source = this.file();
     await directory.delete(this.compactionName);
-    const target = await directory.open(this.compactionName);
+    // One read of the data file and one write of the compacted bytes: per-entry I/O made compaction of a
+    // thousand lines take hundreds of milliseconds.
+    const data = await source.read(0, this.end);
+    const total = live.reduce((sum, entry) => sum + entry.length, 0);
+    const compacted = new Uint8Array(total);
     let copied = 0;
-    try {
-      for (const entry of live) {
-        const bytes = await source.read(entry.offset, entry.length);
-        if (bytes.length !== entry.length) {
-          throw new Error(
-            `The frame at offset ${entry.offset} of box "${this.name}" could not be read whole`,
-          );
-        }
-        await target.write(copied, bytes);
-        copied += bytes.length;
+    for (const entry of live) {
+      if (entry.offset + entry.length > data.length) {
+        throw new Error(`The frame at offset ${entry.offset} of box "${this.name}" could not be read whole`);
       }
+      compacted.set(data.subarray(entry.offset, entry.offset + entry.length), copied);
+      copied += entry.length;
+    }
+    const target = await directory.open(this.compactionName);
+    try {
+      await target.write(0, compacted);
     } finally {
       await target.close();
     }

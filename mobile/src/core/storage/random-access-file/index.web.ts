@@ -1,9 +1,12 @@
 import { acquireLock } from './exclusive-locks';
 import type { FileSystem, RandomAccessFile } from './types';
 
-// The origin-private file system stands in for the documents directory. Sync access handles exist only in
-// workers, so the main thread reads through getFile() and writes through writable streams, which keep the
-// existing bytes and land all at once when closed.
+import { OPFS_WORKER_SOURCE } from './opfs-sync-worker';
+
+// The origin-private file system stands in for the documents directory. Files are read and written through sync
+// access handles held by a worker, so a write touches only its own bytes. Where a browser has no such handles,
+// the main thread reads through getFile() and writes through writable streams, which keep the existing bytes but
+// copy the whole file on every write.
 const root = () => navigator.storage.getDirectory();
 
 async function handleOf(name: string): Promise<FileSystemFileHandle | undefined> {
@@ -21,7 +24,94 @@ async function handleOf(name: string): Promise<FileSystemFileHandle | undefined>
 }
 
 async function openFile(name: string): Promise<RandomAccessFile> {
+  const worker = await syncWorker();
+  if (worker !== undefined) return new SyncHandleFile(worker, await worker.call<number>('open', { name }));
   return new OpfsFile(await (await root()).getFileHandle(name, { create: true }));
+}
+
+interface WorkerReply {
+  call: number;
+  ok: boolean;
+  result?: unknown;
+  name?: string;
+  message?: string;
+}
+
+class FileWorker {
+  private nextCall = 1;
+  private readonly pending = new Map<
+    number,
+    { resolve: (value: unknown) => void; reject: (error: Error) => void }
+  >();
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiting = this.pending.get(reply.call);
+      if (waiting === undefined) return;
+      this.pending.delete(reply.call);
+      if (reply.ok) waiting.resolve(reply.result);
+      else waiting.reject(new DOMException(reply.message ?? 'File operation failed', reply.name ?? 'Error'));
+    };
+  }
+
+  call<T>(op: string, args: Record<string, unknown>, transfer: Transferable[] = []): Promise<T> {
+    const call = this.nextCall++;
+    return new Promise<T>((resolve, reject) => {
+      this.pending.set(call, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ call, op, args }, transfer);
+    });
+  }
+}
+
+let workerStart: Promise<FileWorker | undefined> | undefined;
+
+// Started once, on the first file opened; a browser without workers or sync handles keeps the stream path.
+function syncWorker(): Promise<FileWorker | undefined> {
+  workerStart ??= (async () => {
+    if (
+      typeof Worker === 'undefined' ||
+      typeof Blob === 'undefined' ||
+      typeof URL.createObjectURL !== 'function'
+    )
+      return undefined;
+    try {
+      const url = URL.createObjectURL(new Blob([OPFS_WORKER_SOURCE], { type: 'text/javascript' }));
+      const worker = new FileWorker(new Worker(url));
+      return (await worker.call<boolean>('probe', {})) ? worker : undefined;
+    } catch {
+      return undefined;
+    }
+  })();
+  return workerStart;
+}
+
+class SyncHandleFile implements RandomAccessFile {
+  constructor(
+    private readonly worker: FileWorker,
+    private readonly id: number,
+  ) {}
+
+  read(offset: number, length: number): Promise<Uint8Array> {
+    return this.worker.call<Uint8Array>('read', { id: this.id, offset, length });
+  }
+
+  write(offset: number, bytes: Uint8Array): Promise<void> {
+    const copy = copyOf(bytes);
+    return this.worker.call<void>('write', { id: this.id, offset, bytes: copy }, [copy.buffer]);
+  }
+
+  truncate(length: number): Promise<void> {
+    return this.worker.call<void>('truncate', { id: this.id, length });
+  }
+
+  size(): Promise<number> {
+    return this.worker.call<number>('size', { id: this.id });
+  }
+
+  close(): Promise<void> {
+    return this.worker.call<void>('close', { id: this.id });
+  }
 }
 
 async function deleteFile(name: string): Promise<void> {

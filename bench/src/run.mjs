@@ -1,0 +1,39 @@
+// `npm run bench`: builds what it needs, measures the shop beside its references on this machine, prints a table
+// of ratios and writes it to bench/results/. Absolute figures swing with the machine's load; the ratios are the
+// point, which is why every reference runs in the same session as what it is compared with.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { boxRows } from './box.mjs';
+import { benchDir } from './common.mjs';
+import { serverRows, startShop } from './server.mjs';
+import { webRows } from './web.mjs';
+
+const only = new Set((process.env.BENCH_ONLY ?? 'server,web,box').split(','));
+
+function table(rows) {
+  const header = ['measure', 'ours', 'reference', 'ratio', 'goal'];
+  const lines = [
+    `| ${header.join(' | ')} |`,
+    `|${header.map(() => '---').join('|')}|`,
+    ...rows.map((row) => `| ${header.map((key) => String(row[key] ?? '')).join(' | ')} |`),
+  ];
+  return lines.join('\n');
+}
+
+const shop = await startShop();
+const rows = [];
+try {
+  if (only.has('server')) rows.push(...(await serverRows(shop)));
+  if (only.has('web')) rows.push(...(await webRows({ shopUrl: shop.url })));
+  if (only.has('box')) rows.push(...(await boxRows({ shopUrl: shop.url })));
+} finally {
+  await shop.stop();
+}
+
+const stamp = new Date().toISOString();
+const report = `# Bench ${stamp}\n\n${table(rows)}\n`;
+console.log(report);
+mkdirSync(join(benchDir, 'results'), { recursive: true });
+writeFileSync(join(benchDir, 'results', 'latest.md'), report);
+console.log(`Written to bench/results/latest.md`);
