@@ -38,6 +38,17 @@ describe('error contract and site pages', () => {
     expect(res.json()).toEqual({ message });
   });
 
+  it.each([
+    ['/api/stores/serviceability?lat=Infinity&lng=77.6', 'lat must be a finite number'],
+    ['/api/stores/serviceability?lat=12.9&lng=-Infinity', 'lng must be a finite number'],
+    ['/api/stores/serviceability?lat=1e400&lng=77.6', 'lat must be a finite number'],
+    ['/api/products?pageSize=Infinity', 'pageSize must be a finite number'],
+  ])('refuses the non-finite number in %s with 400', async (url, message) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message });
+  });
+
   it('answers malformed JSON and a missing body with 400', async () => {
     const broken = await app.inject({
       method: 'POST',

@@ -29,6 +29,7 @@ import { storesRoutes } from './modules/stores/routes.js';
 import { registerAuth } from './plugins/auth.js';
 import { registerDb } from './plugins/db.js';
 import { registerErrorHandler } from './plugins/error-handler.js';
+import { refuseNonFiniteNumbers } from './plugins/finite-numbers.js';
 import { seedIfEmpty } from './seed/index.js';
 
 export interface BuildOptions {
@@ -66,6 +67,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   }
 
   registerErrorHandler(app);
+  refuseNonFiniteNumbers(app);
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs included.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
@@ -110,6 +112,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
     now,
     tokens,
     otpSecret: config.jwtSecret,
+    refreshSecret: config.jwtSecret,
     otpSender,
     mailSender,
     google,

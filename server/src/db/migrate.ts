@@ -6,6 +6,7 @@ import * as createCatalogue from './migrations/20251222090000-create-catalogue.j
 import * as createPromotions from './migrations/20251222090100-create-promotions.js';
 import * as createCarts from './migrations/20261221235500-create-carts.js';
 import * as createAddresses from './migrations/20261222000600-create-addresses.js';
+import * as createAuthThrottles from './migrations/20261222001500-create-auth-throttles.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -16,6 +17,7 @@ const migrations: Record<string, Migration> = {
   '20251222090100-create-promotions': createPromotions,
   '20261221235500-create-carts': createCarts,
   '20261222000600-create-addresses': createAddresses,
+  '20261222001500-create-auth-throttles': createAuthThrottles,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
 import { bearer, buildTestApp, fakeClock } from '../../testing.js';
+import { REFRESH_GRACE_SECONDS } from './service.js';
 
 const CLIENT_ID = 'pomela-test.apps.googleusercontent.com';
 const clock = fakeClock();
@@ -12,6 +13,9 @@ let googleKey: CryptoKey;
 let counter = 0;
 const uniquePhone = () => `98${String(10_000_000 + ++counter).slice(-8)}`;
 const uniqueEmail = () => `shopper${++counter}@example.com`;
+/** A client address of its own, so that one test's counts per address never reach another's. */
+const uniqueAddress = () => `10.${(++counter >> 16) & 255}.${(counter >> 8) & 255}.${counter & 255}`;
+const HOME = '127.0.0.1';
 
 beforeAll(async () => {
   const { publicKey, privateKey } = await generateKeyPair('RS256');
@@ -25,18 +29,25 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-function call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, token?: string) {
+function call(
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  payload?: object,
+  token?: string,
+  from: string = HOME,
+) {
   return app.inject({
     method,
     url: `/api${url}`,
+    remoteAddress: from,
     ...(payload && { payload }),
     headers: token ? bearer(token) : {},
   });
 }
 
-async function register(overrides: Record<string, string> = {}) {
+async function register(overrides: Record<string, string> = {}, from = uniqueAddress()) {
   const body = { name: 'Asha Rao', email: uniqueEmail(), password: 'Secret123', ...overrides };
-  const res = await call('POST', '/auth/register', body);
+  const res = await call('POST', '/auth/register', body, undefined, from);
   expect(res.statusCode).toBe(201);
   return { ...res.json(), body };
 }
@@ -195,6 +206,7 @@ describe('refresh and logout', () => {
   it('refuses a reused refresh token and ends its whole session', async () => {
     const first = await register();
     const next = (await call('POST', '/auth/refresh', { refreshToken: first.refreshToken })).json();
+    clock.advance(REFRESH_GRACE_SECONDS + 1);
     expect((await call('POST', '/auth/refresh', { refreshToken: first.refreshToken })).statusCode).toBe(401);
     expect((await call('POST', '/auth/refresh', { refreshToken: next.refreshToken })).statusCode).toBe(401);
     expect((await call('GET', '/auth/me', undefined, next.accessToken)).statusCode).toBe(401);
@@ -211,6 +223,27 @@ describe('refresh and logout', () => {
     );
     expect((await call('GET', '/auth/me', undefined, session.accessToken)).statusCode).toBe(401);
     expect((await call('GET', '/auth/me', undefined, other.accessToken)).statusCode).toBe(200);
+  });
+
+  it('gives a token presented twice at once, or again within seconds, the same successor', async () => {
+    const first = await register();
+    const [a, b] = await Promise.all(
+      [0, 1].map(() => call('POST', '/auth/refresh', { refreshToken: first.refreshToken })),
+    );
+    expect([a?.statusCode, b?.statusCode]).toEqual([200, 200]);
+    const successor = a?.json().refreshToken;
+    expect(b?.json().refreshToken).toBe(successor);
+    clock.advance(REFRESH_GRACE_SECONDS - 1);
+    const retried = await call('POST', '/auth/refresh', { refreshToken: first.refreshToken });
+    expect(retried.json().refreshToken).toBe(successor);
+    expect((await call('GET', '/auth/me', undefined, retried.json().accessToken)).statusCode).toBe(200);
+    const onward = await call('POST', '/auth/refresh', { refreshToken: successor });
+    expect(onward.statusCode).toBe(200);
+    // Its successor is spent now: the old token coming back is a copy, even within the window.
+    expect((await call('POST', '/auth/refresh', { refreshToken: first.refreshToken })).statusCode).toBe(401);
+    expect(
+      (await call('POST', '/auth/refresh', { refreshToken: onward.json().refreshToken })).statusCode,
+    ).toBe(401);
   });
 
   it.each([['unknown-token'], ['']])('refuses the refresh token %j', async (refreshToken) => {
@@ -272,7 +305,6 @@ describe('one-time codes', () => {
   it('limits resends to one per 30 seconds and five per hour', async () => {
     const phone = uniquePhone();
     expect((await call('POST', '/auth/otp/send', { phone })).statusCode).toBe(200);
-    expect((await call('POST', '/auth/otp/send', { phone })).statusCode).toBe(429);
     for (let i = 0; i < 4; i++) {
       clock.advance(31);
       expect((await call('POST', '/auth/otp/send', { phone })).statusCode).toBe(200);
@@ -283,19 +315,25 @@ describe('one-time codes', () => {
     expect((await call('POST', '/auth/otp/send', { phone })).statusCode).toBe(200);
   });
 
+  it('answers a second request within 30 seconds with success and keeps the code already sent', async () => {
+    const phone = uniquePhone();
+    expect((await call('POST', '/auth/otp/send', { phone })).statusCode).toBe(200);
+    const sent = await latestCode(phone);
+    clock.advance(10);
+    const again = await call('POST', '/auth/otp/send', { phone });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual({ message: 'Code sent on WhatsApp' });
+    const outbox = (await app.inject({ method: 'GET', url: `/api/dev/outbox?to=${phone}` })).json();
+    expect(outbox).toHaveLength(1);
+    expect((await call('POST', '/auth/otp/verify', { phone, otp: sent })).statusCode).toBe(200);
+    // Spent: a request straight after must wait for a new one rather than be told an unusable code stands.
+    expect((await call('POST', '/auth/otp/send', { phone })).statusCode).toBe(429);
+  });
+
   it.each(['12345', '5876543210', 'abcdefghij'])('refuses the phone number %s', async (phone) => {
     const res = await call('POST', '/auth/otp/send', { phone });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ message: 'Enter a valid 10-digit number' });
-  });
-
-  it('signs the proven owner into an account that only claimed the number, ending its earlier sessions', async () => {
-    const phone = uniquePhone();
-    const claimed = await register({ phone });
-    const proven = await otpSignIn(phone);
-    expect(proven.user).toMatchObject({ id: claimed.user.id, phone_verified: true, isNewUser: false });
-    expect((await call('GET', '/auth/me', undefined, claimed.accessToken)).statusCode).toBe(401);
-    expect((await call('GET', '/auth/me', undefined, proven.accessToken)).statusCode).toBe(200);
   });
 });
 
@@ -321,22 +359,6 @@ describe('Google sign-in', () => {
       idToken: await googleToken({ sub: 'google-1', email }),
     });
     expect(again.json().user).toMatchObject({ id: first.json().user.id, isNewUser: false });
-  });
-
-  it('joins the account that only claimed the same e-mail, ending its sessions and its password', async () => {
-    const claimed = await register();
-    const res = await call('POST', '/auth/google', {
-      idToken: await googleToken({ sub: 'google-2', email: claimed.body.email }),
-    });
-    expect(res.json().user).toMatchObject({ id: claimed.user.id, email_verified: true, isNewUser: false });
-    expect((await call('GET', '/auth/me', undefined, claimed.accessToken)).statusCode).toBe(401);
-    const login = await call('POST', '/auth/login', {
-      identifier: claimed.body.email,
-      password: claimed.body.password,
-    });
-    expect(login.statusCode).toBe(400);
-    const relink = { email: claimed.body.email, password: 'NewSecret1' };
-    expect((await call('PUT', '/auth/me/security', relink, res.json().accessToken)).statusCode).toBe(200);
   });
 
   it.each([
@@ -534,5 +556,323 @@ describe('a sign-in that fails part-way', () => {
     const res = await whileInsertsFail('otp_challenges', () => call('POST', '/auth/otp/send', { phone }));
     expect(res.statusCode).toBe(500);
     expect((await call('POST', '/auth/otp/verify', { phone, otp: first })).statusCode).toBe(200);
+  });
+});
+
+describe('a phone or e-mail that one account claimed and another person proves later', () => {
+  type Person = 'registrant' | 'owner';
+  type Proof = `${Person} ${'code' | 'google'}`;
+  type Identifier = `${Person} ${'email' | 'phone'}`;
+
+  it.each<
+    [string, { email: Person; phone: Person }, Proof[], Partial<Record<Identifier, 'registered' | 'refused'>>]
+  >([
+    [
+      'code for a claimed phone',
+      { email: 'registrant', phone: 'owner' },
+      ['owner code'],
+      {
+        'registrant email': 'registered',
+        'owner phone': 'refused',
+      },
+    ],
+    [
+      'Google for a claimed e-mail',
+      { email: 'owner', phone: 'registrant' },
+      ['owner google'],
+      {
+        'owner email': 'refused',
+        'registrant phone': 'registered',
+      },
+    ],
+    [
+      'Google for a claimed e-mail, then code for the registrant’s own phone',
+      { email: 'owner', phone: 'registrant' },
+      ['owner google', 'registrant code'],
+      { 'owner email': 'refused', 'registrant phone': 'refused' },
+    ],
+    [
+      'code for the registrant’s own phone, then Google for the claimed e-mail',
+      { email: 'owner', phone: 'registrant' },
+      ['registrant code', 'owner google'],
+      { 'owner email': 'refused', 'registrant phone': 'refused' },
+    ],
+    [
+      'code for a claimed phone, then Google for the registrant’s own e-mail',
+      { email: 'registrant', phone: 'owner' },
+      ['owner code', 'registrant google'],
+      { 'registrant email': 'refused', 'owner phone': 'refused' },
+    ],
+    [
+      'Google for the registrant’s own e-mail, then code for the claimed phone',
+      { email: 'registrant', phone: 'owner' },
+      ['registrant google', 'owner code'],
+      { 'registrant email': 'refused', 'owner phone': 'refused' },
+    ],
+  ])(
+    '%s: the prover gets an account of their own that nothing of the registrant opens',
+    async (_name, claim, proofs, password) => {
+      const people = {
+        registrant: { email: uniqueEmail(), phone: uniquePhone(), sub: `google-r-${++counter}` },
+        owner: { email: uniqueEmail(), phone: uniquePhone(), sub: `google-o-${++counter}` },
+      };
+      const identifier = (id: Identifier) => {
+        const [person, kind] = id.split(' ') as [Person, 'email' | 'phone'];
+        return people[person][kind];
+      };
+      const registered = await register({
+        email: people[claim.email].email,
+        phone: people[claim.phone].phone,
+      });
+
+      const prove = async (proof: Proof) => {
+        const [person, how] = proof.split(' ') as [Person, 'code' | 'google'];
+        const { phone, email, sub } = people[person];
+        if (how === 'code') {
+          clock.advance(31);
+          return otpSignIn(phone);
+        }
+        const res = await call('POST', '/auth/google', { idToken: await googleToken({ sub, email }) });
+        expect(res.statusCode).toBe(200);
+        return res.json();
+      };
+
+      const sessions = [];
+      for (const proof of proofs) sessions.push({ proof, ...(await prove(proof)) });
+      const accounts = sessions.map((session) => session.user.id);
+      // Every proof lands in a new account of the prover's own: never the registrant's, never one another's.
+      expect(sessions.map((session) => session.user.isNewUser)).toEqual(proofs.map(() => true));
+      expect(new Set([registered.user.id, ...accounts]).size).toBe(accounts.length + 1);
+
+      for (const session of sessions) {
+        const me = await call('GET', '/auth/me', undefined, session.accessToken);
+        expect(me.statusCode).toBe(200);
+        const [person, how] = session.proof.split(' ') as [Person, 'code' | 'google'];
+        expect(me.json()).toMatchObject(
+          how === 'code'
+            ? { phone: people[person].phone, phone_verified: true }
+            : { email: people[person].email, email_verified: true },
+        );
+        // Proving again reaches the same account.
+        expect((await prove(session.proof)).user.id).toBe(session.user.id);
+      }
+      // Nobody's proof ended the registrant's own sessions either.
+      expect((await call('GET', '/auth/me', undefined, registered.accessToken)).statusCode).toBe(200);
+
+      for (const [id, outcome] of Object.entries(password) as [Identifier, string][]) {
+        const res = await call('POST', '/auth/login', { identifier: identifier(id), password: 'Secret123' });
+        if (outcome === 'registered') expect(res.json().user.id).toBe(registered.user.id);
+        else expect(res.json()).toEqual({ message: 'Incorrect email, phone or password.' });
+      }
+    },
+  );
+
+  it('keeps a proven number with the account that proved it when someone registers it', async () => {
+    const phone = uniquePhone();
+    const owner = await otpSignIn(phone);
+    const res = await call('POST', '/auth/register', {
+      name: 'Squatter',
+      email: uniqueEmail(),
+      password: 'Secret123',
+      phone,
+    });
+    expect(res.statusCode).toBe(409);
+    clock.advance(31);
+    expect((await otpSignIn(phone)).user.id).toBe(owner.user.id);
+  });
+
+  it('adds Google to the account that proved the address before', async () => {
+    const email = uniqueEmail();
+    const first = (
+      await call('POST', '/auth/google', {
+        idToken: await googleToken({ sub: `google-a-${++counter}`, email }),
+      })
+    ).json();
+    await call('PUT', '/auth/me/security', { email, password: 'secret12' }, first.accessToken);
+    const login = await call('POST', '/auth/login', { identifier: email, password: 'secret12' });
+    expect(login.json().user).toMatchObject({ id: first.user.id, email_verified: true });
+  });
+});
+
+describe('sign-in throttling', () => {
+  const login = (identifier: string, password: string, from: string) =>
+    call('POST', '/auth/login', { identifier, password }, undefined, from);
+
+  it('delays one address guessing at one account, counting its e-mail and phone together, with growing delays', async () => {
+    const phone = uniquePhone();
+    const { body, user } = await register({ phone });
+    const guesser = uniqueAddress();
+    for (const identifier of [body.email, phone, body.email, phone, body.email])
+      expect((await login(identifier, 'Wrong1234', guesser)).statusCode).toBe(400);
+    // The sixth failure starts a one-second delay, the next one two seconds.
+    expect((await login(phone, 'Wrong1234', guesser)).statusCode).toBe(400);
+    expect((await login(body.email, body.password, guesser)).statusCode).toBe(429);
+    clock.advance(1);
+    expect((await login(phone, 'Wrong1234', guesser)).statusCode).toBe(400);
+    clock.advance(1);
+    expect((await login(body.email, body.password, guesser)).statusCode).toBe(429);
+    clock.advance(1);
+    expect((await login(body.email, body.password, guesser)).json().user.id).toBe(user.id);
+  });
+
+  it('never keeps the owner out from an address they signed in from, however many fail elsewhere', async () => {
+    const home = uniqueAddress();
+    const { body, user } = await register({}, home);
+    for (let i = 0; i < 12; i++) await login(body.email, `Guess${i}`, uniqueAddress());
+    // The account as a whole is being guessed at: a new address waits, the owner's own does not.
+    expect((await login(body.email, body.password, uniqueAddress())).statusCode).toBe(429);
+    expect((await login(body.email, 'Wrong1234', home)).statusCode).toBe(400);
+    expect((await login(body.email, body.password, home)).json().user.id).toBe(user.id);
+  });
+
+  it('delays an address that fails on many accounts', async () => {
+    const { body } = await register();
+    const sprayer = uniqueAddress();
+    for (let i = 0; i < 21; i++) await login(uniqueEmail(), 'Secret123', sprayer);
+    expect((await login(body.email, body.password, sprayer)).statusCode).toBe(429);
+    expect((await login(body.email, body.password, uniqueAddress())).statusCode).toBe(200);
+  });
+
+  it('removes a bounded number of expired counters on each write', async () => {
+    const count = async () =>
+      Number(
+        (
+          await app.db
+            .selectFrom('auth_throttles')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    clock.advance(40 * 24 * 3600);
+    for (let i = 0; i < 30; i++) await login(uniqueEmail(), 'Secret123', uniqueAddress());
+    clock.advance(3 * 3600);
+    const before = await count();
+    expect(before).toBeGreaterThanOrEqual(90);
+    // One more failure writes its three counters and removes twenty expired ones, not all of them.
+    await login(uniqueEmail(), 'Secret123', uniqueAddress());
+    expect(await count()).toBe(before + 3 - 20);
+  });
+
+  it('limits code sends and sign-ups per address', async () => {
+    const sender = uniqueAddress();
+    for (let i = 0; i < 60; i++)
+      expect(
+        (await call('POST', '/auth/otp/send', { phone: uniquePhone() }, undefined, sender)).statusCode,
+      ).toBe(200);
+    const refused = await call('POST', '/auth/otp/send', { phone: uniquePhone() }, undefined, sender);
+    expect(refused.statusCode).toBe(429);
+    expect(
+      (await call('POST', '/auth/otp/send', { phone: uniquePhone() }, undefined, uniqueAddress())).statusCode,
+    ).toBe(200);
+
+    const signUps = uniqueAddress();
+    for (let i = 0; i < 30; i++) await register({}, signUps);
+    const res = await call(
+      'POST',
+      '/auth/register',
+      { name: 'One more', email: uniqueEmail(), password: 'Secret123' },
+      undefined,
+      signUps,
+    );
+    expect(res.statusCode).toBe(429);
+    clock.advance(3601);
+    await register({}, signUps);
+  });
+});
+
+describe('a code the gateway does not take', () => {
+  it('spends no allowance, keeps the open code and says why', async () => {
+    const sent: string[] = [];
+    let gatewayUp = true;
+    const gatewayApp = await buildTestApp({
+      now: clock.now,
+      otpSender: {
+        async sendCode({ code }) {
+          if (!gatewayUp) throw new Error('gateway answered 502');
+          sent.push(code);
+        },
+      },
+    });
+    const send = () => gatewayApp.inject({ method: 'POST', url: '/api/auth/otp/send', payload: { phone } });
+    const phone = uniquePhone();
+    try {
+      expect((await send()).statusCode).toBe(200);
+      gatewayUp = false;
+      for (let i = 0; i < 6; i++) {
+        clock.advance(31);
+        const res = await send();
+        expect(res.statusCode).toBe(424);
+        expect(res.json()).toEqual({ message: 'Could not send the code right now. Please try again.' });
+      }
+      gatewayUp = true;
+      for (let i = 0; i < 4; i++) {
+        clock.advance(31);
+        expect((await send()).statusCode).toBe(200);
+      }
+      const verify = (otp: string) =>
+        gatewayApp.inject({ method: 'POST', url: '/api/auth/otp/verify', payload: { phone, otp } });
+      expect((await verify(sent.at(-1) ?? '')).statusCode).toBe(200);
+
+      const other = uniquePhone();
+      const first = await gatewayApp.inject({
+        method: 'POST',
+        url: '/api/auth/otp/send',
+        payload: { phone: other },
+      });
+      expect(first.statusCode).toBe(200);
+      const code = sent.at(-1) ?? '';
+      gatewayUp = false;
+      clock.advance(31);
+      expect(
+        (await gatewayApp.inject({ method: 'POST', url: '/api/auth/otp/send', payload: { phone: other } }))
+          .statusCode,
+      ).toBe(424);
+      const signIn = await gatewayApp.inject({
+        method: 'POST',
+        url: '/api/auth/otp/verify',
+        payload: { phone: other, otp: code },
+      });
+      expect(signIn.statusCode).toBe(200);
+    } finally {
+      await gatewayApp.close();
+    }
+  });
+});
+
+describe('names', () => {
+  it.each([
+    ['a right-to-left override', 'Asha \u202Egnp.exe'],
+    ['a bidi isolate', 'Asha \u2066Rao'],
+    ['a control character', 'Asha\u0000Rao'],
+    ['a line break', 'Asha\nRao'],
+    ['an escape sequence', 'Asha\u001b[31mRao'],
+  ])('refuses a name with %s at sign-up and on the profile', async (_kind, name) => {
+    const signUp = await call('POST', '/auth/register', {
+      name,
+      email: uniqueEmail(),
+      password: 'Secret123',
+    });
+    expect(signUp.statusCode).toBe(400);
+    expect(signUp.json()).toEqual({ message: 'Name contains characters that are not allowed' });
+    const { accessToken } = await register();
+    const rename = await call('PUT', '/auth/me', { name }, accessToken);
+    expect(rename.statusCode).toBe(400);
+    expect(rename.json()).toEqual({ message: 'Name contains characters that are not allowed' });
+  });
+
+  it('drops those characters from a Google profile name rather than refusing the sign-in', async () => {
+    const idToken = await googleToken({
+      sub: `google-n-${++counter}`,
+      email: uniqueEmail(),
+      name: 'Meera\u202E\n Iyer',
+    });
+    const res = await call('POST', '/auth/google', { idToken });
+    expect(res.json().user.name).toBe('Meera Iyer');
+  });
+
+  it('keeps names written with joiners, as Indic scripts need', async () => {
+    const { accessToken } = await register();
+    const res = await call('PUT', '/auth/me', { name: 'ശ്രീ\u200Dലക്ഷ്മി' }, accessToken);
+    expect(res.statusCode).toBe(200);
   });
 });

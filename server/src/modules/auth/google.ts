@@ -1,5 +1,6 @@
 import { createRemoteJWKSet, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import type { Clock } from '../../clock.js';
+import { withoutUnsafeNameCharacters } from './identifiers.js';
 
 export interface GoogleIdentity {
   sub: string;
@@ -35,7 +36,10 @@ export function createGoogleVerifier(options: {
           sub: payload.sub,
           email: email || null,
           emailVerified: payload.email_verified === true || payload.email_verified === 'true',
-          name: typeof payload.name === 'string' ? payload.name.trim().slice(0, 100) : '',
+          name:
+            typeof payload.name === 'string'
+              ? withoutUnsafeNameCharacters(payload.name).trim().replace(/\s+/g, ' ').slice(0, 100)
+              : '',
           picture:
             typeof payload.picture === 'string' && /^https:\/\//.test(payload.picture)
               ? payload.picture

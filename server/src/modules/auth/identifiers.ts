@@ -22,3 +22,16 @@ export function normaliseEmail(raw: string): string | null {
   const email = raw.trim().toLowerCase();
   return email.length <= 254 && EMAIL.test(email) ? email : null;
 }
+
+// Control characters, and the marks that reorder text (bidi overrides, embeddings, isolates), would let a name
+// rewrite how the lines around it read in messages, lists and logs. Joiners, which Indic scripts need, stay.
+const UNSAFE_NAME_CHARACTERS = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/gu;
+
+export function hasUnsafeNameCharacters(name: string): boolean {
+  return name.search(UNSAFE_NAME_CHARACTERS) !== -1;
+}
+
+/** A name from elsewhere (a Google profile) with those characters removed rather than refused. */
+export function withoutUnsafeNameCharacters(name: string): string {
+  return name.replace(UNSAFE_NAME_CHARACTERS, '');
+}

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { DbOrTx } from '../../db/types.js';
 import type { UsersTable } from './tables.js';
 
@@ -76,6 +76,7 @@ export async function insertUser(db: DbOrTx, user: NewUser, now: Date): Promise<
 export interface UserPatch {
   name?: string;
   email?: string | null;
+  phone?: string | null;
   passwordHash?: string | null;
   googleSub?: string;
   avatarUrl?: string | null;
@@ -89,6 +90,7 @@ export async function updateUser(db: DbOrTx, id: string, patch: UserPatch, now: 
     .set({
       ...(patch.name !== undefined && { name: patch.name }),
       ...(patch.email !== undefined && { email: patch.email }),
+      ...(patch.phone !== undefined && { phone: patch.phone }),
       ...(patch.passwordHash !== undefined && { password_hash: patch.passwordHash }),
       ...(patch.googleSub !== undefined && { google_sub: patch.googleSub }),
       ...(patch.avatarUrl !== undefined && { avatar_url: patch.avatarUrl }),
@@ -165,7 +167,7 @@ export interface StoredRefreshToken {
   sessionId: string;
   userId: string;
   expiresAt: string;
-  used: boolean;
+  usedAt: string | null;
   sessionRevoked: boolean;
 }
 
@@ -189,7 +191,7 @@ export async function findRefreshToken(db: DbOrTx, tokenHash: string): Promise<S
     sessionId: row.session_id,
     userId: row.user_id,
     expiresAt: row.expires_at,
-    used: row.used_at !== null,
+    usedAt: row.used_at,
     sessionRevoked: row.revoked_at !== null,
   };
 }
@@ -313,5 +315,102 @@ export async function insertPasswordReset(
       expires_at: reset.expiresAt.toISOString(),
       used_at: null,
     })
+    .execute();
+}
+
+// Throttle counters
+
+export interface ThrottleCount {
+  key: string;
+  hits: number;
+  blockedUntil: string;
+}
+
+/** The live counters among `keys` (expired rows read as absent). */
+export async function readThrottles(db: DbOrTx, keys: string[], now: Date): Promise<ThrottleCount[]> {
+  if (keys.length === 0) return [];
+  const rows = await db
+    .selectFrom('auth_throttles')
+    .select(['key', 'hits', 'blocked_until'])
+    .where('key', 'in', keys)
+    .where('expires_at', '>', now.toISOString())
+    .execute();
+  return rows.map((row) => ({ key: row.key, hits: Number(row.hits), blockedUntil: row.blocked_until }));
+}
+
+/**
+ * Counts one more hit in one statement, so that processes sharing the database never lose a count. An expired
+ * counter starts again at one. `slide` moves the expiry on with every hit; otherwise the window stays fixed.
+ */
+export async function countThrottleHit(
+  db: DbOrTx,
+  key: string,
+  now: Date,
+  expiresAt: Date,
+  slide: boolean,
+): Promise<number> {
+  const at = now.toISOString();
+  const until = expiresAt.toISOString();
+  const row = await db
+    .insertInto('auth_throttles')
+    .values({ key, hits: 1, blocked_until: '', expires_at: until })
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet((eb) => {
+        const expired = sql<boolean>`${eb.ref('auth_throttles.expires_at')} <= ${at}`;
+        return {
+          hits: sql<number>`CASE WHEN ${expired} THEN 1 ELSE ${eb.ref('auth_throttles.hits')} + 1 END`,
+          blocked_until: sql<string>`CASE WHEN ${expired} THEN '' ELSE ${eb.ref('auth_throttles.blocked_until')} END`,
+          expires_at: slide
+            ? until
+            : sql<string>`CASE WHEN ${expired} THEN ${until} ELSE ${eb.ref('auth_throttles.expires_at')} END`,
+        };
+      }),
+    )
+    .returning('hits')
+    .executeTakeFirstOrThrow();
+  return Number(row.hits);
+}
+
+export async function blockThrottle(
+  db: DbOrTx,
+  key: string,
+  blockedUntil: Date,
+  expiresAt: Date,
+): Promise<void> {
+  await db
+    .updateTable('auth_throttles')
+    .set({ blocked_until: blockedUntil.toISOString(), expires_at: expiresAt.toISOString() })
+    .where('key', '=', key)
+    .execute();
+}
+
+/** Starts (or renews) a marker counter that only needs to exist, such as an address an account signed in from. */
+export async function putThrottleMarker(db: DbOrTx, key: string, expiresAt: Date): Promise<void> {
+  const until = expiresAt.toISOString();
+  await db
+    .insertInto('auth_throttles')
+    .values({ key, hits: 1, blocked_until: '', expires_at: until })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ expires_at: until }))
+    .execute();
+}
+
+export async function deleteThrottle(db: DbOrTx, key: string): Promise<void> {
+  await db.deleteFrom('auth_throttles').where('key', '=', key).execute();
+}
+
+/** Removes at most `limit` expired counters: a fixed amount of work per call, however many have piled up. */
+export async function pruneThrottles(db: DbOrTx, now: Date, limit: number): Promise<void> {
+  await db
+    .deleteFrom('auth_throttles')
+    .where(
+      'key',
+      'in',
+      db
+        .selectFrom('auth_throttles')
+        .select('key')
+        .where('expires_at', '<=', now.toISOString())
+        .orderBy('expires_at')
+        .limit(limit),
+    )
     .execute();
 }

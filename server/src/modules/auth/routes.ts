@@ -26,20 +26,22 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ auth: AuthService }> = asyn
   app.post(
     '/auth/login',
     { schema: { body: LoginBody, response: { 200: AuthResponseSchema } } },
-    async (request) => authAnswer(await auth.login(request.body.identifier, request.body.password)),
+    async (request) =>
+      authAnswer(await auth.login(request.body.identifier, request.body.password, request.ip)),
   );
 
   app.post(
     '/auth/register',
     { schema: { body: RegisterBody, response: { 201: AuthResponseSchema } } },
-    async (request, reply) => reply.status(201).send(authAnswer(await auth.register(request.body))),
+    async (request, reply) =>
+      reply.status(201).send(authAnswer(await auth.register(request.body, request.ip))),
   );
 
   app.post(
     '/auth/otp/send',
     { schema: { body: PhoneBody, response: { 200: MessageSchema } } },
     async (request) => {
-      await auth.sendOtp(request.body.phone);
+      await auth.sendOtp(request.body.phone, request.ip);
       return { message: 'Code sent on WhatsApp' };
     },
   );
@@ -47,13 +49,13 @@ export const authRoutes: FastifyPluginAsyncTypebox<{ auth: AuthService }> = asyn
   app.post(
     '/auth/otp/verify',
     { schema: { body: VerifyOtpBody, response: { 200: AuthResponseSchema } } },
-    async (request) => authAnswer(await auth.verifyOtp(request.body.phone, request.body.otp)),
+    async (request) => authAnswer(await auth.verifyOtp(request.body.phone, request.body.otp, request.ip)),
   );
 
   app.post(
     '/auth/google',
     { schema: { body: GoogleBody, response: { 200: AuthResponseSchema } } },
-    async (request) => authAnswer(await auth.google(request.body.idToken)),
+    async (request) => authAnswer(await auth.google(request.body.idToken, request.ip)),
   );
 
   app.post(

@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHmac, randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
 import { addSeconds, type Clock } from '../../clock.js';
 import { isUniqueViolation } from '../../db/errors.js';
@@ -6,14 +6,13 @@ import type { Db, DbOrTx } from '../../db/types.js';
 import {
   badRequest,
   conflict,
-  serviceUnavailable,
+  HttpError,
   tooManyRequests,
   unauthorized,
 } from '../../plugins/error-handler.js';
 import type { MailSender, OtpSender } from '../messaging/types.js';
-import { AttemptLimiter } from './attempt-limiter.js';
 import type { GoogleVerifier } from './google.js';
-import { normaliseEmail, normalisePhone } from './identifiers.js';
+import { hasUnsafeNameCharacters, normaliseEmail, normalisePhone } from './identifiers.js';
 import {
   generateOtp,
   hashOtp,
@@ -26,6 +25,7 @@ import {
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords.js';
 import * as repo from './repository.js';
 import type { User } from './repository.js';
+import { createSignInThrottle } from './throttle.js';
 import { randomToken, REFRESH_TOKEN_SECONDS, sha256, type AccessTokens } from './tokens.js';
 
 export interface SessionTokens {
@@ -43,6 +43,8 @@ export interface AuthServiceDeps {
   now: Clock;
   tokens: AccessTokens;
   otpSecret: Uint8Array;
+  /** Keys the successor of a refresh token, so that a token presented twice in quick succession gets the same one. */
+  refreshSecret: Uint8Array;
   otpSender: OtpSender;
   mailSender: MailSender;
   /** null when Google sign-in is not configured. */
@@ -56,6 +58,8 @@ export const messages = {
   badIdentifier: 'Enter a valid email or phone number',
   wrongCredentials: 'Incorrect email, phone or password.',
   tooManySignIns: 'Too many sign-in attempts. Please try again later.',
+  tooManyRegistrations: 'Too many accounts were created from this network. Please try again later.',
+  badNameCharacters: 'Name contains characters that are not allowed',
   nameRequired: 'Name is required',
   badEmail: 'Enter a valid email',
   badPhone: 'Enter a valid 10-digit number',
@@ -78,8 +82,13 @@ const MAX_NAME = 100;
 const MAX_PASSWORD = 128;
 const RESET_TTL_SECONDS = 60 * 60;
 const RESETS_PER_HOUR = 3;
+/** A refresh token presented again this soon (a lost answer, a retry) gets the successor it was already given. */
+export const REFRESH_GRACE_SECONDS = 10;
+/** The gateway could not take the code: the shopper's allowance is untouched and the message says so. */
+const CODE_NOT_SENT_STATUS = 424;
 
 function cleanName(raw: string): string {
+  if (hasUnsafeNameCharacters(raw)) throw badRequest(messages.badNameCharacters);
   const name = raw.trim().replace(/\s+/g, ' ');
   if (!name) throw badRequest(messages.nameRequired);
   if (name.length > MAX_NAME) throw badRequest(`Name must be at most ${MAX_NAME} characters`);
@@ -99,7 +108,12 @@ function requireEmail(raw: string): string {
 
 export function createAuthService(deps: AuthServiceDeps) {
   const { db, now, tokens } = deps;
-  const signInFailures = new AttemptLimiter(now, 10, 15 * 60 * 1000);
+  const throttle = createSignInThrottle(db, now);
+
+  /** The refresh token that follows `token`: derived, not stored, so a repeated rotation can give it again. */
+  function successorOf(token: string): string {
+    return createHmac('sha256', deps.refreshSecret).update(`refresh-successor:${token}`).digest('base64url');
+  }
 
   async function openSession(tx: DbOrTx, userId: string): Promise<SessionTokens> {
     const at = now();
@@ -134,40 +148,35 @@ export function createAuthService(deps: AuthServiceDeps) {
     return user;
   }
 
-  /**
-   * A phone or e-mail that was typed in at sign-up but never proven may belong to someone else. When its
-   * real owner proves it (code or Google), sessions opened before that proof are ended.
-   */
-  async function claimIdentity(tx: DbOrTx, user: User, proven: 'phone' | 'email', at: Date): Promise<void> {
-    const alreadyProven = proven === 'phone' ? user.phoneVerified : user.emailVerified;
-    if (alreadyProven) return;
-    await repo.revokeUserSessions(tx, user.id, at);
+  /** A successful sign-in: the address now counts as one the account's owner uses. */
+  async function signedInFrom<T extends SignedIn>(client: string, result: T): Promise<T> {
+    await throttle.succeeded(result.user.id, client);
+    return result;
   }
 
   return {
-    async login(identifier: string, password: string): Promise<SignedIn> {
+    async login(identifier: string, password: string, client: string): Promise<SignedIn> {
       const trimmed = identifier.trim();
       const key = trimmed.includes('@') ? normaliseEmail(trimmed) : normalisePhone(trimmed);
       if (!key) throw badRequest(messages.badIdentifier);
-      if (signInFailures.isBlocked(key)) throw tooManyRequests(messages.tooManySignIns);
       const user = await repo.findUserBy(db, trimmed.includes('@') ? 'email' : 'phone', key);
+      // Counted per account, so that its e-mail and its phone share one allowance.
+      const account = user?.id ?? key;
+      if (await throttle.isDelayed(account, client)) throw tooManyRequests(messages.tooManySignIns);
       const ok = user?.passwordHash
         ? await verifyPassword(password, user.passwordHash)
         : (await burnPasswordCheck(password), false);
       if (!user || !ok) {
-        signInFailures.fail(key);
+        await throttle.failed(account, client);
         throw badRequest(messages.wrongCredentials);
       }
-      signInFailures.reset(key);
-      return inTransaction((tx) => signedIn(tx, user, false));
+      return signedInFrom(client, await inTransaction((tx) => signedIn(tx, user, false)));
     },
 
-    async register(input: {
-      name: string;
-      email: string;
-      password: string;
-      phone?: string;
-    }): Promise<SignedIn> {
+    async register(
+      input: { name: string; email: string; password: string; phone?: string },
+      client: string,
+    ): Promise<SignedIn> {
       const name = cleanName(input.name);
       const email = requireEmail(input.email);
       checkPassword(input.password, 8);
@@ -176,11 +185,14 @@ export function createAuthService(deps: AuthServiceDeps) {
         phone = normalisePhone(input.phone);
         if (!phone) throw badRequest(messages.badPhone);
       }
+      if (await throttle.quotaUsed('registration', client))
+        throw tooManyRequests(messages.tooManyRegistrations);
       if (await repo.findUserBy(db, 'email', email)) throw conflict(messages.emailTaken);
       if (phone && (await repo.findUserBy(db, 'phone', phone))) throw conflict(messages.phoneTaken);
       const passwordHash = await hashPassword(input.password);
+      let result: SignedIn;
       try {
-        return await inTransaction(async (tx) => {
+        result = await inTransaction(async (tx) => {
           const user = await repo.insertUser(
             tx,
             { id: randomUUID(), name, email, phone, passwordHash },
@@ -192,19 +204,35 @@ export function createAuthService(deps: AuthServiceDeps) {
         if (isUniqueViolation(error)) throw conflict(messages.emailTaken);
         throw error;
       }
+      await throttle.spendQuota('registration', client);
+      return signedInFrom(client, result);
     },
 
-    async sendOtp(rawPhone: string): Promise<void> {
+    async sendOtp(rawPhone: string, client: string): Promise<void> {
       const phone = normalisePhone(rawPhone);
       if (!phone) throw badRequest(messages.badPhone);
       const at = now();
       const recent = await repo.otpSendTimes(db, phone, addSeconds(at, -3600));
       const latest = recent[0];
       if (latest && new Date(latest).getTime() > addSeconds(at, -OTP_RESEND_SECONDS).getTime()) {
+        // Asked again straight after a send (the sign-in screen's "Change number" and back): the code on its way
+        // still stands, so that is a success; only a code that can no longer be used makes the shopper wait.
+        const open = await repo.findOpenOtpChallenge(db, phone);
+        if (open && open.attempts < OTP_MAX_ATTEMPTS && new Date(open.expiresAt).getTime() > at.getTime())
+          return;
         throw tooManyRequests(messages.resendTooSoon);
       }
       if (recent.length >= OTP_MAX_PER_HOUR) throw tooManyRequests(messages.tooManyCodes);
+      if (await throttle.quotaUsed('code-send', client)) throw tooManyRequests(messages.tooManyCodes);
       const code = generateOtp();
+      const text = `${code} is your ${deps.shopName} sign-in code. It expires in 5 minutes. Do not share it with anyone.`;
+      // Sent before it is stored: a gateway that refuses it leaves the open code and the allowance as they were.
+      try {
+        await deps.otpSender.sendCode({ phone, code, text });
+      } catch (error) {
+        deps.log.error({ err: error }, 'one-time code could not be sent');
+        throw new HttpError(CODE_NOT_SENT_STATUS, messages.codeNotSent);
+      }
       await inTransaction((tx) =>
         repo.insertOtpChallenge(
           tx,
@@ -217,16 +245,10 @@ export function createAuthService(deps: AuthServiceDeps) {
           at,
         ),
       );
-      const text = `${code} is your ${deps.shopName} sign-in code. It expires in 5 minutes. Do not share it with anyone.`;
-      try {
-        await deps.otpSender.sendCode({ phone, code, text });
-      } catch (error) {
-        deps.log.error({ err: error }, 'one-time code could not be sent');
-        throw serviceUnavailable(messages.codeNotSent);
-      }
+      await throttle.spendQuota('code-send', client);
     },
 
-    async verifyOtp(rawPhone: string, rawCode: string): Promise<SignedIn> {
+    async verifyOtp(rawPhone: string, rawCode: string, client: string): Promise<SignedIn> {
       const phone = normalisePhone(rawPhone);
       if (!phone) throw badRequest(messages.badPhone);
       const at = now();
@@ -240,15 +262,14 @@ export function createAuthService(deps: AuthServiceDeps) {
       if (!(await repo.consumeOtpChallenge(db, challenge.id, at))) throw badRequest(messages.codeExpired);
 
       const existing = await repo.findUserBy(db, 'phone', phone);
-      if (existing) {
-        return inTransaction(async (tx) => {
-          await claimIdentity(tx, existing, 'phone', at);
-          if (!existing.phoneVerified) await repo.updateUser(tx, existing.id, { phoneVerified: true }, at);
-          return signedIn(tx, { ...existing, phoneVerified: true }, false);
-        });
+      if (existing?.phoneVerified) {
+        return signedInFrom(client, await inTransaction((tx) => signedIn(tx, existing, false)));
       }
       try {
-        return await inTransaction(async (tx) => {
+        const result = await inTransaction(async (tx) => {
+          // A number another account only typed in is not proof that account is the prover's: the number moves
+          // to the prover's own new account, and the other account keeps its own credentials without it.
+          if (existing) await repo.updateUser(tx, existing.id, { phone: null }, at);
           const user = await repo.insertUser(
             tx,
             { id: randomUUID(), name: '', phone, phoneVerified: true },
@@ -256,58 +277,48 @@ export function createAuthService(deps: AuthServiceDeps) {
           );
           return signedIn(tx, user, true);
         });
+        return signedInFrom(client, result);
       } catch (error) {
         // Two verifications of the same number at once: the other one created the account.
         if (!isUniqueViolation(error)) throw error;
         const user = await repo.findUserBy(db, 'phone', phone);
-        if (!user) throw error;
-        return inTransaction((tx) => signedIn(tx, user, false));
+        if (!user?.phoneVerified) throw error;
+        return signedInFrom(client, await inTransaction((tx) => signedIn(tx, user, false)));
       }
     },
 
-    async google(idToken: string): Promise<SignedIn> {
+    async google(idToken: string, client: string): Promise<SignedIn> {
       if (!deps.google) throw badRequest(messages.googleOff);
       const identity = await deps.google.verify(idToken);
       if (!identity) throw badRequest(messages.googleFailed);
       const at = now();
 
       const linked = await repo.findUserBy(db, 'google_sub', identity.sub);
-      if (linked) return inTransaction((tx) => signedIn(tx, linked, false));
+      if (linked) return signedInFrom(client, await inTransaction((tx) => signedIn(tx, linked, false)));
 
       const verifiedEmail = identity.emailVerified ? identity.email : null;
       const byEmail = verifiedEmail ? await repo.findUserBy(db, 'email', verifiedEmail) : null;
-      if (byEmail && byEmail.googleSub === null) {
-        // A password chosen alongside an unproven address may be a squatter's; the owner can link a new one.
-        const dropPassword = !byEmail.emailVerified && byEmail.hasPassword;
-        return inTransaction(async (tx) => {
-          await claimIdentity(tx, byEmail, 'email', at);
-          await repo.updateUser(
-            tx,
-            byEmail.id,
-            { googleSub: identity.sub, emailVerified: true, ...(dropPassword && { passwordHash: null }) },
-            at,
-          );
-          return signedIn(
-            tx,
-            {
-              ...byEmail,
-              googleSub: identity.sub,
-              emailVerified: true,
-              hasPassword: !dropPassword && byEmail.hasPassword,
-            },
-            false,
-          );
+      if (byEmail?.emailVerified && byEmail.googleSub === null) {
+        // The address was proven before: this is the same person adding Google to their account.
+        const result = await inTransaction(async (tx) => {
+          await repo.updateUser(tx, byEmail.id, { googleSub: identity.sub }, at);
+          return signedIn(tx, { ...byEmail, googleSub: identity.sub }, false);
         });
+        return signedInFrom(client, result);
       }
-      return inTransaction(async (tx) => {
+      // An address another account only typed in moves to the prover's own new account; one proven by another
+      // Google account stays with it, and the new account simply has none.
+      const claimedElsewhere = byEmail !== null && !byEmail.emailVerified;
+      const result = await inTransaction(async (tx) => {
+        if (claimedElsewhere) await repo.updateUser(tx, byEmail.id, { email: null }, at);
+        const keepsEmail = byEmail === null || claimedElsewhere;
         const user = await repo.insertUser(
           tx,
           {
             id: randomUUID(),
             name: identity.name,
-            // An address already held by another account stays with it; the new account simply has none.
-            email: byEmail ? null : verifiedEmail,
-            emailVerified: !byEmail && verifiedEmail !== null,
+            email: keepsEmail ? verifiedEmail : null,
+            emailVerified: keepsEmail && verifiedEmail !== null,
             googleSub: identity.sub,
             avatarUrl: identity.picture,
           },
@@ -315,6 +326,7 @@ export function createAuthService(deps: AuthServiceDeps) {
         );
         return signedIn(tx, user, true);
       });
+      return signedInFrom(client, result);
     },
 
     async forgotPassword(rawEmail: string): Promise<void> {
@@ -352,13 +364,32 @@ export function createAuthService(deps: AuthServiceDeps) {
       const at = now();
       const stored = await repo.findRefreshToken(db, sha256(refreshToken));
       if (!stored || stored.sessionRevoked) throw unauthorized();
-      if (stored.used) {
-        // A spent token coming back means it was copied: end the whole session it belongs to.
+      const next = successorOf(refreshToken);
+      const answer = async () => ({
+        accessToken: await tokens.sign({ userId: stored.userId, sessionId: stored.sessionId }),
+        refreshToken: next,
+      });
+
+      /**
+       * The token was spent already. Within seconds of that, and while its successor is unspent, it is the same
+       * device again (an answer lost to a time-out, two requests at once): it gets the same successor. Any later
+       * reuse means the token was copied, and the whole session ends.
+       */
+      const replay = async () => {
+        const spent = await repo.findRefreshToken(db, sha256(refreshToken));
+        const successor = await repo.findRefreshToken(db, sha256(next));
+        const recent =
+          spent?.usedAt != null &&
+          new Date(spent.usedAt).getTime() > addSeconds(at, -REFRESH_GRACE_SECONDS).getTime();
+        if (recent && successor && successor.sessionId === stored.sessionId && successor.usedAt === null) {
+          return answer();
+        }
         await repo.revokeSession(db, stored.sessionId, at);
         throw unauthorized();
-      }
+      };
+
+      if (stored.usedAt !== null) return replay();
       if (new Date(stored.expiresAt).getTime() <= at.getTime()) throw unauthorized();
-      const next = randomToken();
       const rotated = await db.transaction().execute(async (tx) => {
         if (!(await repo.markRefreshTokenUsed(tx, stored.id, at))) return false;
         await repo.insertRefreshToken(
@@ -373,14 +404,8 @@ export function createAuthService(deps: AuthServiceDeps) {
         );
         return true;
       });
-      if (!rotated) {
-        await repo.revokeSession(db, stored.sessionId, at);
-        throw unauthorized();
-      }
-      return {
-        accessToken: await tokens.sign({ userId: stored.userId, sessionId: stored.sessionId }),
-        refreshToken: next,
-      };
+      if (!rotated) return replay();
+      return answer();
     },
 
     async logout(refreshToken: string): Promise<void> {

@@ -51,10 +51,22 @@ export interface PasswordResetsTable {
   used_at: string | null;
 }
 
+/**
+ * One counter of the sign-in throttle: failed passwords of an account or a client address, code sends or
+ * registrations of an address. The row goes when `expires_at` passes; `blocked_until` is when the next try counts.
+ */
+export interface AuthThrottlesTable {
+  key: string;
+  hits: number;
+  blocked_until: string;
+  expires_at: string;
+}
+
 export interface AuthTables {
   users: UsersTable;
   sessions: SessionsTable;
   refresh_tokens: RefreshTokensTable;
   otp_challenges: OtpChallengesTable;
   password_resets: PasswordResetsTable;
+  auth_throttles: AuthThrottlesTable;
 }
