@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
 import { buildTestApp } from '../../testing.js';
-import { escapeXml, productImage, wrap } from './svg.js';
+import { artKindOf } from './art.js';
+import { categoryImage, escapeXml, productImage, wrap } from './svg.js';
 
 describe('media', () => {
   let app: App;
@@ -38,6 +39,25 @@ describe('media', () => {
     expect(res.json()).toEqual({ message: 'Image not found' });
   });
 
+  it.each([
+    ['/media/products/prd-banana-robusta.svg', 'banana'],
+    ['/media/products/prd-tomato-hybrid.svg', 'tomato'],
+    ['/media/products/prd-toned-milk.svg', 'milk'],
+    ['/media/products/prd-whole-wheat-bread.svg', 'bread'],
+    ['/media/products/prd-basmati-rice.svg', 'sack'],
+    ['/media/products/prd-salted-chips.svg', 'chips'],
+    ['/media/products/prd-orange-juice.svg', 'juice'],
+    ['/media/products/prd-fruit-nut-muesli.svg', 'bowl'],
+    ['/media/variants/var-rice-5kg.svg', 'sack'],
+    ['/media/categories/cat-fresh-fruits.svg', 'fruit'],
+    ['/media/categories/cat-dairy-eggs.svg', 'eggs'],
+    ['/media/categories/cat-tea-coffee.svg', 'cup'],
+  ])('draws %s as a picture of its kind (%s), not as initials', async (url, kind) => {
+    const body = (await app.inject({ method: 'GET', url })).body;
+    expect(body).toContain(`data-art="${kind}"`);
+    expect(body).not.toMatch(/font-size="(80|110)"/);
+  });
+
   it('draws every image the catalogue and the storefront refer to', async () => {
     const paths = new Set<string>();
     const collect = (value: unknown): void => {
@@ -64,6 +84,25 @@ describe('svg', () => {
     expect(svg).not.toContain('<script');
     expect(svg).not.toContain('"><g');
     expect(svg).toContain('&lt;/text&gt;&lt;script&gt;');
+  });
+
+  it('escapes a category name too, and falls back to a basket for names it cannot place', () => {
+    const svg = categoryImage('cat-x', `Gifts <b onclick="x">&</b>`);
+    expect(svg).toContain('Gifts &lt;b onclick=&quot;x&quot;&gt;&amp;&lt;/b&gt;');
+    expect(svg).toContain('data-art="basket"');
+  });
+
+  it.each([
+    ['Classic Salted Potato Chips', 'chips'],
+    ['Danish Butter Cookies', 'cookie'],
+    ['Crunchy Peanut Butter', 'jar'],
+    ['Salted Table Butter', 'block'],
+    ['Pure Coconut Hair Oil', 'lotion'],
+    ['Tender Coconut Water', 'coconut'],
+    ['Seer Fish Steaks', 'fish'],
+    ['Neem & Tulsi Bathing Soap', 'soap'],
+  ])('picks the drawing for %s by its narrowest word (%s)', (name, kind) => {
+    expect(artKindOf(name)).toBe(kind);
   });
 
   it.each([

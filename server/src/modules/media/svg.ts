@@ -1,3 +1,5 @@
+import { artFor } from './art.js';
+
 const XML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -34,15 +36,6 @@ export function hslHex(hue: number, saturation: number, lightness: number): stri
       .padStart(2, '0');
   };
   return `#${channel(0)}${channel(8)}${channel(4)}`;
-}
-
-export function initials(name: string): string {
-  const words = name.match(/[A-Za-z0-9]+/g) ?? [];
-  const letters = words
-    .filter((word) => !/^\d/.test(word) || words.length === 1)
-    .slice(0, 2)
-    .map((word) => word.charAt(0).toUpperCase());
-  return letters.join('') || '?';
 }
 
 /** Breaks a caption into at most `lines` lines of about `width` characters, ending in "…" when cut. */
@@ -89,16 +82,9 @@ function svgDocument(width: number, height: number, label: string, body: string)
   );
 }
 
-/** A square pack shot stand-in: the product's initials on a disc, its name (and pack) underneath. */
+/** A square pack shot stand-in: a drawing of the kind of product, its name (and pack) underneath. */
 export function productImage(key: string, name: string, packLabel: string | null = null): string {
   const c = palette(key);
-  const shape = hashOf(`${key}:shape`) % 3;
-  const badge =
-    shape === 0
-      ? `<circle cx="200" cy="160" r="100" fill="${c.strong}"/>`
-      : shape === 1
-        ? `<rect x="100" y="60" width="200" height="200" rx="44" fill="${c.strong}"/>`
-        : `<ellipse cx="200" cy="160" rx="118" ry="92" fill="${c.strong}"/>`;
   const lines = wrap(name, 20, 2);
   return svgDocument(
     400,
@@ -107,8 +93,8 @@ export function productImage(key: string, name: string, packLabel: string | null
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c.light}"/><stop offset="1" stop-color="${c.mid}"/></linearGradient></defs>` +
       `<rect width="400" height="400" rx="48" fill="url(#bg)"/>` +
       `<circle cx="350" cy="50" r="70" fill="#ffffff" opacity="0.35"/>` +
-      badge +
-      `<text x="200" y="188" text-anchor="middle" font-family="${FONT}" font-size="80" font-weight="700" fill="#ffffff">${escapeXml(initials(name))}</text>` +
+      `<circle cx="200" cy="160" r="112" fill="#ffffff" opacity="0.5"/>` +
+      artFor(name, c.strong, 200, 158, 210) +
       captionLines(lines, 200, 310, 26, c.ink) +
       (packLabel
         ? `<rect x="140" y="${lines.length > 1 ? 352 : 330}" width="120" height="34" rx="17" fill="#ffffff" opacity="0.8"/>` +
@@ -117,7 +103,7 @@ export function productImage(key: string, name: string, packLabel: string | null
   );
 }
 
-/** A portrait tile (20:27) for a category: a soft colour field, a large initial and the name at the foot. */
+/** A portrait tile (20:27) for a category: a soft colour field, a drawing of what it holds and the name at the foot. */
 export function categoryImage(key: string, name: string): string {
   const c = palette(key);
   return svgDocument(
@@ -127,7 +113,7 @@ export function categoryImage(key: string, name: string): string {
     `<rect width="400" height="540" rx="40" fill="${c.light}"/>` +
       `<circle cx="200" cy="210" r="130" fill="${c.mid}"/>` +
       `<circle cx="330" cy="80" r="56" fill="#ffffff" opacity="0.45"/>` +
-      `<text x="200" y="250" text-anchor="middle" font-family="${FONT}" font-size="110" font-weight="700" fill="${c.strong}">${escapeXml(initials(name))}</text>` +
+      artFor(name, c.strong, 200, 206, 230) +
       captionLines(wrap(name, 16, 2), 200, 435, 34, c.ink),
   );
 }
