@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './app.js';
-import { loggerOptions, redactUrl } from './logger.js';
+import { loggerOptions, redactUrl, shortLine, shortLineStream } from './logger.js';
 import { buildTestApp, logCapture } from './testing.js';
 
 describe('error contract and site pages', () => {
@@ -147,6 +147,38 @@ describe('error contract and site pages', () => {
     const res = await app.inject({ method: 'GET', url: '/' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('npm run build:web');
+  });
+});
+
+describe('the development log', () => {
+  it('writes one short line per request, with secrets in the URL redacted', async () => {
+    const log = logCapture();
+    const app = await buildTestApp({
+      briefRequestLog: true,
+      fastify: { logger: loggerOptions('info', shortLineStream(log.stream)) },
+    });
+    try {
+      log.lines.length = 0;
+      await app.inject({ method: 'GET', url: '/api/health?token=secret-4' });
+      await app.inject({ method: 'GET', url: '/api/nothing-here' });
+      expect(log.lines).toHaveLength(2);
+      expect(log.lines[0]).toMatch(/^\d\d:\d\d:\d\d INFO {2}GET \/api\/health\?token=\[redacted\] 200 \d+ ms$/);
+      expect(log.lines[1]).toMatch(/INFO {2}GET \/api\/nothing-here 404 \d+ ms$/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps the stack of a logged error', () => {
+    const line = shortLine(
+      JSON.stringify({
+        level: 50,
+        time: Date.UTC(2026, 0, 1, 9, 5, 7),
+        msg: 'request failed',
+        err: { stack: 'Error: x\n    at y' },
+      }),
+    );
+    expect(line).toBe('09:05:07 ERROR request failed\nError: x\n    at y');
   });
 });
 

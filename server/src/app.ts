@@ -5,6 +5,7 @@ import type { JWTVerifyGetKey } from 'jose';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import { createDatabase } from './db/dialect.js';
+import { logRequestsBriefly } from './logger.js';
 import { migrateToLatest } from './db/migrate.js';
 import { createGoogleVerifier, googleKeySet } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
@@ -43,6 +44,8 @@ export interface BuildOptions {
   fetch?: typeof fetch;
   /** Logger, time-outs and other server settings chosen by the entry point. */
   fastify?: FastifyServerOptions;
+  /** One short log line per request instead of the framework's two records (a developer's terminal). */
+  briefRequestLog?: boolean;
 }
 
 /** Builds the whole server over a migrated, seeded database. Never listens; the caller does. */
@@ -52,8 +55,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
     logger: false,
     bodyLimit: 256 * 1024,
     ...options.fastify,
+    ...(options.briefRequestLog && { disableRequestLogging: true }),
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  if (options.briefRequestLog) logRequestsBriefly(app);
 
   const db = createDatabase(config);
   registerDb(app, db);

@@ -1,4 +1,5 @@
-import type { FastifyRequest, FastifyServerOptions } from 'fastify';
+import { Writable } from 'node:stream';
+import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { LogLevel } from './config.js';
 
 const SECRET_KEYS = ['password', 'refreshToken', 'accessToken', 'idToken', 'token', 'otp', 'code'];
@@ -61,4 +62,58 @@ export function loggerOptions(
     serializers: { req: requestForLog },
     ...(stream && { stream }),
   };
+}
+
+const LEVEL_NAMES: Record<number, string> = {
+  10: 'TRACE',
+  20: 'DEBUG',
+  30: 'INFO',
+  40: 'WARN',
+  50: 'ERROR',
+  60: 'FATAL',
+};
+
+/** One log record as a short line of text: time, level, message, and the error's stack when there is one. */
+export function shortLine(json: string): string {
+  let record: Record<string, unknown>;
+  try {
+    record = JSON.parse(json) as Record<string, unknown>;
+  } catch {
+    return json;
+  }
+  const time = typeof record.time === 'number' ? new Date(record.time).toISOString().slice(11, 19) : '';
+  const level = LEVEL_NAMES[record.level as number] ?? String(record.level ?? '');
+  const err = record.err as { stack?: unknown; message?: unknown } | undefined;
+  const detail =
+    typeof err?.stack === 'string'
+      ? `\n${err.stack}`
+      : typeof err?.message === 'string'
+        ? ` ${err.message}`
+        : '';
+  return `${time} ${level.padEnd(5)} ${String(record.msg ?? '')}${detail}`;
+}
+
+/** A log destination for a developer's terminal: each record as a short line instead of a line of JSON. */
+export function shortLineStream(out: NodeJS.WritableStream): Writable {
+  let pending = '';
+  return new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      pending += chunk.toString('utf8');
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines) if (line.trim()) out.write(`${shortLine(line)}\n`);
+      done();
+    },
+  });
+}
+
+/**
+ * One line per answered request ("GET /api/stores 200 4 ms") in place of the framework's two records, so a
+ * terminal running the shop stays readable. Goes with `disableRequestLogging`.
+ */
+export function logRequestsBriefly(app: FastifyInstance): void {
+  app.addHook('onResponse', async (request, reply) => {
+    const ms = Math.round(reply.elapsedTime);
+    request.log.info(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms} ms`);
+  });
 }

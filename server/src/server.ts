@@ -1,6 +1,6 @@
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
-import { loggerOptions } from './logger.js';
+import { loggerOptions, shortLineStream } from './logger.js';
 
 const SHUTDOWN_GRACE_MS = 10_000;
 
@@ -18,9 +18,12 @@ function readConfig(): Config {
 
 async function main(): Promise<void> {
   const config = readConfig();
+  // A developer watches the terminal: short lines, one per request. Elsewhere the log is JSON for the collector.
+  const brief = config.env === 'development';
   const app = await buildApp(config, {
+    briefRequestLog: brief,
     fastify: {
-      logger: loggerOptions(config.logLevel),
+      logger: loggerOptions(config.logLevel, brief ? shortLineStream(process.stdout) : undefined),
       // Slow or stalled clients must not hold sockets forever; the app itself gives up after 30 s.
       connectionTimeout: 60_000,
       requestTimeout: 35_000,
