@@ -30,6 +30,7 @@ describe('redirect rule', () => {
     ['/home', signedOut, undefined],
     ['/search', signedOut, undefined],
     ['/offers?x=1', signedOut, undefined],
+    ['/category-products?id=c1&name=Dairy', signedOut, undefined],
     ['/', signedOut, undefined],
     ['/register', signedOut, undefined],
     ['/login', newAccount, '/welcome-name'],

@@ -26,8 +26,17 @@ export const AppRoutes = {
 
 export const routeTable: readonly string[] = Object.values(AppRoutes);
 
+/**
+ * Pages outside the route table that are pushed on top of whatever shows, as the category products page is from
+ * the shell's tabs and the home feed. The redirect rule leaves them alone, as it leaves the page they cover.
+ */
+export const PlainPages = {
+  categoryProducts: '/category-products',
+} as const;
+
 const ENTRY_LOCATIONS = new Set(['/', '/login', '/register', '/forgot-password']);
 const GUEST_LOCATIONS = new Set([...ENTRY_LOCATIONS, '/home', '/search', '/offers']);
+const PLAIN_PAGE_LOCATIONS = new Set<string>(Object.values(PlainPages));
 
 /** What the redirect rule needs of the session: signed in or not, and whether the account is new. */
 export interface SessionView {
@@ -48,7 +57,7 @@ export function isEntryLocation(location: string): boolean {
 
 export function isGuestLocation(location: string): boolean {
   const path = pathOf(location);
-  return GUEST_LOCATIONS.has(path) || path.startsWith('/products/');
+  return GUEST_LOCATIONS.has(path) || path.startsWith('/products/') || PLAIN_PAGE_LOCATIONS.has(path);
 }
 
 /**

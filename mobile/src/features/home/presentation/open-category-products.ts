@@ -1,13 +1,12 @@
 import type { AppStore } from '@/core/providers/providers';
+import {
+  openCategoryProducts as pushCategoryProducts,
+  type CategoryProductsTarget,
+} from '@/features/categories/presentation/open-category-products';
 
-/** The category a tile opens: its id and the name the page shows as its title. */
-export interface CategoryProductsTarget {
-  readonly id: string;
-  readonly name: string;
+export type { CategoryProductsTarget };
+
+/** The one way the home feed opens the products page of a category; settles when that page has closed. */
+export function openCategoryProducts(_store: AppStore, category: CategoryProductsTarget): Promise<void> {
+  return pushCategoryProducts(category);
 }
-
-/**
- * The one way the home feed opens the products page of a category. That page is not part of this build yet, so
- * until it is the tap does nothing.
- */
-export function openCategoryProducts(_store: AppStore, _category: CategoryProductsTarget): void {}
