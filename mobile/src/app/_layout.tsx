@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { connectivityProvider } from '@/core/network/connectivity-provider';
 import { ApiClient } from '@/core/network/api-client';
 import { overrideWith, type AppStore } from '@/core/providers/providers';
+import { clipboardProvider } from '@/core/services/clipboard/clipboard-provider';
+import { platformClipboard } from '@/core/services/clipboard';
 import { platformConnectivity } from '@/core/services/connectivity';
 import { geolocationProvider } from '@/core/services/current-location';
 import { platformEnvFileReader } from '@/core/services/env';
@@ -56,6 +58,7 @@ function start(): Promise<AppStore> {
         overrideWith(geolocationProvider, platformGeolocation),
         overrideWith(connectivityProvider, platformConnectivity),
         overrideWith(urlLauncherProvider, platformUrlLauncher),
+        overrideWith(clipboardProvider, platformClipboard),
       ],
       runApp: (store) => {
         rootStore = store;

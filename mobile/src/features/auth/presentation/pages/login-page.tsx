@@ -30,7 +30,7 @@ import { GlassmorphicCard } from '../widgets/glassmorphic-card';
 import { OrDivider } from '../widgets/or-divider';
 import { OtpInputRow } from '../widgets/otp-input-row';
 import { useResendCooldown } from '../widgets/resend-cooldown';
-import { useAuthSnackBar } from '../widgets/auth-snack-bar';
+import { useSnackBar } from '@/core/widgets/feedback/snack-bar';
 
 export const OTP_LENGTH = 6;
 
@@ -47,7 +47,7 @@ export function LoginPage() {
   const loading = useAtomValue(authProvider) instanceof AuthLoading;
   const notifier = () => store.get(authProvider.notifier);
   const isLoading = () => store.get(authProvider) instanceof AuthLoading;
-  const snackBar = useAuthSnackBar();
+  const snackBar = useSnackBar('auth-snack-bar');
 
   const [mode, setMode] = useState<LoginMode>('phone');
   const [otpStep, setOtpStep] = useState(false);

@@ -11,14 +11,14 @@ import { useTextEditingController } from '@/core/widgets/inputs/text-editing-con
 import { authProvider } from '../providers/auth-provider';
 import { AuthBackground } from '../widgets/auth-background';
 import { leaveSignInFlow } from '../widgets/auth-session-listener';
-import { useAuthSnackBar } from '../widgets/auth-snack-bar';
+import { useSnackBar } from '@/core/widgets/feedback/snack-bar';
 import { AuthTextButton } from '../widgets/auth-text-button';
 import { GlassmorphicCard } from '../widgets/glassmorphic-card';
 
 /** Asks a new account for a name, once; it may be skipped. */
 export function NamePromptPage() {
   const store = useStore();
-  const snackBar = useAuthSnackBar();
+  const snackBar = useSnackBar('auth-snack-bar');
   const name = useTextEditingController();
   const [saving, setSaving] = useState(false);
   const busy = useRef(false);

@@ -29,7 +29,7 @@ import { AuthFooterLink } from '../widgets/auth-footer-link';
 import { AuthHeader } from '../widgets/auth-header';
 import { useFadeIn } from '../widgets/auth-motion';
 import { useAuthSessionListener } from '../widgets/auth-session-listener';
-import { useAuthSnackBar } from '../widgets/auth-snack-bar';
+import { useSnackBar } from '@/core/widgets/feedback/snack-bar';
 import { GlassmorphicCard } from '../widgets/glassmorphic-card';
 import { OrDivider } from '../widgets/or-divider';
 import { PasswordRuleChecklist } from '../widgets/password-rule-checklist';
@@ -46,7 +46,7 @@ export function RegisterPage() {
   const loading = useAtomValue(authProvider) instanceof AuthLoading;
   const notifier = () => store.get(authProvider.notifier);
   const isLoading = () => store.get(authProvider) instanceof AuthLoading;
-  const snackBar = useAuthSnackBar();
+  const snackBar = useSnackBar('auth-snack-bar');
 
   const form = useFormController();
   const name = useTextEditingController();

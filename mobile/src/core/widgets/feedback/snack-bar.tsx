@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
-import { argbToCss, type ArgbColor } from '@/core/theme/colors';
-import { poppins } from '@/core/theme/typography';
-import { useNativeDriver } from '@/core/widgets/motion';
+import { argbToCss, type ArgbColor } from '../../theme/colors';
+import { poppins } from '../../theme/typography';
+import { useNativeDriver } from '../motion';
 
 export const SNACK_BAR_MS = 4000;
 const DEFAULT_FILL: ArgbColor = 0xff323232;
 const ENTER_MS = 150;
 
-export interface AuthSnackBarMessage {
+export interface SnackBarMessage {
   readonly message: string;
   /** The fill; a dark grey when none is given. */
   readonly color?: ArgbColor;
@@ -18,20 +18,20 @@ export interface AuthSnackBarMessage {
   readonly durationMs?: number;
 }
 
-export interface AuthSnackBar {
+export interface SnackBar {
   /** Replaces the message being shown, if any. */
-  show(message: AuthSnackBarMessage): void;
+  show(message: SnackBarMessage): void;
   hide(): void;
   /** Where the bar is drawn: render it last in the screen, over the content. */
   readonly view: ReactNode;
 }
 
-interface Shown extends AuthSnackBarMessage {
+interface Shown extends SnackBarMessage {
   readonly id: number;
 }
 
-/** A short message at the foot of a sign-in screen, gone after its time or when another replaces it. */
-export function useAuthSnackBar(): AuthSnackBar {
+/** A short message at the foot of a screen, gone after its time or when another replaces it. */
+export function useSnackBar(testID = 'snack-bar'): SnackBar {
   const [shown, setShown] = useState<Shown>();
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const nextId = useRef(0);
@@ -42,7 +42,7 @@ export function useAuthSnackBar(): AuthSnackBar {
     setShown(undefined);
   }, []);
 
-  const show = useCallback((message: AuthSnackBarMessage) => {
+  const show = useCallback((message: SnackBarMessage) => {
     if (timer.current !== undefined) clearTimeout(timer.current);
     setShown({ ...message, id: nextId.current++ });
     timer.current = setTimeout(() => {
@@ -59,12 +59,12 @@ export function useAuthSnackBar(): AuthSnackBar {
   );
 
   return useMemo(
-    () => ({ show, hide, view: shown ? <SnackBarView key={shown.id} shown={shown} /> : null }),
-    [show, hide, shown],
+    () => ({ show, hide, view: shown ? <SnackBarView key={shown.id} shown={shown} testID={testID} /> : null }),
+    [show, hide, shown, testID],
   );
 }
 
-function SnackBarView({ shown }: { shown: Shown }) {
+function SnackBarView({ shown, testID }: { shown: Shown; testID: string }) {
   const enter = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const animation = Animated.timing(enter, {
@@ -81,7 +81,7 @@ function SnackBarView({ shown }: { shown: Shown }) {
     <Animated.View
       pointerEvents="none"
       accessibilityLiveRegion="polite"
-      testID="auth-snack-bar"
+      testID={testID}
       style={[
         floating ? styles.floating : styles.fixed,
         { backgroundColor: argbToCss(shown.color ?? DEFAULT_FILL), opacity: enter },
