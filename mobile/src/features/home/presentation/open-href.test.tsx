@@ -62,7 +62,7 @@ describe('openHref', () => {
     ['/products/a%20b?variant=v+1', '/products/a b', 'product page', { id: 'a b', variant: 'v 1' }],
     // The path is decoded before it is split, so an escaped slash still ends the id.
     ['/products/a%2Fb', '/products/a', 'product page', { id: 'a' }],
-  ])('%j opens %s', async (href, path, text, params = {}) => {
+  ])('%j opens %s', async (href, path, text, params: object = {}) => {
     const { store, router } = app();
     await follow(store, href);
     expect(await screen.findByText(text)).toBeOnTheScreen();
