@@ -28,11 +28,12 @@ it('a guest on the home page sees the four tabs and moves between them', async (
   expect(new URL(page.url()).pathname).toBe('/home');
 
   await select(page, 'Categories');
-  await expect.poll(() => title(page, 'Categories').isVisible()).toBe(true);
+  const categories = page.getByTestId('categories-page');
+  await expect.poll(() => categories.isVisible()).toBe(true);
 
   await select(page, 'Profile');
   await expect.poll(() => title(page, 'Profile').isVisible()).toBe(true);
-  await expect.poll(() => title(page, 'Categories').isVisible()).toBe(false);
+  await expect.poll(() => categories.isVisible()).toBe(false);
 
   await select(page, 'Home');
   await expect.poll(() => title(page, 'Profile').isVisible()).toBe(false);
