@@ -4,6 +4,10 @@ import {
   CartRemoteDataSourceImpl,
   type CartRemoteDataSource,
 } from '../cart/data/datasources/cart-remote-datasource';
+import {
+  CheckoutQuoteDataSourceImpl,
+  type CheckoutQuoteDataSource,
+} from '../cart/data/datasources/checkout-quote-datasource';
 import { CartSyncService } from '../cart/data/services/cart-sync-service';
 import { apiClientProvider } from './auth-di';
 
@@ -18,5 +22,7 @@ export const cartSyncServiceProvider = provider(
   (get) => new CartSyncService(get(cartRemoteDataSourceProvider)),
 );
 
-// The quote's data source (`checkoutQuoteDataSourceProvider`, over `apiClientProvider`) joins these when the
-// checkout quote is built.
+export const checkoutQuoteDataSourceProvider = provider<CheckoutQuoteDataSource>(
+  'checkoutQuoteDataSourceProvider',
+  (get) => new CheckoutQuoteDataSourceImpl(get(apiClientProvider)),
+);

@@ -82,3 +82,36 @@ describe('CartSyncService.push', () => {
     expect(server.seen.map((request) => request.method)).toEqual(['DELETE']);
   });
 });
+
+describe('CartSyncService, pushes that overlap', () => {
+  it('runs a second push and a clear only after the first push has ended, even when it fails', async () => {
+    let releaseFirst: () => void = () => undefined;
+    const server = new FakeServer()
+      .on('DELETE', '/carts/u1', { status: 404 })
+      .on(
+        'POST',
+        '/carts/items',
+        () => new Promise((resolve) => (releaseFirst = () => resolve({ status: 500 }))),
+        { status: 200 },
+      );
+    const service = serviceOver(server);
+    const first = service.push([line('p1', 'v1', 1)], 's1', 'u1');
+    const second = service.push([line('p2', 'v2', 3)], 's1', 'u1');
+    const cleared = service.clear('u1');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(sent(server).map(([method]) => method)).toEqual(['DELETE', 'POST']);
+    releaseFirst();
+    await expect(first).rejects.toBeDefined();
+    await second;
+    await cleared;
+    expect(
+      sent(server).map(([method, , body]) => [method, (body as { productId?: string })?.productId]),
+    ).toEqual([
+      ['DELETE', undefined],
+      ['POST', 'p1'],
+      ['DELETE', undefined],
+      ['POST', 'p2'],
+      ['DELETE', undefined],
+    ]);
+  });
+});

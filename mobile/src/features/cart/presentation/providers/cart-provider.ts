@@ -173,6 +173,13 @@ export const cartShortfallToFreeDeliveryLocalProvider = provider(
   (get) => Math.max(0, get(cartFreeDeliveryThresholdProvider) - get(cartSubtotalProvider)),
 );
 
-// The server's price quote for this cart (`checkoutQuoteProvider`, `quoteMatchesSubtotal`) belongs here beside the
-// local figures above: it reads `cartProvider`, `cartSubtotalProvider` and `cartPromoCodeProvider`, and the bill
-// falls back to the two "Local" providers whenever the quote does not fit the current subtotal.
+/**
+ * Whether a server quote still fits the local cart: its subtotal is less than 0.5 away from the local one. A quote
+ * that does not fit is ignored and the bill falls back to the two "Local" providers above.
+ */
+export function quoteMatchesSubtotal(
+  quote: { readonly subtotal: number } | undefined,
+  subtotal: number,
+): boolean {
+  return quote !== undefined && Math.abs(quote.subtotal - subtotal) < 0.5;
+}

@@ -1,0 +1,125 @@
+import type { Atom } from 'jotai/vanilla';
+
+import { StateNotifier, listen, notifierProvider, type AppStore } from '@/core/providers/providers';
+import { checkoutQuoteDataSourceProvider } from '@/features/_di/cart-di';
+import { currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { activeStoreIdProvider } from '@/features/stores/presentation/providers/store-provider';
+
+import type {
+  CheckoutQuote,
+  CheckoutQuoteDataSource,
+} from '../../data/datasources/checkout-quote-datasource';
+import type { CartItem } from '../../domain/entities/cart-item';
+import { cartPromoCodeProvider, cartProvider, cartSubtotalProvider } from './cart-provider';
+import { cartSyncProvider } from './cart-sync-provider';
+import { CartSyncStatus, type CartSyncState } from './cart-sync-state';
+
+/** The quiet time after the last cart change before the quote is asked for again. */
+export const QUOTE_DEBOUNCE_MS = 500;
+
+/** The quote as the views read it: data (a quote or none) or the failure of the last fetch. It never loads. */
+export type QuoteValue =
+  | { readonly state: 'data'; readonly value: CheckoutQuote | undefined }
+  | { readonly state: 'error'; readonly error: unknown };
+
+/** What the quote watches and asks; the app passes its providers, tests their own atoms. */
+export interface CheckoutQuoteSources {
+  readonly lines: Atom<readonly CartItem[]>;
+  readonly promoCode: Atom<string | undefined>;
+  readonly storeId: Atom<string | undefined>;
+  readonly sync: Atom<CartSyncState>;
+  readonly subtotal: Atom<number>;
+  readonly user: Atom<{ readonly id: string } | undefined>;
+  readonly dataSource: CheckoutQuoteDataSource;
+}
+
+const pending = (state: CartSyncState) => state.isDirty || state.status === CartSyncStatus.syncing;
+
+/**
+ * Keeps the server's latest quote for the cart. It asks again 500 ms after the cart's last change, and at once
+ * when the promo code or the store changes or the cart sync settles; it never asks while the sync is pending,
+ * since a signed-in user's quote prices the server cart. Only the answer to the latest request is kept: an
+ * earlier request that answers late is dropped.
+ */
+export class CheckoutQuoteNotifier extends StateNotifier<QuoteValue> {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private requests = 0;
+
+  constructor(
+    store: AppStore,
+    private readonly sources: CheckoutQuoteSources,
+  ) {
+    super(store, { state: 'data', value: undefined });
+    this.onDispose(listen(store, sources.lines, () => this._scheduleFetch()));
+    this.onDispose(listen(store, sources.promoCode, () => this._scheduleFetch({ immediate: true })));
+    this.onDispose(listen(store, sources.storeId, () => this._scheduleFetch({ immediate: true })));
+    this.onDispose(
+      listen(store, sources.sync, (previous, next) => {
+        if (previous?.isDirty === true && !pending(next)) this._scheduleFetch({ immediate: true });
+      }),
+    );
+    this.onDispose(() => clearTimeout(this.timer));
+    // The notifier is built while its provider is being read, when no state may be set yet.
+    void Promise.resolve().then(() => {
+      if (this.mounted) this._scheduleFetch({ immediate: true });
+    });
+  }
+
+  /** Asks for a quote now; the cart page calls it before it opens the checkout. */
+  refreshNow(): void {
+    this._scheduleFetch({ immediate: true });
+  }
+
+  private _scheduleFetch({ immediate = false }: { immediate?: boolean } = {}): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (immediate) void this._fetch();
+    else this.timer = setTimeout(() => void this._fetch(), QUOTE_DEBOUNCE_MS);
+  }
+
+  private async _fetch(): Promise<void> {
+    if (!this.mounted) return;
+    const { store, sources } = this;
+    const storeId = store.get(sources.storeId);
+    if (storeId === undefined) {
+      this.requests += 1;
+      this.state = { state: 'data', value: undefined };
+      return;
+    }
+    if (pending(store.get(sources.sync))) return;
+    const subtotal = store.get(sources.subtotal);
+    const signedIn = store.get(sources.user) !== undefined;
+    const promoCode = store.get(sources.promoCode);
+    const request = ++this.requests;
+    try {
+      const quote = await sources.dataSource.quote({
+        promoCode,
+        storeId,
+        subtotal: signedIn ? undefined : subtotal,
+      });
+      if (request === this.requests) this.state = { state: 'data', value: quote };
+    } catch (error) {
+      if (request === this.requests) this.state = { state: 'error', error };
+    }
+  }
+}
+
+/** The server's quote for the cart, kept for the life of the app. */
+export const checkoutQuoteProvider = notifierProvider(
+  'checkoutQuoteProvider',
+  (get, store) =>
+    new CheckoutQuoteNotifier(store, {
+      lines: cartProvider,
+      promoCode: cartPromoCodeProvider,
+      storeId: activeStoreIdProvider,
+      sync: cartSyncProvider,
+      subtotal: cartSubtotalProvider,
+      user: currentUserProvider,
+      dataSource: get(checkoutQuoteDataSourceProvider),
+    }),
+);
+
+/** The quote's value, or none while it has failed. */
+export function quoteValueOf(value: QuoteValue): CheckoutQuote | undefined {
+  return value.state === 'data' ? value.value : undefined;
+}
