@@ -12,6 +12,8 @@ export interface NetworkPictureProps {
   /** While loading: a shimmering block, or an empty shimmer that leaves the area blank. */
   readonly placeholder?: 'block' | 'blank';
   readonly radius?: number;
+  /** How long the loaded picture takes to fade in. */
+  readonly fadeInMs?: number;
   readonly style?: StyleProp<ViewStyle>;
   readonly accessibilityLabel?: string;
   readonly testID?: string;
@@ -26,6 +28,7 @@ export function NetworkPicture({
   contentFit = 'cover',
   placeholder = 'block',
   radius = 0,
+  fadeInMs = 150,
   style,
   accessibilityLabel,
   testID,
@@ -44,7 +47,7 @@ export function NetworkPicture({
           <Image
             source={{ uri: url }}
             contentFit={contentFit}
-            transition={150}
+            transition={fadeInMs}
             onLoad={() => settle('loaded')}
             onError={() => settle('failed')}
             style={StyleSheet.absoluteFill}

@@ -34,6 +34,18 @@ jest.mock('./home-page', () => {
   };
 });
 
+// The cart page and the pill have their own tests, over the server and settings they read.
+jest.mock('@/features/cart/presentation/pages/cart-page', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { CartPage: () => createElement(Text, null, 'Cart page') };
+});
+jest.mock('@/features/cart/presentation/widgets/floating-cart-pill', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { FloatingCartPill: () => createElement(Text, null, 'View Cart') };
+});
+
 function appStore(): AppStore {
   const boxes = new BoxStore();
   boxes.init(new MemoryFileSystem());

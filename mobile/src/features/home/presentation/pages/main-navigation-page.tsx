@@ -16,9 +16,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidate, type AppStore } from '@/core/providers/providers';
 import { RefreshThrottle } from '@/core/providers/refresh-throttle';
 import { AppTheme } from '@/core/theme/app-theme';
-import { ScrollReporterScope, type ScrollListener, type UserScrollDirection } from '@/core/widgets/layout/scroll-reporter';
+import {
+  ScrollReporterScope,
+  type ScrollListener,
+  type UserScrollDirection,
+} from '@/core/widgets/layout/scroll-reporter';
 import { CartPage } from '@/features/cart/presentation/pages/cart-page';
 import { cartItemsCountProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { FloatingCartPill } from '@/features/cart/presentation/widgets/floating-cart-pill';
 import { CategoriesPage } from '@/features/categories/presentation/pages/categories-page';
 import { ProfilePage } from '@/features/profile/presentation/pages/profile-page';
 import { storefrontSettingsProvider } from '@/features/settings/presentation/providers/settings-provider';
@@ -40,9 +45,6 @@ const tabPages: Readonly<Record<HomeTab, () => ReactNode>> = {
   [HomeTab.cart]: CartPage,
   [HomeTab.profile]: ProfilePage,
 };
-
-// The floating cart pill takes this place once it exists; the slot already moves with the bar.
-const floatingCartPill: ReactNode = null;
 
 /** The tab a stored index shows: an index that names no tab shows Home rather than nothing. */
 export function shownTab(index: number): HomeTab {
@@ -136,7 +138,11 @@ export function MainNavigationPage() {
           {homeTabs.map((tab) => {
             const Page = tabPages[tab];
             return (
-              <View key={tab} style={[styles.tab, tab !== selected && styles.hidden]} testID={`tab-page-${tab}`}>
+              <View
+                key={tab}
+                style={[styles.tab, tab !== selected && styles.hidden]}
+                testID={`tab-page-${tab}`}
+              >
                 <Page />
               </View>
             );
@@ -145,7 +151,7 @@ export function MainNavigationPage() {
       </ScrollReporterScope>
       {!onCart && (
         <Animated.View style={{ paddingBottom: pillInset }} testID="floating-cart-pill-slot">
-          {floatingCartPill}
+          <FloatingCartPill />
         </Animated.View>
       )}
       {!onCart && (

@@ -21,6 +21,7 @@ import { ErrorView } from '@/core/widgets/feedback/error-view';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { useNativeDriver } from '@/core/widgets/motion';
 import { useSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
+import { FloatingCartPill } from '@/features/cart/presentation/widgets/floating-cart-pill';
 import type { Product } from '@/features/products/domain/entities/product';
 import {
   detailsLinkParts,
@@ -146,7 +147,12 @@ function SlideUp({ children }: { children: ReactNode }) {
   const { height } = useWindowDimensions();
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
-    const slide = Animated.timing(progress, { toValue: 1, duration: SLIDE_MS, easing: SLIDE_EASE_OUT, useNativeDriver });
+    const slide = Animated.timing(progress, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: SLIDE_EASE_OUT,
+      useNativeDriver,
+    });
     slide.start();
     return () => slide.stop();
   }, [progress]);
@@ -253,7 +259,10 @@ function ProductDetailView({ product, variantId }: { product: Product; variantId
         </View>
         <RelatedProducts product={product} width={width} />
       </Animated.ScrollView>
-      <View style={[styles.header, { height: headerHeight, paddingTop: insets.top + 10 }]} pointerEvents="box-none">
+      <View
+        style={[styles.header, { height: headerHeight, paddingTop: insets.top + 10 }]}
+        pointerEvents="box-none"
+      >
         <Animated.View
           pointerEvents="none"
           style={[
@@ -268,10 +277,20 @@ function ProductDetailView({ product, variantId }: { product: Product; variantId
             },
           ]}
         />
-        <RoundIconButton icon="keyboard-arrow-down" label="Close" onPress={closeProductPage} testID="product-close" />
-        <RoundIconButton icon="search" label="Search" onPress={() => router.push('/search')} testID="product-search" />
+        <RoundIconButton
+          icon="keyboard-arrow-down"
+          label="Close"
+          onPress={closeProductPage}
+          testID="product-close"
+        />
+        <RoundIconButton
+          icon="search"
+          label="Search"
+          onPress={() => router.push('/search')}
+          testID="product-search"
+        />
       </View>
-      {/* The floating cart pill stands here, between the scroll area and the sticky bar. */}
+      <FloatingCartPill />
       {variant && <StickyAddBar product={product} variant={variant} imageUrl={images[0]} />}
       {!variant && <View style={{ height: insets.bottom }} />}
     </View>
@@ -288,10 +307,26 @@ const styles = StyleSheet.create({
   packLabel: { ...poppins(400), fontSize: 13, color: DetailColors.secondaryText, marginTop: 2 },
   priceRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8, flexWrap: 'wrap' },
   price: { ...poppins(700), fontSize: 22, color: DetailColors.darkText },
-  listPrice: { ...poppins(400), fontSize: 14, color: DetailColors.struck, textDecorationLine: 'line-through' },
-  discount: { backgroundColor: DetailColors.lightGreen, borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  listPrice: {
+    ...poppins(400),
+    fontSize: 14,
+    color: DetailColors.struck,
+    textDecorationLine: 'line-through',
+  },
+  discount: {
+    backgroundColor: DetailColors.lightGreen,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   discountText: { ...poppins(700), fontSize: 11, color: DetailColors.darkGreen },
-  relatedHeading: { ...poppins(600), fontSize: 16, color: DetailColors.darkText, marginTop: 24, marginBottom: 12 },
+  relatedHeading: {
+    ...poppins(600),
+    fontSize: 16,
+    color: DetailColors.darkText,
+    marginTop: 24,
+    marginBottom: 12,
+  },
   header: {
     position: 'absolute',
     top: 0,
