@@ -1,0 +1,176 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { baseUrl, launchBrowser, openApp } from '../support/browser';
+
+const APP_TIMEOUT = 30_000;
+
+// Seeded packs: rice and onions are in stock at every store; the 12-piece mangoes are sold out at the first store.
+const RICE = { product: 'prd-basmati-rice', variant: 'var-rice-1kg' };
+const ONION = { product: 'prd-onion', variant: 'var-onion-1kg' };
+const MANGO_12 = { product: 'prd-alphonso-mango', variant: 'var-mango-12pc' };
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function textOf(page: Page, id: string): Promise<string> {
+  return (
+    (await byTestId(page, id)
+      .first()
+      .textContent({ timeout: 1_000 })
+      .catch(() => '')) ?? ''
+  );
+}
+
+async function visible(page: Page, text: string | RegExp): Promise<void> {
+  await expect
+    .poll(() => page.getByText(text, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT })
+    .toBe(true);
+}
+
+/** Opens the product page on one pack and puts one of it in the cart. */
+async function addToCart(page: Page, pack: { product: string; variant: string }): Promise<void> {
+  await page.goto(`/products/${pack.product}?variant=${pack.variant}`);
+  const add = byTestId(page, 'sticky-add-to-cart');
+  await add.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await add.click();
+  await expect.poll(() => textOf(page, 'sticky-stepper-quantity'), { timeout: APP_TIMEOUT }).toBe('1');
+}
+
+/** From the home tab, the pill with the cart's unit count leads to the cart tab. */
+async function openCartFromPill(page: Page, units: string): Promise<void> {
+  await page.goto('/home');
+  const pill = byTestId(page, 'floating-cart-pill-body');
+  await pill.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await expect.poll(() => pill.textContent(), { timeout: APP_TIMEOUT }).toContain(units);
+  await pill.click();
+  await expect
+    .poll(() => page.getByRole('tab', { name: 'Cart' }).isVisible(), { timeout: APP_TIMEOUT })
+    .toBe(false);
+  await visible(page, 'Bill summary');
+}
+
+const youPay = (page: Page) => textOf(page, 'cart-you-pay');
+const rupees = (text: string) => Number(text.replace(/[^\d.]/g, ''));
+
+function freshPhone(): string {
+  return `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+}
+
+async function sentCode(phone: string): Promise<string> {
+  const response = await fetch(`${baseUrl()}/api/dev/outbox?to=${encodeURIComponent(phone)}`);
+  expect(response.ok).toBe(true);
+  const messages = (await response.json()) as { code?: string }[];
+  const code = messages.at(-1)?.code;
+  expect(code).toMatch(/^\d{6}$/);
+  return code!;
+}
+
+async function signIn(page: Page): Promise<void> {
+  const phone = freshPhone();
+  await page.goto('/login');
+  await visible(page, 'Log in or create your account to start shopping.');
+  await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill(phone);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await visible(page, 'Verify your number');
+  await page.getByLabel('Digit 1 of 6').click();
+  await page.keyboard.type(await sentCode(phone), { delay: 30 });
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT }).toBe('/welcome-name');
+  await page.getByRole('textbox', { name: 'Your name', exact: true }).fill('Asha Verma');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT }).toBe('/home');
+}
+
+/** What the server holds as the signed-in shopper's cart, asked with the page's own session. */
+async function serverCart(page: Page): Promise<{ variant: string; quantity: number }[]> {
+  const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
+  const headers = { authorization: `Bearer ${token}` };
+  const me = (await (await fetch(`${baseUrl()}/api/auth/me`, { headers })).json()) as { id: string };
+  const response = await fetch(`${baseUrl()}/api/carts/${encodeURIComponent(me.id)}`, { headers });
+  if (response.status === 404) return [];
+  const cart = (await response.json()) as { items: { productVariantId: string; quantity: number }[] };
+  return cart.items.map((item) => ({ variant: item.productVariantId, quantity: item.quantity }));
+}
+
+it('a guest fills the cart, opens it from the pill, changes it and sees the bill and the stock marks follow', async () => {
+  const page = await openApp(browser, '/home');
+  for (const pack of [RICE, ONION, MANGO_12]) await addToCart(page, pack);
+  await openCartFromPill(page, '3 items');
+
+  await visible(page, '3 items');
+  // The sold-out pack offers only its removal.
+  await byTestId(page, `cart-line-${MANGO_12.variant}-remove`).waitFor({
+    state: 'visible',
+    timeout: APP_TIMEOUT,
+  });
+  expect(await byTestId(page, `cart-line-${RICE.variant}-remove`).count()).toBe(0);
+
+  const before = rupees(await youPay(page));
+  await byTestId(page, `cart-line-${RICE.variant}-quantity-plus`).click();
+  await expect.poll(() => textOf(page, `cart-line-${RICE.variant}-quantity-count`)).toBe('2');
+  await expect.poll(async () => rupees(await youPay(page))).toBeGreaterThan(before);
+
+  const withTwoRice = rupees(await youPay(page));
+  await byTestId(page, `cart-line-${ONION.variant}-quantity-minus`).click();
+  await visible(page, '2 items');
+  expect(await byTestId(page, `cart-line-${ONION.variant}`).count()).toBe(0);
+  await expect.poll(async () => rupees(await youPay(page))).toBeLessThan(withTwoRice);
+
+  await byTestId(page, `cart-line-${MANGO_12.variant}-remove`).click();
+  await visible(page, '1 items');
+  await page.context().close();
+});
+
+it('a guest applies a promo code the server accepts and one it refuses', async () => {
+  const page = await openApp(browser, '/home');
+  await addToCart(page, { product: MANGO_12.product, variant: 'var-mango-6pc' });
+  await openCartFromPill(page, '1 item');
+  const before = rupees(await youPay(page));
+
+  const field = byTestId(page, 'cart-promo-input');
+  await field.fill('welcome50');
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await visible(page, 'WELCOME50 applied. You save ₹50.');
+  await visible(page, '₹50 saved');
+  await expect.poll(async () => rupees(await youPay(page))).toBe(before - 50);
+
+  await byTestId(page, 'cart-promo-remove').click();
+  await expect.poll(async () => rupees(await youPay(page))).toBe(before);
+  await field.fill('NOSUCHCODE');
+  await field.press('Enter');
+  await visible(page, 'This code is not valid.');
+  expect(rupees(await youPay(page))).toBe(before);
+  await page.context().close();
+});
+
+it("a guest's cart becomes the server cart on sign-in, and follows later changes", async () => {
+  const page = await openApp(browser, '/home');
+  await addToCart(page, RICE);
+  await addToCart(page, ONION);
+  await signIn(page);
+  // Each page load reads the saved cart back in variant-id order, and the push keeps the cart's order.
+  await expect
+    .poll(() => serverCart(page), { timeout: APP_TIMEOUT })
+    .toEqual([
+      { variant: ONION.variant, quantity: 1 },
+      { variant: RICE.variant, quantity: 1 },
+    ]);
+
+  await openCartFromPill(page, '2 items');
+  await byTestId(page, `cart-line-${ONION.variant}-quantity-plus`).click();
+  await byTestId(page, `cart-line-${ONION.variant}-quantity-plus`).click();
+  await expect
+    .poll(() => serverCart(page), { timeout: APP_TIMEOUT })
+    .toEqual([
+      { variant: ONION.variant, quantity: 3 },
+      { variant: RICE.variant, quantity: 1 },
+    ]);
+  await page.context().close();
+});
