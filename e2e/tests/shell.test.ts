@@ -40,7 +40,7 @@ it('a guest on the home page sees the four tabs and moves between them', async (
 
   // The cart tab has no bottom bar of its own: the tabs go away while it is shown.
   await tab(page, 'Cart').click();
-  await expect.poll(() => title(page, 'Cart').isVisible()).toBe(true);
+  await expect.poll(() => title(page, 'Your cart is empty').isVisible()).toBe(true);
   await expect.poll(() => page.getByRole('tab').count()).toBe(0);
   expect(new URL(page.url()).pathname).toBe('/home');
   await page.context().close();
