@@ -1,22 +1,16 @@
-import {
-  Poppins_400Regular,
-  Poppins_500Medium,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-  Poppins_800ExtraBold,
-  Poppins_900Black,
-  useFonts,
-} from '@expo-google-fonts/poppins';
+import { useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
 import { PoppinsFamily } from './typography';
 
+// Poppins cut down to the letters, punctuation and currency signs the shop prints (scripts/font-subset.mjs).
 const FONTS = {
-  [PoppinsFamily[400]]: Poppins_400Regular,
-  [PoppinsFamily[500]]: Poppins_500Medium,
-  [PoppinsFamily[600]]: Poppins_600SemiBold,
-  [PoppinsFamily[700]]: Poppins_700Bold,
-  [PoppinsFamily[800]]: Poppins_800ExtraBold,
-  [PoppinsFamily[900]]: Poppins_900Black,
+  [PoppinsFamily[400]]: require('../../../assets/fonts/Poppins_400Regular.ttf'),
+  [PoppinsFamily[500]]: require('../../../assets/fonts/Poppins_500Medium.ttf'),
+  [PoppinsFamily[600]]: require('../../../assets/fonts/Poppins_600SemiBold.ttf'),
+  [PoppinsFamily[700]]: require('../../../assets/fonts/Poppins_700Bold.ttf'),
+  [PoppinsFamily[800]]: require('../../../assets/fonts/Poppins_800ExtraBold.ttf'),
+  [PoppinsFamily[900]]: require('../../../assets/fonts/Poppins_900Black.ttf'),
 };
 
 export interface AppFontsState {
@@ -28,8 +22,12 @@ export interface AppFontsState {
   readonly ready: boolean;
 }
 
-/** Loads the Poppins faces of the app's text styles; the root waits for `ready` before drawing. */
+/**
+ * Loads the Poppins faces of the app's text styles. On Android the faces are local files and load at once, so
+ * the root waits for them; a browser fetches them over the network, so the page draws at once in the fallback
+ * face and the text takes Poppins as each face arrives.
+ */
 export function useAppFonts(): AppFontsState {
   const [loaded, error] = useFonts(FONTS);
-  return { loaded, error, ready: loaded || error !== null };
+  return { loaded, error, ready: loaded || error !== null || Platform.OS === 'web' };
 }

@@ -1,8 +1,25 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import type MaterialCommunityIconsFull from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialIconsFull from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-export type CommunityIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { communityGlyphs, materialGlyphs } from './icons/icon-glyphs';
+
+export type MaterialIconName = ComponentProps<typeof MaterialIconsFull>['name'];
+export type CommunityIconName = ComponentProps<typeof MaterialCommunityIconsFull>['name'];
+
+// The icon fonts cut down to the glyphs the app names (scripts/font-subset.mjs keeps them in step with the
+// source), so neither the thousands of unused glyphs nor their maps reach the bundle or the first load.
+export const MaterialIcons = createIconSet(
+  materialGlyphs as Record<MaterialIconName, number>,
+  'app-material-icons',
+  require('../../../assets/fonts/material-icons-subset.ttf'),
+);
+export const MaterialCommunityIcons = createIconSet(
+  communityGlyphs as Record<CommunityIconName, number>,
+  'app-material-community-icons',
+  require('../../../assets/fonts/material-community-icons-subset.ttf'),
+);
 
 /** An icon of the kit: a Material icon by its font name, or a Material Community icon. */
 export type AppIconName = MaterialIconName | { readonly community: CommunityIconName };

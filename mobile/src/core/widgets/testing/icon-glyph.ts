@@ -1,6 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-
-import type { MaterialIconName } from '../app-icon';
+import { MaterialIcons, type MaterialIconName } from '../app-icon';
 
 /** The character a Material icon draws, to tell in a test which icon is shown. */
 export function glyphOf(icon: MaterialIconName): string {

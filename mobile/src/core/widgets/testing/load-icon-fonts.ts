@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../app-icon';
 
 /**
  * Icons draw nothing until their font has loaded and then redraw; loading the fonts before a test renders keeps

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { BlurTargetView } from 'expo-blur';
 import { isLoaded } from 'expo-font';
 import {
@@ -17,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
 import { activeTenant } from '@/core/tenant/tenants';
+import { MaterialIcons } from '@/core/widgets/app-icon';
 import { argbToCss } from '@/core/theme/colors';
 
 import { AUTH_SCENE_BASE, paintAuthScene, shouldRepaintAuthScene, type AuthSceneColors } from './auth-scene';
