@@ -156,6 +156,8 @@ describe('addresses', () => {
     ['a label of 41 characters', { label: 'x'.repeat(41) }],
     ['a street line of 331 characters', { line1: 'x'.repeat(331) }],
     ['a postal code sent as a number', { postalCode: 560038 }],
+    ['a name with a right-to-left override', { fullName: 'Asha \u202Eoar' }],
+    ['a control character in the street line', { line1: 'MG Road\u0000 12' }],
   ])('refuses %s and saves nothing', async (_case, overrides) => {
     const token = await newUser();
     const res = await call(token, 'POST', '/addresses', { ...home, ...overrides });

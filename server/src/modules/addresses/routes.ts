@@ -7,6 +7,7 @@ import {
 import type { Clock } from '../../clock.js';
 import { callerId } from '../../plugins/auth.js';
 import { badRequest, notFound } from '../../plugins/error-handler.js';
+import { hasUnsafeNameCharacters } from '../auth/identifiers.js';
 import {
   clearDefault,
   addressTally,
@@ -28,9 +29,14 @@ export const MAX_ADDRESSES = 50;
 const addressNotFound = () => notFound('Address not found');
 
 function fieldsOf(body: AddressBody): AddressFields {
-  const trimmed = (value: string | undefined | null) => (value ?? '').trim();
+  // Control and text-reordering characters would let an address read differently to the rider than it was saved.
+  const safe = (value: string, name: string) => {
+    if (hasUnsafeNameCharacters(value)) throw badRequest(`${name} contains characters that are not allowed`);
+    return value;
+  };
+  const trimmed = (value: string | undefined | null, name: string) => safe((value ?? '').trim(), name);
   const required = (value: string, name: string) => {
-    const text = value.trim();
+    const text = safe(value.trim(), name);
     if (!text) throw badRequest(`${name} must not be empty`);
     return text;
   };
@@ -39,17 +45,17 @@ function fieldsOf(body: AddressBody): AddressFields {
   if ((latitude === null) !== (longitude === null)) {
     throw badRequest('latitude and longitude must be given together');
   }
-  const line2 = trimmed(body.line2);
+  const line2 = trimmed(body.line2, 'line2');
   return {
     label: required(body.label, 'label'),
     fullName: required(body.fullName, 'fullName'),
     phone: required(body.phone, 'phone'),
     line1: required(body.line1, 'line1'),
     line2: line2 || null,
-    city: trimmed(body.city),
-    state: trimmed(body.state),
-    postalCode: trimmed(body.postalCode),
-    country: trimmed(body.country) || 'India',
+    city: trimmed(body.city, 'city'),
+    state: trimmed(body.state, 'state'),
+    postalCode: trimmed(body.postalCode, 'postalCode'),
+    country: trimmed(body.country, 'country') || 'India',
     isDefault: body.isDefault ?? false,
     latitude,
     longitude,
