@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyServerOptions } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
@@ -55,7 +55,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
     logger: false,
     bodyLimit: 256 * 1024,
     ...options.fastify,
-    ...(options.briefRequestLog && { disableRequestLogging: true }),
+    ...(options.briefRequestLog && { logController: new LogController({ disableRequestLogging: true }) }),
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
   if (options.briefRequestLog) logRequestsBriefly(app);
