@@ -139,3 +139,18 @@ it('a wrong code shows the server message in the banner and keeps the code step'
   await atPath(page, '/login');
   await page.context().close();
 });
+
+it('"Change number" and back to the same number keeps the code already sent, which still signs in', async () => {
+  const page = await openApp(browser, '/login');
+  const phone = freshPhone();
+  await askForCode(page, phone);
+  const code = await sentCode(phone);
+  await page.getByRole('button', { name: 'Change number', exact: true }).click();
+  await askForCode(page, phone);
+  expect(await page.getByRole('alert').count()).toBe(0);
+  const sent = (await (await fetch(`${baseUrl()}/api/dev/outbox?to=${phone}`)).json()) as unknown[];
+  expect(sent).toHaveLength(1);
+  await typeCode(page, code);
+  await atPath(page, '/welcome-name');
+  await page.context().close();
+});
