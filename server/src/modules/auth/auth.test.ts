@@ -106,6 +106,7 @@ describe('register and login', () => {
   it.each([
     [{ email: 'not-an-email' }, 400, 'Enter a valid email'],
     [{ password: 'short' }, 400, 'Password must be at least 8 characters'],
+    [{ password: 'lowercase1' }, 400, 'Include an uppercase letter and a number'],
     [{ phone: '12345' }, 400, 'Enter a valid 10-digit number'],
     [{ name: '   ' }, 400, 'Name is required'],
     [{ email: 'taken@example.com' }, 409, 'An account with this email already exists'],
@@ -427,24 +428,26 @@ describe('linking an e-mail and password', () => {
     const res = await call(
       'PUT',
       '/auth/me/security',
-      { email: email.toUpperCase(), password: 'secret1' },
+      { email: email.toUpperCase(), password: 'Secret12' },
       accessToken,
     );
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ id: user.id, email, email_verified: false });
-    const login = await call('POST', '/auth/login', { identifier: email, password: 'secret1' });
+    const login = await call('POST', '/auth/login', { identifier: email, password: 'Secret12' });
     expect(login.json().user.id).toBe(user.id);
     const again = await call(
       'PUT',
       '/auth/me/security',
-      { email: uniqueEmail(), password: 'secret2' },
+      { email: uniqueEmail(), password: 'Secret22' },
       accessToken,
     );
     expect(again.statusCode).toBe(409);
   });
 
   it.each([
-    [{ password: '12345' }, 400, 'Password must be at least 6 characters'],
+    // The sign-up rule holds here too: a six-letter password that the old screen let through is refused.
+    [{ password: 'secret1' }, 400, 'Password must be at least 8 characters'],
+    [{ password: 'secret12' }, 400, 'Include an uppercase letter and a number'],
     [{ email: 'bad' }, 400, 'Enter a valid email'],
     [{ email: 'holder@example.com' }, 409, 'This email is already used by another account'],
   ])('refuses %j', async (overrides, status, message) => {
@@ -457,7 +460,7 @@ describe('linking an e-mail and password', () => {
     const res = await call(
       'PUT',
       '/auth/me/security',
-      { email: uniqueEmail(), password: 'secret1', ...overrides },
+      { email: uniqueEmail(), password: 'Secret12', ...overrides },
       accessToken,
     );
     expect(res.statusCode).toBe(status);

@@ -40,3 +40,19 @@ export async function burnPasswordCheck(password: string): Promise<void> {
   dummyHash ??= hashPassword('not-a-real-password');
   await verifyPassword(password, await dummyHash);
 }
+
+export const MIN_PASSWORD_LENGTH = 8;
+export const MAX_PASSWORD_LENGTH = 128;
+
+/**
+ * The one rule for every new password (sign-up, linking, reset): the same rule the app shows on its sign-up
+ * checklist. Gives the message to show, or null when the password passes.
+ */
+export function passwordProblem(password: string): string | null {
+  if (password.length < MIN_PASSWORD_LENGTH)
+    return `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
+  if (password.length > MAX_PASSWORD_LENGTH)
+    return `Password must be at most ${MAX_PASSWORD_LENGTH} characters`;
+  if (!/[A-Z]/.test(password) || !/\d/.test(password)) return 'Include an uppercase letter and a number';
+  return null;
+}

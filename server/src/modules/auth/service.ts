@@ -22,7 +22,7 @@ import {
   OTP_TTL_SECONDS,
   otpMatches,
 } from './otp.js';
-import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords.js';
+import { burnPasswordCheck, hashPassword, passwordProblem, verifyPassword } from './passwords.js';
 import * as repo from './repository.js';
 import type { User } from './repository.js';
 import { createSignInThrottle } from './throttle.js';
@@ -79,7 +79,6 @@ export const messages = {
 } as const;
 
 const MAX_NAME = 100;
-const MAX_PASSWORD = 128;
 const RESET_TTL_SECONDS = 60 * 60;
 const RESETS_PER_HOUR = 3;
 /** A refresh token presented again this soon (a lost answer, a retry) gets the successor it was already given. */
@@ -95,9 +94,9 @@ function cleanName(raw: string): string {
   return name;
 }
 
-function checkPassword(password: string, minLength: number): void {
-  if (password.length < minLength) throw badRequest(`Password must be at least ${minLength} characters`);
-  if (password.length > MAX_PASSWORD) throw badRequest(`Password must be at most ${MAX_PASSWORD} characters`);
+function checkPassword(password: string): void {
+  const problem = passwordProblem(password);
+  if (problem) throw badRequest(problem);
 }
 
 function requireEmail(raw: string): string {
@@ -179,7 +178,7 @@ export function createAuthService(deps: AuthServiceDeps) {
     ): Promise<SignedIn> {
       const name = cleanName(input.name);
       const email = requireEmail(input.email);
-      checkPassword(input.password, 8);
+      checkPassword(input.password);
       let phone: string | null = null;
       if (input.phone !== undefined && input.phone.trim() !== '') {
         phone = normalisePhone(input.phone);
@@ -424,7 +423,7 @@ export function createAuthService(deps: AuthServiceDeps) {
 
     async linkSecurity(userId: string, rawEmail: string, password: string): Promise<User> {
       const email = requireEmail(rawEmail);
-      checkPassword(password, 6);
+      checkPassword(password);
       const user = await mustFindUser(userId);
       // Replacing an existing password would need the old one; this call only adds credentials.
       if (user.hasPassword) throw conflict(messages.alreadyLinked);
