@@ -3,10 +3,20 @@ import { extname, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
+import { completePasswordReset, isResetTokenOpen, resetMessages } from '../auth/password-reset.js';
 import { privacyPage } from './privacy-page.js';
+import { resetLinkInvalid, resetPasswordDone, resetPasswordForm } from './reset-password-page.js';
 
 type SiteConfig = Pick<Config, 'downloads' | 'webDist' | 'shopName' | 'supportEmail'>;
+
+const ResetQuery = Type.Object({ token: Type.Optional(Type.String({ maxLength: 256 })) });
+const ResetForm = Type.Object({
+  token: Type.String({ maxLength: 256 }),
+  password: Type.String({ maxLength: 1024 }),
+  confirmation: Type.String({ maxLength: 1024 }),
+});
 
 const ManifestSchema = Type.Object({
   build: Type.Integer(),
@@ -23,7 +33,10 @@ function hasWebBuild(webDist: string): boolean {
 }
 
 /** Pages outside the API: the privacy notice, the update manifest and the web app itself. */
-export const siteRoutes: FastifyPluginAsyncTypebox<{ config: SiteConfig }> = async (app, { config }) => {
+export const siteRoutes: FastifyPluginAsyncTypebox<{ config: SiteConfig; now: Clock }> = async (
+  app,
+  { config, now },
+) => {
   app.get('/privacy', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(privacyPage(config.shopName, config.supportEmail)),
   );
@@ -36,6 +49,36 @@ export const siteRoutes: FastifyPluginAsyncTypebox<{ config: SiteConfig }> = asy
       return config.downloads;
     },
   );
+
+  // The reset e-mail's link: a plain page outside the app, so it works from any mail client.
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 8 * 1024 },
+    (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
+  );
+  const html = (reply: FastifyReply, status: number, body: string) =>
+    reply
+      .status(status)
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
+      .type('text/html; charset=utf-8')
+      .send(body);
+
+  app.get('/reset-password', { schema: { querystring: ResetQuery } }, async (request, reply) => {
+    const token = request.query.token ?? '';
+    if (!(await isResetTokenOpen(app.db, token, now()))) {
+      return html(reply, 410, resetLinkInvalid(config.shopName, resetMessages.invalidLink));
+    }
+    return html(reply, 200, resetPasswordForm(config.shopName, token));
+  });
+
+  app.post('/reset-password', { schema: { body: ResetForm } }, async (request, reply) => {
+    const outcome = await completePasswordReset(app.db, now, request.body);
+    if (outcome.ok) return html(reply, 200, resetPasswordDone(config.shopName));
+    if (outcome.problem === 'invalid-link')
+      return html(reply, 410, resetLinkInvalid(config.shopName, outcome.message));
+    return html(reply, 400, resetPasswordForm(config.shopName, request.body.token, outcome.message));
+  });
 
   if (!hasWebBuild(config.webDist)) {
     app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(MISSING_WEB_BUILD));
