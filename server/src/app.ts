@@ -16,12 +16,26 @@ import { addressesRoutes } from './modules/addresses/routes.js';
 import { categoriesRoutes } from './modules/categories/routes.js';
 import { checkoutRoutes } from './modules/checkout/routes.js';
 import { mediaRoutes } from './modules/media/routes.js';
-import { createUnconfiguredMailSender } from './modules/messaging/mail.js';
-import { createOutboxMailSender, createOutboxOtpSender, Outbox } from './modules/messaging/outbox.js';
+import { accountRoutes } from './modules/account/routes.js';
+import { createAccountDeletion } from './modules/account/service.js';
+import { createSmtpMailSender, createUnconfiguredMailSender } from './modules/messaging/mail.js';
+import {
+  createOutboxMailSender,
+  createOutboxOtpSender,
+  createOutboxPushSender,
+  Outbox,
+} from './modules/messaging/outbox.js';
 import { devOutboxRoutes } from './modules/messaging/routes.js';
 import { devPlacesRoutes } from './modules/places/routes.js';
 import type { MailSender, OtpSender } from './modules/messaging/types.js';
 import { createWhatsAppOtpSender } from './modules/messaging/whatsapp.js';
+import {
+  createFcmPushSender,
+  createUnconfiguredPushSender,
+  parseServiceAccountKey,
+} from './modules/notifications/fcm.js';
+import type { PushSender } from './modules/notifications/push.js';
+import { devNotificationsRoutes, notificationsRoutes } from './modules/notifications/routes.js';
 import { productsRoutes } from './modules/products/routes.js';
 import { promotionsRoutes } from './modules/promotions/routes.js';
 import { settingsRoutes } from './modules/settings/routes.js';
@@ -40,7 +54,8 @@ export interface BuildOptions {
   googleKeys?: JWTVerifyGetKey;
   otpSender?: OtpSender;
   mailSender?: MailSender;
-  /** Used by the production WhatsApp adapter. */
+  pushSender?: PushSender;
+  /** Used by the production WhatsApp and FCM adapters. */
   fetch?: typeof fetch;
   /** Logger, time-outs and other server settings chosen by the entry point. */
   fastify?: FastifyServerOptions;
@@ -102,7 +117,26 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       : createWhatsAppOtpSender({ ...config.whatsapp, ...(options.fetch && { fetch: options.fetch }) }));
   const mailSender =
     options.mailSender ??
-    (outbox ? createOutboxMailSender(outbox, app.log) : createUnconfiguredMailSender(app.log));
+    (outbox
+      ? createOutboxMailSender(outbox, app.log)
+      : config.smtp
+        ? createSmtpMailSender(config.smtp)
+        : createUnconfiguredMailSender(app.log));
+  const pushSender =
+    options.pushSender ??
+    (outbox
+      ? createOutboxPushSender(outbox, app.log)
+      : config.push.serviceAccountJson
+        ? createFcmPushSender({
+            key: parseServiceAccountKey(config.push.serviceAccountJson),
+            now,
+            log: app.log,
+            ...(options.fetch && { fetch: options.fetch }),
+          })
+        : createUnconfiguredPushSender(app.log));
+  if (!outbox && !options.mailSender && !config.smtp) {
+    app.log.warn('SMTP_HOST is not set: password-reset e-mails cannot be sent');
+  }
   const google = config.google.clientId
     ? createGoogleVerifier({
         clientId: config.google.clientId,
@@ -126,6 +160,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
     log: app.log,
   });
 
+  const deletion = createAccountDeletion({ db, now, log: app.log });
+  scheduleAccountDeletion(app, deletion);
+
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ status: 'ok' }));
@@ -140,14 +177,19 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       await api.register(cartsRoutes, { tenant: config.tenant, now });
       await api.register(checkoutRoutes, { tenant: config.tenant, now });
       await api.register(addressesRoutes, { now });
-      if (outbox) await api.register(devOutboxRoutes, { outbox });
       // The places stand-in answers the app's place search in development and tests, never in production.
       if (config.env !== 'production') await api.register(devPlacesRoutes);
+      await api.register(accountRoutes, { deletion });
+      await api.register(notificationsRoutes, { now, offersTopic: config.push.offersTopic });
+      if (outbox) {
+        await api.register(devOutboxRoutes, { outbox });
+        await api.register(devNotificationsRoutes, { now, push: pushSender });
+      }
     },
     { prefix: '/api' },
   );
 
-  await app.register(siteRoutes, { config });
+  await app.register(siteRoutes, { config, now });
   // Images live beside the API, not under it: the app resolves "/media/..." against the API's origin.
   await app.register(mediaRoutes, { tenant: config.tenant });
   const hasWeb = await registerWebBuild(app, config.webDist);
@@ -161,3 +203,35 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
 }
 
 export type App = Awaited<ReturnType<typeof buildApp>>;
+
+const DELETION_JOB_INTERVAL_MS = 60 * 60 * 1000;
+
+/**
+ * Accounts whose deletion date has come are deleted once the server is ready and then every hour. Runs of
+ * several server processes may overlap; each account is erased in one transaction, so the second run finds
+ * nothing left to do.
+ */
+function scheduleAccountDeletion(
+  app: { addHook: App['addHook']; log: App['log'] },
+  deletion: ReturnType<typeof createAccountDeletion>,
+): void {
+  let timer: NodeJS.Timeout | undefined;
+  let running: Promise<unknown> | undefined;
+  const run = () => {
+    running ??= deletion
+      .deleteDueAccounts()
+      .catch((error: unknown) => app.log.error({ err: error }, 'the account deletion job failed'))
+      .finally(() => {
+        running = undefined;
+      });
+  };
+  app.addHook('onReady', async () => {
+    run();
+    timer = setInterval(run, DELETION_JOB_INTERVAL_MS);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await running;
+  });
+}

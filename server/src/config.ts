@@ -31,6 +31,25 @@ export interface Config {
   whatsapp: { apiUrl: string | null; token: string | null };
   /** The public origin used in links sent to customers (reset e-mails). */
   publicUrl: string;
+  push: PushConfig;
+  smtp: SmtpConfig | null;
+}
+
+export interface PushConfig {
+  /** The FCM topic the app subscribes to for offers. */
+  offersTopic: string;
+  /** The Firebase service-account key (its JSON text); production sends no pushes without it. */
+  serviceAccountJson: string | null;
+}
+
+export interface SmtpConfig {
+  host: string;
+  port: number;
+  /** TLS from the first byte (port 465); otherwise STARTTLS is required when the server offers it. */
+  secure: boolean;
+  user: string | null;
+  password: string | null;
+  from: string;
 }
 
 export class ConfigError extends Error {
@@ -120,6 +139,47 @@ function jwtSecret(env: Env, appEnvValue: AppEnv, dataDir: string): Uint8Array {
   return new TextEncoder().encode(generated);
 }
 
+function serviceAccountJson(env: Env): string | null {
+  const inline = text(env, 'FCM_SERVICE_ACCOUNT_JSON');
+  const file = text(env, 'FCM_SERVICE_ACCOUNT_FILE');
+  if (inline === null && file === null) return null;
+  let json = inline;
+  if (json === null && file !== null) {
+    try {
+      json = readFileSync(file, 'utf8');
+    } catch {
+      throw new ConfigError(`FCM_SERVICE_ACCOUNT_FILE cannot be read: "${file}"`);
+    }
+  }
+  try {
+    const key = JSON.parse(json as string) as Record<string, unknown>;
+    for (const field of ['project_id', 'client_email', 'private_key']) {
+      if (typeof key[field] !== 'string' || key[field] === '') throw new Error(field);
+    }
+  } catch {
+    throw new ConfigError(
+      'the FCM service-account key must be JSON with project_id, client_email and private_key',
+    );
+  }
+  return json;
+}
+
+function smtp(env: Env, shopName: string): SmtpConfig | null {
+  const host = text(env, 'SMTP_HOST');
+  if (host === null) return null;
+  const port = integer(env, 'SMTP_PORT', 587, 1, 65535);
+  const from = text(env, 'MAIL_FROM');
+  if (from === null) throw new ConfigError('MAIL_FROM is required when SMTP_HOST is set');
+  return {
+    host,
+    port,
+    secure: boolean(env, 'SMTP_SECURE', port === 465),
+    user: text(env, 'SMTP_USER'),
+    password: text(env, 'SMTP_PASSWORD'),
+    from: from.includes('<') ? from : `${shopName} <${from}>`,
+  };
+}
+
 /**
  * Reads and checks the environment once. Throws a `ConfigError` naming the variable at fault.
  * Tests pass their own small environment object so that the machine's variables never leak in.
@@ -146,10 +206,12 @@ export function loadConfig(env: Env = process.env): Config {
   if (upiId !== null && !/^[\w.-]{2,256}@[a-zA-Z]{2,64}$/.test(upiId))
     throw new ConfigError(`UPI_ID is not a valid UPI id: "${upiId}"`);
 
+  const tenant = text(env, 'TENANT') ?? 'grocery';
+  const shopName = text(env, 'SHOP_NAME') ?? 'Pomela';
   return {
     env: envName,
-    tenant: text(env, 'TENANT') ?? 'grocery',
-    shopName: text(env, 'SHOP_NAME') ?? 'Pomela',
+    tenant,
+    shopName,
     supportEmail: text(env, 'SUPPORT_EMAIL'),
     host,
     port,
@@ -178,5 +240,10 @@ export function loadConfig(env: Env = process.env): Config {
     publicUrl: (
       httpUrl(env, 'PUBLIC_URL', null) ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`
     ).replace(/\/+$/, ''),
+    push: {
+      offersTopic: text(env, 'PUSH_OFFERS_TOPIC') ?? `${tenant}-offers`,
+      serviceAccountJson: serviceAccountJson(env),
+    },
+    smtp: smtp(env, shopName),
   };
 }

@@ -7,6 +7,7 @@ import * as createPromotions from './migrations/20251222090100-create-promotions
 import * as createCarts from './migrations/20261221235500-create-carts.js';
 import * as createAddresses from './migrations/20261222000600-create-addresses.js';
 import * as createAuthThrottles from './migrations/20261222001500-create-auth-throttles.js';
+import * as createNotificationsAndDeletions from './migrations/20261222001900-create-notifications-and-deletions.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '20261221235500-create-carts': createCarts,
   '20261222000600-create-addresses': createAddresses,
   '20261222001500-create-auth-throttles': createAuthThrottles,
+  '20261222001900-create-notifications-and-deletions': createNotificationsAndDeletions,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

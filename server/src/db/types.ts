@@ -1,8 +1,10 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { AddressesTables } from '../modules/addresses/tables.js';
+import type { AccountTables } from '../modules/account/tables.js';
 import type { AuthTables } from '../modules/auth/tables.js';
 import type { CartsTables } from '../modules/carts/tables.js';
 import type { CategoriesTables } from '../modules/categories/tables.js';
+import type { NotificationsTables } from '../modules/notifications/tables.js';
 import type { ProductsTables } from '../modules/products/tables.js';
 import type { PromotionsTables } from '../modules/promotions/tables.js';
 import type { SettingsTables } from '../modules/settings/tables.js';
@@ -17,7 +19,9 @@ export interface Database
     ProductsTables,
     PromotionsTables,
     CartsTables,
-    AddressesTables {}
+    AddressesTables,
+    AccountTables,
+    NotificationsTables {}
 
 export type Db = Kysely<Database>;
 /** What repositories take first: the database itself or an open transaction. */

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Clock } from '../../clock.js';
+import type { PushSender } from '../notifications/push.js';
 import type { MailSender, OtpSender, OutboxMessage } from './types.js';
 
 const KEEP = 500;
@@ -40,6 +41,25 @@ export function createOutboxMailSender(outbox: Outbox, log: FastifyBaseLogger): 
     async send({ to, subject, text, code }) {
       outbox.add({ channel: 'email', to, text, ...(code !== undefined && { code }) });
       log.info({ channel: 'email', to }, `dev outbox: e-mail "${subject}" to ${to}`);
+    },
+  };
+}
+
+/** Pushes land in the outbox too, one message per device token, with the data map the app routes by. */
+export function createOutboxPushSender(outbox: Outbox, log: FastifyBaseLogger): PushSender {
+  return {
+    async send(tokens, message) {
+      for (const token of tokens) {
+        outbox.add({
+          channel: 'push',
+          to: token,
+          text: `${message.title}: ${message.body}`,
+          data: message.data,
+        });
+      }
+      if (tokens.length > 0)
+        log.info({ channel: 'push', devices: tokens.length }, `dev outbox: push "${message.title}"`);
+      return { staleTokens: [] };
     },
   };
 }

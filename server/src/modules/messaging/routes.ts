@@ -3,10 +3,11 @@ import { toNationalPhone } from '../auth/identifiers.js';
 import type { Outbox } from './outbox.js';
 
 const OutboxMessageSchema = Type.Object({
-  channel: Type.Union([Type.Literal('whatsapp'), Type.Literal('email')]),
+  channel: Type.Union([Type.Literal('whatsapp'), Type.Literal('email'), Type.Literal('push')]),
   to: Type.String(),
   text: Type.String(),
   code: Type.Optional(Type.String()),
+  data: Type.Optional(Type.Record(Type.String(), Type.String())),
   createdAt: Type.String(),
 });
 

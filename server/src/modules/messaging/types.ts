@@ -9,9 +9,12 @@ export interface MailSender {
 }
 
 export interface OutboxMessage {
-  channel: 'whatsapp' | 'email';
+  channel: 'whatsapp' | 'email' | 'push';
+  /** A phone, an e-mail address, or a push device token. */
   to: string;
   text: string;
   code?: string;
+  /** A push's data map. */
+  data?: Record<string, string>;
   createdAt: string;
 }

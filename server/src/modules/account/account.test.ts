@@ -1,0 +1,106 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { App } from '../../app.js';
+import { bearer, buildTestApp, fakeClock } from '../../testing.js';
+import { createAccountDeletion } from './service.js';
+
+const clock = fakeClock();
+let app: App;
+let counter = 0;
+const uniquePhone = () => `96${String(10_000_000 + ++counter).slice(-8)}`;
+
+beforeAll(async () => {
+  app = await buildTestApp({ now: clock.now });
+});
+afterAll(() => app.close());
+
+function call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object, token?: string) {
+  return app.inject({
+    method,
+    url: `/api${url}`,
+    ...(payload && { payload }),
+    headers: token ? bearer(token) : {},
+  });
+}
+
+async function signIn(phone = uniquePhone()) {
+  await call('POST', '/auth/otp/send', { phone });
+  const code = (await call('GET', `/dev/outbox?to=${phone}`)).json().at(-1).code;
+  const res = (await call('POST', '/auth/otp/verify', { phone, otp: code })).json();
+  return { token: res.accessToken as string, phone, userId: res.user.id as string };
+}
+
+const deletion = () => createAccountDeletion({ db: app.db, now: clock.now, log: app.log });
+
+describe('account deletion', () => {
+  it('requests, reports and cancels, with the date thirty days on', async () => {
+    const { token } = await signIn();
+    expect((await call('GET', '/auth/me/deletion-request', undefined, token)).json()).toEqual({
+      pending: false,
+    });
+    const requested = (await call('POST', '/auth/me/deletion-request', undefined, token)).json();
+    expect(requested).toEqual({
+      pending: true,
+      requestedAt: clock.now().toISOString(),
+      dueAt: new Date(clock.now().getTime() + 30 * 24 * 3600 * 1000).toISOString(),
+    });
+    clock.advance(60);
+    // Asking again keeps the first date.
+    expect((await call('POST', '/auth/me/deletion-request', undefined, token)).json()).toEqual(requested);
+    expect((await call('GET', '/auth/me/deletion-request', undefined, token)).json()).toEqual(requested);
+    expect((await call('DELETE', '/auth/me/deletion-request', undefined, token)).json()).toEqual({
+      pending: false,
+    });
+    expect((await call('GET', '/auth/me/deletion-request', undefined, token)).json()).toEqual({
+      pending: false,
+    });
+  });
+
+  it('needs a session', async () => {
+    for (const method of ['GET', 'POST', 'DELETE'] as const) {
+      expect((await call(method, '/auth/me/deletion-request')).statusCode).toBe(401);
+    }
+  });
+
+  it('deletes an account once its date has come, with its sessions, devices and inbox, and leaves the others', async () => {
+    const leaving = await signIn();
+    const staying = await signIn();
+    await call(
+      'POST',
+      '/notifications/devices',
+      { token: 'leaving-device', platform: 'android' },
+      leaving.token,
+    );
+    await call('POST', '/dev/notifications/order-status', {
+      customer: leaving.phone,
+      orderId: 'o1',
+      status: 'packed',
+    });
+    await call('POST', '/auth/me/deletion-request', undefined, leaving.token);
+    await call('POST', '/auth/me/deletion-request', undefined, staying.token);
+    await call('DELETE', '/auth/me/deletion-request', undefined, staying.token);
+
+    clock.advance(29 * 24 * 3600);
+    expect(await deletion().deleteDueAccounts()).toEqual({ deleted: 0, failed: 0 });
+    const exists = async (id: string) =>
+      (await app.db.selectFrom('users').select('id').where('id', '=', id).execute()).length === 1;
+    expect(await exists(leaving.userId)).toBe(true);
+
+    clock.advance(2 * 24 * 3600);
+    expect(await deletion().deleteDueAccounts()).toEqual({ deleted: 1, failed: 0 });
+    expect(await exists(staying.userId)).toBe(true);
+    for (const table of [
+      'users',
+      'sessions',
+      'push_devices',
+      'inbox_notifications',
+      'account_deletion_requests',
+    ] as const) {
+      const column = table === 'users' ? 'id' : 'user_id';
+      const rows = await app.db.selectFrom(table).select(column).where(column, '=', leaving.userId).execute();
+      expect(rows, table).toEqual([]);
+    }
+    // The phone number is free again: signing in makes a new, empty account.
+    const again = await signIn(leaving.phone);
+    expect(again.userId).not.toBe(leaving.userId);
+  });
+});
