@@ -1,28 +1,59 @@
 import { Stack, ThemeProvider, router, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'jotai/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 
 import type { AppStore } from './core/providers/providers';
+import { AppUpdateService } from './core/services/app-update/app-update-service';
+import type { LocationRouter } from './core/services/location-router';
 import { PushNotificationService } from './core/services/push/push-notification-service';
 import { activeTenant } from './core/tenant/tenants';
 import { AppTheme } from './core/theme/app-theme';
 import { navigationTheme } from './core/theme/navigation-theme';
 import { BlurredSheetHost } from './core/widgets/overlays/blurred-modal-bottom-sheet';
+import { UpdateDialogHost } from './core/widgets/overlays/update-dialog-host';
 import { RedirectGuard } from './router/redirect-guard';
 
-/** Keeps the push service pointed at the router and at the current location. */
-function useRouterAttachment() {
+/** The router as the app-wide services see it: the current location, a push, and word of every move. */
+function useLocationRouter(): LocationRouter {
   const pathname = usePathname();
-  const location = useRef(pathname);
-  location.current = pathname;
-  useEffect(() => {
-    PushNotificationService.instance.attachRouter({
+  const state = useRef({ location: pathname, mounted: false, listeners: new Set<() => void>() });
+  const handle = useMemo<LocationRouter>(
+    () => ({
+      currentLocation: () => state.current.location,
       push: (target) => router.push(target as never),
-      currentLocation: () => location.current,
-    });
-  }, []);
+      addLocationListener(listener) {
+        state.current.listeners.add(listener);
+        return () => {
+          state.current.listeners.delete(listener);
+        };
+      },
+      isMounted: () => state.current.mounted,
+    }),
+    [],
+  );
+  useEffect(() => {
+    state.current.location = pathname;
+    state.current.mounted = true;
+    for (const listener of [...state.current.listeners]) listener();
+  }, [pathname]);
+  useEffect(
+    () => () => {
+      state.current.mounted = false;
+    },
+    [],
+  );
+  return handle;
+}
+
+/** Hands the router to the push and update services on every build; each ignores a router it already has. */
+function useRouterAttachment() {
+  const handle = useLocationRouter();
+  useEffect(() => {
+    PushNotificationService.instance.attachRouter(handle);
+    AppUpdateService.instance.attachRouter(handle);
+  });
 }
 
 /**
@@ -58,6 +89,7 @@ export function PantrioApp({ store }: { store: AppStore }) {
               />
             </Stack>
             <RedirectGuard />
+            <UpdateDialogHost service={AppUpdateService.instance} />
           </View>
         </BlurredSheetHost>
       </ThemeProvider>

@@ -45,7 +45,9 @@ export interface RootServices {
 /** Registers the root view's two app-wide listeners; returns the function that removes them. */
 export function attachRootListeners(store: AppStore, services: RootServices): () => void {
   const fireAndForget = (run: () => Promise<void>) => {
-    run().catch((error: unknown) => services.log?.(`[PUSH] ${String(error)}`));
+    run().catch((error: unknown) =>
+      services.log?.(`[PUSH] ${error instanceof Error ? error.message : 'Unknown error'}`),
+    );
   };
   const stopSession = listen(store, authProvider, (previous, next) => {
     for (const effect of sessionEffects(previous, next)) {
@@ -55,8 +57,11 @@ export function attachRootListeners(store: AppStore, services: RootServices): ()
     }
   });
   const stopOnline = listenForOnlineEdge(store, () => refreshStorefront(store));
+  // The device is unregistered while the session can still vouch for it; the later sign-out effect finds no token.
+  const stopBeforeSignOut = store.get(authProvider.notifier).addBeforeSignOut(() => services.push.onSignedOut());
   return () => {
     stopSession();
     stopOnline();
+    stopBeforeSignOut();
   };
 }

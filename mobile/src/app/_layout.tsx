@@ -14,7 +14,13 @@ import { GoogleAuthService } from '@/core/services/google-sign-in/google-auth-se
 import { platformGoogleSignIn } from '@/core/services/google-sign-in';
 import { platformUrlLauncher } from '@/core/services/url-launcher';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
+import { AppConstants } from '@/core/constants/app-constants';
+import { AppUpdateService, httpManifestFetcher } from '@/core/services/app-update/app-update-service';
+import { Env } from '@/core/services/env/dot-env';
+import { platformPush } from '@/core/services/push';
 import { PushNotificationService } from '@/core/services/push/push-notification-service';
+import { buildTenantKey } from '@/core/tenant/api-bases';
+import { activeTenant } from '@/core/tenant/tenants';
 import { appBoxStore } from '@/core/storage/box/app-box-store';
 import { platformKeyValueBackend } from '@/core/storage/preferences';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
@@ -41,6 +47,28 @@ ApiClient.configure(tokens, {
 });
 GoogleAuthService.configure(platformGoogleSignIn);
 
+// One preferences store for the process: the root scope and the push and update services share it.
+let preferences: Promise<PreferencesStore> | undefined;
+const platformPreferences = () => (preferences ??= PreferencesStore.open(platformKeyValueBackend));
+const debugLog = (line: string) => console.debug(line);
+PushNotificationService.configure({
+  platform: platformPush,
+  env: (name) => Env.get(name),
+  tenantKey: buildTenantKey,
+  api: () => ApiClient.instance,
+  preferences: platformPreferences,
+  log: debugLog,
+});
+AppUpdateService.configure({
+  fetchManifest: httpManifestFetcher(),
+  preferences: platformPreferences,
+  urlLauncher: () => platformUrlLauncher,
+  displayName: activeTenant().displayName,
+  apiOrigin: AppConstants.apiOrigin,
+  buildNumber: AppConstants.buildNumber,
+  log: debugLog,
+});
+
 let started: Promise<AppStore> | undefined;
 
 function start(): Promise<AppStore> {
@@ -50,7 +78,7 @@ function start(): Promise<AppStore> {
       enableEdgeToEdge: () => undefined,
       envFile: platformEnvFileReader,
       initBoxStore: async () => appBoxStore.init(documentsFileSystem),
-      openPreferences: () => PreferencesStore.open(platformKeyValueBackend),
+      openPreferences: platformPreferences,
       push: PushNotificationService.instance,
       reporter: platformErrorReporter,
       platformOverrides: [

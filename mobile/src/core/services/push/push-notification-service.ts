@@ -1,30 +1,356 @@
-/** Where a notification tap wants to go, handed to the router once it is attached. */
-export interface PushRouter {
-  push(location: string): void;
-  currentLocation(): string;
+import type { PreferencesStore } from '../../storage/preferences/preferences-store';
+import { afterFrame as nextFrame, errorText, inAppPath, type LocationRouter } from '../location-router';
+import type {
+  LocalNotifications,
+  MessagingClient,
+  MessagingOptions,
+  NotificationChannel,
+  PushPlatform,
+  RemoteMessage,
+} from './types';
+
+/** The part of the API client the service calls. */
+export interface PushApi {
+  get(path: string): Promise<{ data: unknown }>;
+  post(path: string, data?: unknown): Promise<unknown>;
+}
+
+export interface PushServiceDeps {
+  readonly platform: PushPlatform;
+  /** A value of ".env". */
+  readonly env: (name: string) => string | undefined;
+  /** The key that selects the build's tenant. */
+  readonly tenantKey: string;
+  readonly api: () => PushApi;
+  /** The preferences store, from the platform. */
+  readonly preferences: () => Promise<PreferencesStore>;
+  readonly log: (line: string) => void;
+  readonly afterFrame?: (run: () => void) => void;
+}
+
+export const OFFERS_PREFERENCE_KEY = 'push_offers_enabled';
+
+export const PUSH_CHANNELS: readonly NotificationChannel[] = [
+  {
+    id: 'orders',
+    name: 'Order updates',
+    description: 'Confirmation, delivery and cancellation updates for your orders.',
+    importance: 4,
+  },
+  {
+    id: 'offers',
+    name: 'Offers & deals',
+    description: 'Sales, coupons and other marketing pushes you opted in to.',
+    importance: 3,
+  },
+];
+
+/** The push option `name`: the tenant's own key first, then the general one; an empty value counts as none. */
+export function pushOption(
+  env: (name: string) => string | undefined,
+  tenantKey: string,
+  name: string,
+): string | undefined {
+  const own = env(`FIREBASE_${tenantKey.toUpperCase()}_${name}`);
+  if (own) return own;
+  const general = env(`FIREBASE_${name}`);
+  return general || undefined;
+}
+
+/** The messaging options, or none when any required one is missing. */
+export function messagingOptions(
+  env: (name: string) => string | undefined,
+  tenantKey: string,
+): MessagingOptions | undefined {
+  const read = (name: string) => pushOption(env, tenantKey, name);
+  const apiKey = read('API_KEY_ANDROID');
+  const appId = read('APP_ID_ANDROID');
+  const messagingSenderId = read('MESSAGING_SENDER_ID');
+  const projectId = read('PROJECT_ID');
+  if (!apiKey || !appId || !messagingSenderId || !projectId) return undefined;
+  const storageBucket = read('STORAGE_BUCKET');
+  return { apiKey, appId, messagingSenderId, projectId, ...(storageBucket && { storageBucket }) };
+}
+
+/** A 32-bit integer for a message id text (FNV-1a), so that a repeated push replaces its notification. */
+export function notificationIdOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash | 0;
 }
 
 /**
- * The one push service. It stays inert until push options are configured: start-up, the root view and the
- * settings page can already call it, and every call succeeds quietly.
+ * The one push service: Firebase messaging, local notifications on two channels, the device token's
+ * registration with the shop, the route of a tapped push and the offers topic. Every failure is one "[PUSH] "
+ * log line; no call fails outward.
  */
 export class PushNotificationService {
-  static readonly instance = new PushNotificationService();
+  private static shared: PushNotificationService | undefined;
+  private static sharedDeps: PushServiceDeps | undefined;
 
-  private router: PushRouter | undefined;
+  private messaging: MessagingClient | undefined;
+  private token: string | undefined;
+  private offersTopic: string | undefined;
+  private readonly local: LocalNotifications;
+  private localReady = false;
+  private router: LocationRouter | undefined;
+  private stopRouter: (() => void) | undefined;
+  private pendingRoute: string | undefined;
+  private signedIn = false;
+  private permissionAsked = false;
+  private readonly afterFrame: (run: () => void) => void;
 
-  /** Never fails: without push options there is nothing to start. */
-  async initialize(): Promise<void> {}
+  constructor(private readonly deps: PushServiceDeps) {
+    this.local = deps.platform.localNotifications;
+    this.afterFrame = deps.afterFrame ?? nextFrame;
+  }
 
-  attachRouter(router: PushRouter): void {
+  /** Hands the process-wide instance its platform; the composition root does this before start-up. */
+  static configure(deps: PushServiceDeps): void {
+    PushNotificationService.sharedDeps = deps;
+    PushNotificationService.shared = undefined;
+  }
+
+  static get instance(): PushNotificationService {
+    if (!PushNotificationService.shared) {
+      if (!PushNotificationService.sharedDeps) throw new Error('PushNotificationService.configure must run first');
+      PushNotificationService.shared = new PushNotificationService(PushNotificationService.sharedDeps);
+    }
+    return PushNotificationService.shared;
+  }
+
+  private get options(): MessagingOptions | undefined {
+    if (!this.deps.platform.supported) return undefined;
+    return messagingOptions(this.deps.env, this.deps.tenantKey);
+  }
+
+  /** True when this build has the messaging options (and a platform that can use them). */
+  get isConfigured(): boolean {
+    return this.options !== undefined;
+  }
+
+  async initialize(): Promise<void> {
+    if (!this.deps.platform.supported) {
+      this.deps.log('[PUSH] Push notifications are not available in this build; the push service stays off');
+      return;
+    }
+    const options = this.options;
+    if (!options) {
+      this.deps.log('[PUSH] No push options in .env; push notifications are off');
+      return;
+    }
+    try {
+      const messaging = await this.deps.platform.initializeMessaging(options);
+      this.messaging = messaging;
+      await this.initLocalNotifications();
+      messaging.onMessage((message) => void this.showForeground(message));
+      messaging.onTokenRefresh((token) => {
+        this.token = token;
+        void this.registerToken(token);
+      });
+      messaging.onNotificationOpenedApp((message) => this.handleOpened(message));
+      const launched = await messaging.getInitialNotification();
+      if (launched) this.handleOpened(launched);
+      void this.syncOffersSubscription();
+    } catch (error) {
+      const stack = error instanceof Error && error.stack ? error.stack : '';
+      this.deps.log(`[PUSH] Firebase initialization failed: ${errorText(error)}\n${stack}`);
+      this.messaging = undefined;
+    }
+  }
+
+  private async initLocalNotifications(): Promise<void> {
+    try {
+      await this.local.initialize((payload) => this.handlePayload(payload));
+      if (this.deps.platform.hasChannels) {
+        for (const channel of PUSH_CHANNELS) await this.local.createChannel(channel);
+      }
+      this.localReady = true;
+      this.handlePayload(await this.local.launchPayload());
+    } catch (error) {
+      this.deps.log(`[PUSH] Local notifications unavailable: ${errorText(error)}`);
+    }
+  }
+
+  private async showForeground(message: RemoteMessage): Promise<void> {
+    try {
+      const notification = message.notification;
+      if (!this.localReady || !notification || (notification.title == null && notification.body == null)) return;
+      const channelId = message.data.type === 'offers' ? 'offers' : 'orders';
+      const idText = message.messageId ?? String(Date.now() * 1000);
+      await this.local.show({
+        id: notificationIdOf(idText),
+        title: notification.title ?? '',
+        body: notification.body ?? '',
+        channelId,
+        payload: JSON.stringify(message.data),
+      });
+    } catch (error) {
+      this.deps.log(`[PUSH] Failed to show foreground notification: ${errorText(error)}`);
+    }
+  }
+
+  /** The in-app route a push's data opens, if any. */
+  static routeForMessage(data: Readonly<Record<string, unknown>>): string | undefined {
+    if (data.type === 'order') {
+      const orderId = data.orderId;
+      return typeof orderId === 'string' && orderId !== '' ? `/orders/${encodeURIComponent(orderId)}` : undefined;
+    }
+    if (data.type === 'offers') return '/offers';
+    return undefined;
+  }
+
+  private handleOpened(message: RemoteMessage): void {
+    this.openRoute(PushNotificationService.routeForMessage(message.data));
+  }
+
+  private handlePayload(payload: string | undefined): void {
+    if (!payload) return;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(payload);
+    } catch {
+      return;
+    }
+    if (typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)) {
+      this.openRoute(PushNotificationService.routeForMessage(decoded as Record<string, unknown>));
+    }
+  }
+
+  private openRoute(route: string | undefined): void {
+    if (!route) return;
+    this.pendingRoute = route;
+    this.onRouteChanged();
+  }
+
+  attachRouter(router: LocationRouter): void {
+    if (this.router === router) return;
+    this.stopRouter?.();
     this.router = router;
+    this.stopRouter = router.addLocationListener(() => this.onRouteChanged());
+    this.onRouteChanged();
   }
 
-  get attachedRouter(): PushRouter | undefined {
-    return this.router;
+  private onRouteChanged(): void {
+    if (inAppPath(this.router) === undefined) return;
+    this.flushPendingRoute();
+    void this.maybeRequestPermission();
   }
 
-  async onSignedIn(): Promise<void> {}
+  private flushPendingRoute(): void {
+    const router = this.router;
+    const route = this.pendingRoute;
+    if (!router || !route) return;
+    this.pendingRoute = undefined;
+    this.afterFrame(() => router.push(route));
+  }
 
-  async onSignedOut(): Promise<void> {}
+  private async maybeRequestPermission(): Promise<void> {
+    const messaging = this.messaging;
+    if (!messaging || !this.signedIn || this.permissionAsked || inAppPath(this.router) === undefined) return;
+    this.permissionAsked = true;
+    try {
+      await messaging.requestPermission();
+    } catch (error) {
+      this.deps.log(`[PUSH] Permission request failed: ${errorText(error)}`);
+    }
+  }
+
+  async onSignedIn(): Promise<void> {
+    this.signedIn = true;
+    const messaging = this.messaging;
+    if (!messaging) return;
+    void this.maybeRequestPermission();
+    try {
+      const token = await messaging.getToken();
+      if (!token) return;
+      this.token = token;
+      await this.registerToken(token);
+    } catch (error) {
+      this.deps.log(`[PUSH] Failed to fetch/register device token: ${errorText(error)}`);
+    }
+  }
+
+  private async registerToken(token: string): Promise<void> {
+    try {
+      await this.deps.api().post('/notifications/devices', { token, platform: 'android' });
+    } catch (error) {
+      this.deps.log(`[PUSH] Failed to register device token: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Forgets the device token and unregisters it with the shop. The session calls this before it clears its own
+   * tokens (and the root view again once signed out, when there is nothing left to do); the shop accepts the
+   * device token alone, so an ended session does not keep pushes coming.
+   */
+  async onSignedOut(): Promise<void> {
+    this.signedIn = false;
+    this.pendingRoute = undefined;
+    const token = this.token;
+    if (!token) return;
+    this.token = undefined;
+    try {
+      await this.deps.api().post('/notifications/devices/unregister', { token });
+    } catch (error) {
+      this.deps.log(`[PUSH] Failed to unregister device token: ${errorText(error)}`);
+    }
+  }
+
+  private async resolveOffersTopic(): Promise<string | undefined> {
+    if (this.offersTopic) return this.offersTopic;
+    try {
+      const { data } = await this.deps.api().get('/notifications/topics');
+      const offers = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).offers : undefined;
+      if (typeof offers === 'string' && offers !== '') this.offersTopic = offers;
+      return this.offersTopic;
+    } catch (error) {
+      this.deps.log(`[PUSH] Failed to resolve the offers topic: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The stored opt-in to offers pushes; false when none is stored or it cannot be read. */
+  async offersEnabled(): Promise<boolean> {
+    try {
+      return (await this.deps.preferences()).getBool(OFFERS_PREFERENCE_KEY) ?? false;
+    } catch (error) {
+      this.deps.log(`[PUSH] Failed to read offers preference: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Subscribes to or leaves the offers topic and stores the choice; true when the subscription changed. */
+  async setOffersEnabled(enabled: boolean): Promise<boolean> {
+    const topic = await this.resolveOffersTopic();
+    if (!topic) return false;
+    try {
+      const messaging = this.messaging;
+      if (!messaging) throw new Error('push is off');
+      if (enabled) await messaging.subscribeToTopic(topic);
+      else await messaging.unsubscribeFromTopic(topic);
+    } catch (error) {
+      this.deps.log(`[PUSH] Failed to ${enabled ? 'subscribe to' : 'unsubscribe from'} ${topic}: ${errorText(error)}`);
+      return false;
+    }
+    try {
+      await (await this.deps.preferences()).setBool(OFFERS_PREFERENCE_KEY, enabled);
+    } catch (error) {
+      this.deps.log(`[PUSH] Failed to persist offers preference: ${errorText(error)}`);
+    }
+    return true;
+  }
+
+  private async syncOffersSubscription(): Promise<void> {
+    try {
+      if (!(await this.offersEnabled())) return;
+      const topic = await this.resolveOffersTopic();
+      if (topic) await this.messaging?.subscribeToTopic(topic);
+    } catch (error) {
+      this.deps.log(`[PUSH] Failed to sync offers subscription: ${errorText(error)}`);
+    }
+  }
 }

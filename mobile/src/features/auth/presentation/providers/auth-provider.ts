@@ -99,6 +99,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
    * (a profile update that answers after a sign-out) must not put that session's state back.
    */
   private session = 0;
+  private readonly beforeSignOut = new Set<() => Promise<void>>();
 
   constructor(
     store: AppStore,
@@ -185,9 +186,21 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     if (current instanceof AuthAuthenticated) this.state = new AuthAuthenticated(current.user, false);
   }
 
+  /**
+   * Runs `hook` at every sign-out while the session's tokens are still stored (the push service unregisters the
+   * device with them). A hook that fails or takes longer than a few seconds does not hold the sign-out up.
+   */
+  addBeforeSignOut(hook: () => Promise<void>): () => void {
+    this.beforeSignOut.add(hook);
+    return () => {
+      this.beforeSignOut.delete(hook);
+    };
+  }
+
   /** Signs out without a loading state; only a failure to clear the device's storage ends in `AuthError`. */
   async signOut(): Promise<void> {
     const mine = ++this.session;
+    await runBounded([...this.beforeSignOut], BEFORE_SIGN_OUT_LIMIT_MS);
     const result = await this.useCases.signOut.call();
     if (this.session !== mine) return;
     this.state = result.ok ? AuthUnauthenticated.instance : new AuthError(result.failure);
@@ -229,6 +242,19 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     this.state = before;
     return result.failure.message;
   }
+}
+
+const BEFORE_SIGN_OUT_LIMIT_MS = 3000;
+
+async function runBounded(hooks: readonly (() => Promise<void>)[], limitMs: number): Promise<void> {
+  if (hooks.length === 0) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  const all = Promise.allSettled(hooks.map((hook) => Promise.resolve().then(hook))).then(() => undefined);
+  await Promise.race([all, limit]);
+  clearTimeout(timer);
 }
 
 function mapValue<T, U>(result: Result<T>, map: (value: T) => U): Result<U> {
