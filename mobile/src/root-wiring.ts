@@ -24,7 +24,8 @@ function userIdOf(state: AuthState | undefined): string | undefined {
 export function sessionEffects(previous: AuthState | undefined, next: AuthState): SessionEffect[] {
   const effects: SessionEffect[] = [];
   if (next instanceof AuthAuthenticated) effects.push('pushSignedIn');
-  else if (next instanceof AuthUnauthenticated && previous instanceof AuthAuthenticated) effects.push('pushSignedOut');
+  else if (next instanceof AuthUnauthenticated && previous instanceof AuthAuthenticated)
+    effects.push('pushSignedOut');
   const settled = next instanceof AuthAuthenticated || next instanceof AuthUnauthenticated;
   if (settled && userIdOf(previous) !== userIdOf(next)) effects.push('resetUserScoped');
   return effects;
@@ -58,7 +59,9 @@ export function attachRootListeners(store: AppStore, services: RootServices): ()
   });
   const stopOnline = listenForOnlineEdge(store, () => refreshStorefront(store));
   // The device is unregistered while the session can still vouch for it; the later sign-out effect finds no token.
-  const stopBeforeSignOut = store.get(authProvider.notifier).addBeforeSignOut(() => services.push.onSignedOut());
+  const stopBeforeSignOut = store
+    .get(authProvider.notifier)
+    .addBeforeSignOut(() => services.push.onSignedOut());
   return () => {
     stopSession();
     stopOnline();

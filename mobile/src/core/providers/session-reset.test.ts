@@ -15,6 +15,7 @@ describe('resetUserScopedProviders', () => {
     'checkoutControllerProvider',
     'cartSyncProvider',
     'cartPromoCodeProvider',
+    'notificationsProvider',
   ];
 
   it('invalidates the user-scoped providers in their fixed order', () => {

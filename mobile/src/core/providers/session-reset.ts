@@ -7,6 +7,7 @@ const USER_SCOPED_SLOTS = [
   'checkoutControllerProvider',
   'cartSyncProvider',
   'cartPromoCodeProvider',
+  'notificationsProvider',
 ] as const;
 
 /** The state that belongs to one signed-in user, in the order a reset drops it. */
@@ -20,8 +21,8 @@ export function registerUserScopedProvider(slot: UserScopedSlot, target: Invalid
 }
 
 /**
- * Drops what belongs to the previous user when the signed-in user changes. The local cart, the wishlist and the
- * notification inbox are deliberately left alone: they keep their contents across a change of user.
+ * Drops what belongs to the previous user when the signed-in user changes, the notification inbox included. The
+ * local cart and the wishlist are deliberately left alone: they keep their contents across a change of user.
  */
 export function resetUserScopedProviders(store: AppStore): void {
   userScopedSlots.invalidateAll(store);

@@ -29,7 +29,8 @@ export function inAppPath(router: LocationRouter | undefined): string | undefine
 
 /** Runs `run` after the frame being drawn now, as the services do before navigating or opening a dialog. */
 export function afterFrame(run: () => void): void {
-  const raf = (globalThis as { requestAnimationFrame?: (callback: () => void) => unknown }).requestAnimationFrame;
+  const raf = (globalThis as { requestAnimationFrame?: (callback: () => void) => unknown })
+    .requestAnimationFrame;
   if (raf) raf(run);
   else setTimeout(run, 0);
 }

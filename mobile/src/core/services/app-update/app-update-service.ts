@@ -64,7 +64,11 @@ export function updateMessage(update: AvailableUpdate, displayName: string): str
 
 /** A plain client for the manifest, with its own time-outs. */
 export function httpManifestFetcher(): (url: string) => Promise<unknown> {
-  const http = axios.create({ timeout: MANIFEST_TIMEOUT_MS, responseType: 'json', headers: { Accept: 'application/json' } });
+  const http = axios.create({
+    timeout: MANIFEST_TIMEOUT_MS,
+    responseType: 'json',
+    headers: { Accept: 'application/json' },
+  });
   return async (url) => (await http.get(url)).data;
 }
 

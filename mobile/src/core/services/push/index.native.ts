@@ -14,7 +14,13 @@ import {
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotifications, MessagingClient, MessagingOptions, PushPlatform, RemoteMessage } from './types';
+import type {
+  LocalNotifications,
+  MessagingClient,
+  MessagingOptions,
+  PushPlatform,
+  RemoteMessage,
+} from './types';
 
 function remoteMessageOf(message: FirebaseRemoteMessage): RemoteMessage {
   const data: Record<string, string> = {};
@@ -27,7 +33,11 @@ function remoteMessageOf(message: FirebaseRemoteMessage): RemoteMessage {
         ...(message.notification.body != null && { body: message.notification.body }),
       }
     : undefined;
-  return { ...(message.messageId && { messageId: message.messageId }), ...(notification && { notification }), data };
+  return {
+    ...(message.messageId && { messageId: message.messageId }),
+    ...(notification && { notification }),
+    data,
+  };
 }
 
 async function firebaseApp(options: MessagingOptions) {
@@ -67,7 +77,9 @@ const localNotifications = {
       name: channel.name,
       description: channel.description,
       importance:
-        channel.importance === 4 ? Notifications.AndroidImportance.HIGH : Notifications.AndroidImportance.DEFAULT,
+        channel.importance === 4
+          ? Notifications.AndroidImportance.HIGH
+          : Notifications.AndroidImportance.DEFAULT,
       enableVibrate: true,
       enableLights: false,
       showBadge: true,

@@ -1,6 +1,7 @@
 import type { LocalNotifications, PushPlatform } from './types';
 
-const unavailable = () => Promise.reject(new Error('Push notifications are not available in the browser build'));
+const unavailable = () =>
+  Promise.reject(new Error('Push notifications are not available in the browser build'));
 
 const localNotifications = {
   initialize: unavailable,

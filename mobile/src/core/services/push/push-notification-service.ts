@@ -116,7 +116,8 @@ export class PushNotificationService {
 
   static get instance(): PushNotificationService {
     if (!PushNotificationService.shared) {
-      if (!PushNotificationService.sharedDeps) throw new Error('PushNotificationService.configure must run first');
+      if (!PushNotificationService.sharedDeps)
+        throw new Error('PushNotificationService.configure must run first');
       PushNotificationService.shared = new PushNotificationService(PushNotificationService.sharedDeps);
     }
     return PushNotificationService.shared;
@@ -178,7 +179,8 @@ export class PushNotificationService {
   private async showForeground(message: RemoteMessage): Promise<void> {
     try {
       const notification = message.notification;
-      if (!this.localReady || !notification || (notification.title == null && notification.body == null)) return;
+      if (!this.localReady || !notification || (notification.title == null && notification.body == null))
+        return;
       const channelId = message.data.type === 'offers' ? 'offers' : 'orders';
       const idText = message.messageId ?? String(Date.now() * 1000);
       await this.local.show({
@@ -197,7 +199,9 @@ export class PushNotificationService {
   static routeForMessage(data: Readonly<Record<string, unknown>>): string | undefined {
     if (data.type === 'order') {
       const orderId = data.orderId;
-      return typeof orderId === 'string' && orderId !== '' ? `/orders/${encodeURIComponent(orderId)}` : undefined;
+      return typeof orderId === 'string' && orderId !== ''
+        ? `/orders/${encodeURIComponent(orderId)}`
+        : undefined;
     }
     if (data.type === 'offers') return '/offers';
     return undefined;
@@ -304,7 +308,8 @@ export class PushNotificationService {
     if (this.offersTopic) return this.offersTopic;
     try {
       const { data } = await this.deps.api().get('/notifications/topics');
-      const offers = typeof data === 'object' && data !== null ? (data as Record<string, unknown>).offers : undefined;
+      const offers =
+        typeof data === 'object' && data !== null ? (data as Record<string, unknown>).offers : undefined;
       if (typeof offers === 'string' && offers !== '') this.offersTopic = offers;
       return this.offersTopic;
     } catch (error) {
@@ -333,7 +338,9 @@ export class PushNotificationService {
       if (enabled) await messaging.subscribeToTopic(topic);
       else await messaging.unsubscribeFromTopic(topic);
     } catch (error) {
-      this.deps.log(`[PUSH] Failed to ${enabled ? 'subscribe to' : 'unsubscribe from'} ${topic}: ${errorText(error)}`);
+      this.deps.log(
+        `[PUSH] Failed to ${enabled ? 'subscribe to' : 'unsubscribe from'} ${topic}: ${errorText(error)}`,
+      );
       return false;
     }
     try {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
 import { argbToCss, type ArgbColor } from '../../theme/colors';
@@ -106,3 +106,26 @@ const styles = StyleSheet.create({
   fixed: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingVertical: 14 },
   text: { ...poppins(400), fontSize: 14, color: '#FFFFFF' },
 });
+
+const MessengerContext = createContext<((message: SnackBarMessage) => void) | undefined>(undefined);
+
+/**
+ * The app-wide snack bar, drawn over every page: a message shown by a page that then goes back stays on
+ * screen. Mount it once at the root.
+ */
+export function AppMessengerHost({ children }: { readonly children: ReactNode }) {
+  const bar = useSnackBar('app-snack-bar');
+  return (
+    <MessengerContext.Provider value={bar.show}>
+      {children}
+      {bar.view}
+    </MessengerContext.Provider>
+  );
+}
+
+/** Shows a message in the app-wide snack bar. */
+export function useAppMessenger(): (message: SnackBarMessage) => void {
+  const show = useContext(MessengerContext);
+  if (!show) throw new Error('useAppMessenger: no AppMessengerHost above this view');
+  return show;
+}

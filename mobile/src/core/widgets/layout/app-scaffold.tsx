@@ -10,28 +10,52 @@ import { AppIcon } from '../app-icon';
 export interface AppScaffoldProps {
   readonly title: string;
   readonly body: ReactNode;
+  /** Buttons at the end of the top bar. */
+  readonly actions?: ReactNode;
+  /**
+   * Where the back button goes when there is no page to go back to (the page was opened directly); with it the
+   * back button is always shown, so the page is never a dead end.
+   */
+  readonly backFallback?: string;
+  /** A page of its own place (a tab), never one to go back from. */
+  readonly noBackButton?: boolean;
   readonly testID?: string;
 }
 
 const TOOLBAR_HEIGHT = 56;
 
 /** A plain page: a top bar with the title (and a back button when there is a page to go back to) over the body. */
-export function AppScaffold({ title, body, testID = 'app-scaffold' }: AppScaffoldProps) {
+export function AppScaffold({
+  title,
+  body,
+  actions,
+  backFallback,
+  noBackButton = false,
+  testID = 'app-scaffold',
+}: AppScaffoldProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const theme = AppTheme.light;
-  const canGoBack = router.canGoBack();
+  const canGoBack = !noBackButton && (router.canGoBack() || backFallback !== undefined);
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else if (backFallback !== undefined) router.replace(backFallback as never);
+  };
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID={testID}>
       <View
         style={[
           styles.bar,
-          { paddingTop: insets.top, height: TOOLBAR_HEIGHT + insets.top, backgroundColor: theme.appBar.backgroundColor },
+          {
+            paddingTop: insets.top,
+            height: TOOLBAR_HEIGHT + insets.top,
+            backgroundColor: theme.appBar.backgroundColor,
+          },
         ]}
       >
         {canGoBack && (
           <Pressable
-            onPress={() => router.back()}
+            onPress={goBack}
             accessibilityRole="button"
             accessibilityLabel="Back"
             style={styles.back}
@@ -48,6 +72,7 @@ export function AppScaffold({ title, body, testID = 'app-scaffold' }: AppScaffol
         >
           {title}
         </Text>
+        {actions !== undefined && <View style={styles.actions}>{actions}</View>}
       </View>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'web' ? undefined : 'padding'}>
         {body}
@@ -62,5 +87,6 @@ const styles = StyleSheet.create({
   back: { width: 56, height: TOOLBAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   title: { ...poppins(600), fontSize: 18, flex: 1, paddingRight: 16 },
   titleAlone: { paddingLeft: 16 },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
   body: { flex: 1 },
 });

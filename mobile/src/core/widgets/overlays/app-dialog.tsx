@@ -25,7 +25,14 @@ export interface AppDialogProps {
 }
 
 /** A small alert dialog over the current page: a title, a message and its actions in a row at the end. */
-export function AppDialog({ visible, title, message, actions, onDismiss, testID = 'app-dialog' }: AppDialogProps) {
+export function AppDialog({
+  visible,
+  title,
+  message,
+  actions,
+  onDismiss,
+  testID = 'app-dialog',
+}: AppDialogProps) {
   const primary = AppTheme.light.colorScheme.primary;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
@@ -53,7 +60,13 @@ export function AppDialog({ visible, title, message, actions, onDismiss, testID 
                 <Text
                   style={[
                     styles.actionLabel,
-                    { color: action.filled ? '#FFFFFF' : action.color !== undefined ? argbToCss(action.color) : primary },
+                    {
+                      color: action.filled
+                        ? '#FFFFFF'
+                        : action.color !== undefined
+                          ? argbToCss(action.color)
+                          : primary,
+                    },
                   ]}
                 >
                   {action.label}
@@ -68,7 +81,13 @@ export function AppDialog({ visible, title, message, actions, onDismiss, testID 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
   dialog: {
     width: '100%',
     maxWidth: 400,
@@ -79,6 +98,12 @@ const styles = StyleSheet.create({
   title: { ...poppins(600), fontSize: 22, color: argbToCss(AppColors.darkText), marginBottom: 16 },
   message: { ...poppins(400), fontSize: 14, lineHeight: 20, color: argbToCss(AppColors.secondaryText) },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 24 },
-  action: { minHeight: 40, paddingHorizontal: 16, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    minHeight: 40,
+    paddingHorizontal: 16,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionLabel: { ...poppins(600), fontSize: 14 },
 });
