@@ -1,0 +1,65 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+import { baseUrl } from './browser';
+
+export const APP_TIMEOUT = 30_000;
+
+/** A mobile number nobody in this run has used: ten digits, the first one 9. */
+export function freshPhone(): string {
+  return `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+}
+
+export const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+
+export async function visible(page: Page, text: string | RegExp): Promise<void> {
+  await expect
+    .poll(() => page.getByText(text, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT })
+    .toBe(true);
+}
+
+export async function atPath(page: Page, path: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT }).toBe(path);
+}
+
+export async function onHomeTab(page: Page): Promise<void> {
+  await atPath(page, '/home');
+  await expect
+    .poll(() => page.getByRole('tab', { name: 'Home', selected: true }).isVisible(), { timeout: APP_TIMEOUT })
+    .toBe(true);
+}
+
+/** The newest message the test server would have sent to `to`, from its outbox. */
+export async function lastOutboxMessage(to: string): Promise<{ code?: string; text: string }> {
+  const response = await fetch(`${baseUrl()}/api/dev/outbox?to=${encodeURIComponent(to)}`);
+  expect(response.ok).toBe(true);
+  const messages = (await response.json()) as { code?: string; text: string }[];
+  const last = messages.at(-1);
+  expect(last).toBeDefined();
+  return last!;
+}
+
+/** Signs a new shopper in by phone and one-time code, names them, and waits for Home. */
+export async function signInByPhone(page: Page, phone: string, name: string): Promise<void> {
+  await page.goto('/login');
+  await visible(page, 'Log in or create your account to start shopping.');
+  await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill(phone);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await visible(page, 'Verify your number');
+  const { code } = await lastOutboxMessage(phone);
+  await page.getByLabel('Digit 1 of 6').click();
+  await page.keyboard.type(code ?? '', { delay: 30 });
+  await atPath(page, '/welcome-name');
+  await page.getByRole('textbox', { name: 'Your name', exact: true }).fill(name);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await onHomeTab(page);
+}
+
+export async function openProfileTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect
+    .poll(() => page.getByRole('tab', { name: 'Profile', selected: true }).isVisible(), {
+      timeout: APP_TIMEOUT,
+    })
+    .toBe(true);
+}
