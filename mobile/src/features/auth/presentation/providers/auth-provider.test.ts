@@ -318,6 +318,26 @@ describe('AuthNotifier operations', () => {
     expect(app.preferences.has(CACHED_USER_KEY)).toBe(false);
   });
 
+  it('runs the before-sign-out hooks while the tokens are still stored, and a failing hook does not stop it', async () => {
+    const app = await startApp({
+      cachedUser: true,
+      routes: [['POST', '/auth/logout', { status: 200, body: {} }]],
+    });
+    app.secure.values.set('access_token', 'acc');
+    app.secure.values.set('refresh_token', 'ref');
+    const tokensSeen: (string | undefined)[] = [];
+    app.notifier.addBeforeSignOut(async () => {
+      tokensSeen.push(app.secure.values.get('access_token'));
+    });
+    app.notifier.addBeforeSignOut(async () => {
+      throw new Error('offline');
+    });
+    await app.notifier.signOut();
+    expect(tokensSeen).toEqual(['acc']);
+    expect(app.secure.values.has('access_token')).toBe(false);
+    expect(kinds(app.seen)).toEqual(['unauthenticated']);
+  });
+
   it('a signOut that cannot clear the device ends in AuthError', async () => {
     const app = await startApp({ cachedUser: true });
     app.secure.deleteItem = async () => {
