@@ -20,6 +20,13 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
 
+// The profile tab reads the session, which this shell test does not set up; a plain page stands in for it.
+jest.mock('@/features/profile/presentation/pages/profile-page', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { ProfilePage: () => createElement(Text, null, 'Profile page') };
+});
+
 // A feed that scrolls stands in for the home tab's page, to drive the bar as a real list would.
 jest.mock('./home-page', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
