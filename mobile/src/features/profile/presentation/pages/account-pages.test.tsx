@@ -8,7 +8,7 @@ import {
   pushNotificationServiceProvider,
   type OffersPushSettings,
 } from '@/core/services/push/push-service-provider';
-import { AppMessengerHost } from '@/core/widgets/feedback/app-snack-bar';
+import { AppMessengerHost } from '@/core/widgets/feedback/snack-bar';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import {
   apiClientProvider,
