@@ -691,8 +691,8 @@ describe('a phone or e-mail that one account claimed and another person proves l
         idToken: await googleToken({ sub: `google-a-${++counter}`, email }),
       })
     ).json();
-    await call('PUT', '/auth/me/security', { email, password: 'secret12' }, first.accessToken);
-    const login = await call('POST', '/auth/login', { identifier: email, password: 'secret12' });
+    await call('PUT', '/auth/me/security', { email, password: 'Secret12' }, first.accessToken);
+    const login = await call('POST', '/auth/login', { identifier: email, password: 'Secret12' });
     expect(login.json().user).toMatchObject({ id: first.user.id, email_verified: true });
   });
 });
