@@ -42,13 +42,18 @@ describe('an environment that does not ask for development', () => {
     [{ NODE_ENV: 'prod' }],
     [{ APP_ENV: 'staging' }],
     [{ APP_ENV: 'development', NODE_ENV: 'production' }],
-  ])('serves no outbox with %j', async (env: Record<string, string>) => {
+  ])('serves no outbox and no development stand-in with %j', async (env: Record<string, string>) => {
     const app = await buildApp(
       loadConfig({ ...env, JWT_SECRET: 'p'.repeat(40), SQLITE_FILE: ':memory:', WEB_DIST: '/nonexistent' }),
       { otpSender: { sendCode: async () => undefined } },
     );
     try {
       expect((await app.inject({ method: 'GET', url: '/api/dev/outbox' })).statusCode).toBe(404);
+      const places = await app.inject({
+        method: 'GET',
+        url: '/api/dev/places/maps/api/geocode/json?address=560038&key=k',
+      });
+      expect(places.statusCode).toBe(404);
     } finally {
       await app.close();
     }
