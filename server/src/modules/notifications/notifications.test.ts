@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
 import { bearer, buildTestApp, fakeClock } from '../../testing.js';
-import { orderStatusText } from './order-status.js';
+import { notifyOrderStatus, orderStatusText } from './order-status.js';
+import type { PushSender } from './push.js';
 
 const clock = fakeClock();
 let app: App;
@@ -140,6 +141,41 @@ describe('devices and pushes', () => {
 
   it('names the offers topic', async () => {
     expect((await call('GET', '/notifications/topics')).json()).toEqual({ offers: 'grocery-offers' });
+  });
+});
+
+describe('notifyOrderStatus', () => {
+  it('keeps the entry when the push fails, and forgets the devices the push service has dropped', async () => {
+    const asha = await signIn();
+    await call('POST', '/notifications/devices', { token: 'kept', platform: 'android' }, asha.token);
+    await call('POST', '/notifications/devices', { token: 'dropped', platform: 'android' }, asha.token);
+    const deps = (push: PushSender) => ({ push, db: app.db, now: clock.now, log: app.log });
+    const failing: PushSender = { send: async () => Promise.reject(new Error('FCM down')) };
+    const first = await notifyOrderStatus(app.db, deps(failing), {
+      userId: asha.userId,
+      orderId: 'o-x',
+      status: 'packed',
+    });
+    await first?.pushed;
+    clock.advance(1);
+    const pruning: PushSender = { send: async () => ({ staleTokens: ['dropped'] }) };
+    const second = await notifyOrderStatus(app.db, deps(pruning), {
+      userId: asha.userId,
+      orderId: 'o-x',
+      status: 'delivered',
+    });
+    await second?.pushed;
+    const inbox = (await call('GET', '/notifications/inbox', undefined, asha.token)).json();
+    expect(inbox.items.map((item: { title: string }) => item.title)).toEqual([
+      'Order delivered',
+      'Order packed',
+    ]);
+    const devices = await app.db
+      .selectFrom('push_devices')
+      .select('token')
+      .where('user_id', '=', asha.userId)
+      .execute();
+    expect(devices.map((device) => device.token)).toEqual(['kept']);
   });
 });
 

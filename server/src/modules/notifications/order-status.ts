@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import type { DbOrTx } from '../../db/types.js';
+import type { Db, DbOrTx } from '../../db/types.js';
 import type { PushSender } from './push.js';
 import * as repo from './repository.js';
 import type { InboxEntry } from './repository.js';
@@ -63,21 +63,30 @@ export interface OrderStatusChange {
 
 export interface NotifyDeps {
   push: PushSender;
+  /** The database itself, for forgetting stale devices once the push has gone out. */
+  db: Db;
   now: () => Date;
   log: FastifyBaseLogger;
 }
 
+export interface OrderNotification {
+  entry: InboxEntry;
+  /** Settles once the push has been sent (or failed, which is only logged). */
+  pushed: Promise<void>;
+}
+
 /**
  * Tells the customer about an order's new state: an inbox entry written with the caller's database or
- * transaction (so it stands or falls with the state change), then an "order" push to the customer's devices.
- * The push goes out after the write and never fails the caller; devices the push service has forgotten are
- * removed. Gives the entry, or none for a state nobody is told about.
+ * transaction (so it stands or falls with the state change), then an "order" push with the order id to the
+ * customer's devices. The push is not awaited, so a caller's transaction is not held open for the push service;
+ * it never fails the caller, and devices the push service has forgotten are removed afterwards. Gives none for a
+ * state nobody is told about.
  */
 export async function notifyOrderStatus(
   db: DbOrTx,
   deps: NotifyDeps,
   change: OrderStatusChange,
-): Promise<InboxEntry | null> {
+): Promise<OrderNotification | null> {
   const text = orderStatusText(change.status, change.orderId);
   if (!text) return null;
   const entry = await repo.insertInboxEntry(
@@ -85,16 +94,18 @@ export async function notifyOrderStatus(
     { id: randomUUID(), userId: change.userId, type: 'order', orderId: change.orderId, ...text },
     deps.now(),
   );
-  try {
-    const tokens = await repo.deviceTokensOf(db, change.userId);
-    const { staleTokens } = await deps.push.send(tokens, {
-      title: text.title,
-      body: text.content,
-      data: { type: 'order', orderId: change.orderId },
-    });
-    await repo.deleteDevicesByTokens(db, staleTokens);
-  } catch (error) {
-    deps.log.warn({ err: error }, 'an order push could not be sent');
-  }
-  return entry;
+  const tokens = await repo.deviceTokensOf(db, change.userId);
+  const pushed = (async () => {
+    try {
+      const { staleTokens } = await deps.push.send(tokens, {
+        title: text.title,
+        body: text.content,
+        data: { type: 'order', orderId: change.orderId },
+      });
+      await repo.deleteDevicesByTokens(deps.db, staleTokens);
+    } catch (error) {
+      deps.log.warn({ err: error }, 'an order push could not be sent');
+    }
+  })();
+  return { entry, pushed };
 }

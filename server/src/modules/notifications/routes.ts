@@ -119,13 +119,14 @@ export const devNotificationsRoutes: FastifyPluginAsyncTypebox<{ now: Clock; pus
         .where(email ? 'email' : 'phone', '=', email ?? phone ?? '')
         .executeTakeFirst();
       if (!user) throw notFound('No such customer');
-      const entry = await notifyOrderStatus(
+      const notified = await notifyOrderStatus(
         app.db,
-        { push, now, log: request.log },
+        { push, db: app.db, now, log: request.log },
         { userId: user.id, orderId, status },
       );
-      if (!entry) throw notFound(`Customers are not told about the state "${status}"`);
-      return reply.status(201).send(inboxEntryJson(entry));
+      if (!notified) throw notFound(`Customers are not told about the state "${status}"`);
+      await notified.pushed;
+      return reply.status(201).send(inboxEntryJson(notified.entry));
     },
   );
 };
