@@ -31,6 +31,7 @@ beforeAll(async () => {
     promotion('USEDUP', { currentUses: 10 }),
     promotion('LATER', { startsAt: new Date(now.getTime() + 60_000).toISOString() }),
     promotion('BIGFLAT', { value: 5000 }),
+    promotion('BULKTEST', { minOrderAmount: 101_000 }),
   ]) {
     await insertPromotionIfMissing(app.db, 'grocery', fixture, now);
   }
@@ -84,6 +85,24 @@ describe('GET /checkout/quote for a guest', () => {
     ],
     ['a code in any case, with blanks', 300, '  welcome50 ', { discount: 50, promoApplied: true }],
     ['a percentage code', 300, 'FRESH10', { discount: 30, total: 295, promoApplied: true }],
+    [
+      'a percentage code in paise',
+      981,
+      'FRESH10',
+      { discount: 98.1, total: 882.9, promoMessage: 'FRESH10 applied. You save ₹98.10.' },
+    ],
+    [
+      'a code short by paise',
+      298.5,
+      'WELCOME50',
+      { discount: 0, promoMessage: 'Add ₹0.50 more to use WELCOME50.' },
+    ],
+    [
+      'a code short by thousands',
+      1000,
+      'BULKTEST',
+      { discount: 0, promoMessage: 'Add ₹1,00,000 more to use BULKTEST.' },
+    ],
     [
       'a percentage code at its cap',
       2000,

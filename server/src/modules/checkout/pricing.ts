@@ -70,8 +70,10 @@ const rupees = (minor: number) => minor / 100;
 const paise = (amount: number) => Math.round(amount * 100);
 const positive = (minor: number) => Math.max(0, minor);
 
+// Whole rupees read "₹50"; an amount with paise shows both digits, "₹98.10".
 function formatRupees(minor: number): string {
-  return `₹${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 }).format(rupees(minor))}`;
+  const digits = minor % 100 === 0 ? 0 : 2;
+  return `₹${new Intl.NumberFormat('en-IN', { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(rupees(minor))}`;
 }
 
 /** Throws 404 unless the store is one of the shop's open stores. */
