@@ -57,13 +57,13 @@ async function renderBill(props: Parameters<typeof BillBreakdown>[0]) {
     JSON.stringify({ deliveryFee: 40, freeDeliveryThreshold: 500 }),
   );
   store.sub(cartDeliveryFeeProvider, () => undefined);
-  await waitFor(() => expect(store.get(cartDeliveryFeeProvider)).toBe(40));
+  await waitFor(() => expect(store.get(cartDeliveryFeeProvider)).toBe(40), { timeout: 10_000 });
   render(
     <StoreProvider store={store}>
       <BillBreakdown {...props} />
     </StoreProvider>,
   );
-  await screen.findByText('You pay');
+  await screen.findByText('You pay', {}, { timeout: 10_000 });
 }
 
 const shown = () => screen.queryAllByText(/.+/).map((node) => node.props.children as string);

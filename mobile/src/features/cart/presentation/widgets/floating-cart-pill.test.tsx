@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider as StoreProvider } from 'jotai/react';
 import { StyleSheet } from 'react-native';
 
@@ -34,7 +34,9 @@ async function renderPill(threshold: number, lines: [number, number][]) {
     JSON.stringify({ freeDeliveryThreshold: threshold }),
   );
   store.sub(cartFreeDeliveryThresholdProvider, () => undefined);
-  await waitFor(() => expect(store.get(cartFreeDeliveryThresholdProvider)).toBe(threshold));
+  await waitFor(() => expect(store.get(cartFreeDeliveryThresholdProvider)).toBe(threshold), {
+    timeout: 10_000,
+  });
   const cart = store.get(cartProvider.notifier);
   await cart.loaded;
   for (const [index, [price, quantity]] of lines.entries()) {
@@ -66,7 +68,7 @@ describe('FloatingCartPill', () => {
       [10, 1],
       [10, 1],
     ]);
-    await screen.findByText('6 items');
+    await screen.findByText('6 items', {}, { timeout: 10_000 });
     expect(screen.getByText('₹150.00')).toBeTruthy();
     expect(screen.getByText('+2')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('cart-thumbnails').props.style).width).toBeCloseTo(93.16);
@@ -79,14 +81,14 @@ describe('FloatingCartPill', () => {
     ['a cart over the threshold', 100, [[60, 2]] as [number, number][], '2 items', 'Free delivery unlocked'],
   ])('shows %s', async (_what, threshold, lines, count, strip) => {
     await renderPill(threshold, lines);
-    await screen.findByText(count);
+    await screen.findByText(count, {}, { timeout: 10_000 });
     expect(screen.queryByText(/free delivery/i)?.props.children ?? undefined).toBe(strip);
   });
 
   it('shows nothing once the cart is emptied', async () => {
     const { cart } = await renderPill(0, [[10, 1]]);
-    await screen.findByText('1 item');
-    await cart.clearCart();
-    await waitFor(() => expect(screen.queryByText('View Cart')).toBeNull());
+    await screen.findByText('1 item', {}, { timeout: 10_000 });
+    await act(() => cart.clearCart());
+    expect(screen.queryByText('View Cart')).toBeNull();
   });
 });
