@@ -43,6 +43,7 @@ import { registerWebBuild, serveAppShell, siteRoutes } from './modules/site/rout
 import { storesRoutes } from './modules/stores/routes.js';
 import { registerAuth } from './plugins/auth.js';
 import { registerDb } from './plugins/db.js';
+import { registerAnswerCache } from './plugins/answer-cache.js';
 import { registerErrorHandler } from './plugins/error-handler.js';
 import { refuseNonFiniteNumbers } from './plugins/finite-numbers.js';
 import { seedIfEmpty } from './seed/index.js';
@@ -88,6 +89,16 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
 
   registerErrorHandler(app);
   refuseNonFiniteNumbers(app);
+  if (config.answerCacheMs > 0) {
+    registerAnswerCache(app, {
+      routes: ['/api/products', '/api/categories', '/api/settings/storefront', '/api/stores', '/api/promotions'],
+      ttlMs: config.answerCacheMs,
+      maxEntries: 2000,
+      // Orders take and give back stock, which the product answers carry.
+      invalidatedBy: ['/api/orders', '/api/dev/'],
+      now: () => Date.now(),
+    });
+  }
   // The app sends "Content-Type: application/json" on every request, bodiless POSTs included.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');

@@ -1,4 +1,5 @@
 import { Writable } from 'node:stream';
+import type pino from 'pino';
 import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
 import type { LogLevel } from './config.js';
 
@@ -54,7 +55,7 @@ function requestForLog(request: FastifyRequest) {
 
 export function loggerOptions(
   level: LogLevel,
-  stream?: NodeJS.WritableStream,
+  stream?: pino.DestinationStream,
 ): FastifyServerOptions['logger'] {
   return {
     level,

@@ -1,3 +1,4 @@
+import pino from 'pino';
 import { buildApp } from './app.js';
 import { ConfigError, loadConfig, type Config } from './config.js';
 import { loggerOptions, shortLineStream } from './logger.js';
@@ -18,12 +19,19 @@ function readConfig(): Config {
 
 async function main(): Promise<void> {
   const config = readConfig();
-  // A developer watches the terminal: short lines, one per request. Elsewhere the log is JSON for the collector.
+  // One record per request everywhere: the framework's pair of records with their request and reply objects cost
+  // more than answering a cached catalogue call. A developer's terminal gets them as short lines; elsewhere the log
+  // is JSON for the collector.
   const brief = config.env === 'development';
   const app = await buildApp(config, {
-    briefRequestLog: brief,
+    briefRequestLog: true,
     fastify: {
-      logger: loggerOptions(config.logLevel, brief ? shortLineStream(process.stdout) : undefined),
+      // The JSON log is written in the background, in blocks, so that logging never holds up an answer; what is
+      // still buffered is written out when the process exits.
+      logger: loggerOptions(
+        config.logLevel,
+        brief ? shortLineStream(process.stdout) : pino.destination({ dest: 1, sync: false, minLength: 4096 }),
+      ),
       // Slow or stalled clients must not hold sockets forever; the app itself gives up after 30 s.
       connectionTimeout: 60_000,
       requestTimeout: 35_000,

@@ -2,9 +2,12 @@ import { Writable } from 'node:stream';
 import { buildApp, type App, type BuildOptions } from './app.js';
 import { loadConfig, type Config } from './config.js';
 
-/** The configuration tests build apps from: in-memory database, random secret, nothing from the machine. */
+/**
+ * The configuration tests build apps from: in-memory database, random secret, nothing from the machine. Answers
+ * are not cached, so that a test that changes data reads the change at once; the cache has tests of its own.
+ */
 export function testConfig(overrides: Record<string, string> = {}): Config {
-  return loadConfig({ APP_ENV: 'test', WEB_DIST: '/nonexistent-web-build', ...overrides });
+  return loadConfig({ APP_ENV: 'test', WEB_DIST: '/nonexistent-web-build', ANSWER_CACHE_MS: '0', ...overrides });
 }
 
 /** A clock that only moves when told to. */
