@@ -8,6 +8,7 @@ import * as createCarts from './migrations/20261221235500-create-carts.js';
 import * as createAddresses from './migrations/20261222000600-create-addresses.js';
 import * as createAuthThrottles from './migrations/20261222001500-create-auth-throttles.js';
 import * as createNotificationsAndDeletions from './migrations/20261222001900-create-notifications-and-deletions.js';
+import * as createProductSearchTerms from './migrations/20261222002000-create-product-search-terms.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '20261222000600-create-addresses': createAddresses,
   '20261222001500-create-auth-throttles': createAuthThrottles,
   '20261222001900-create-notifications-and-deletions': createNotificationsAndDeletions,
+  '20261222002000-create-product-search-terms': createProductSearchTerms,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,5 +1,6 @@
 import type { DbOrTx } from '../db/types.js';
 import { hashOf } from '../modules/media/svg.js';
+import { productRange } from './product-range.js';
 import {
   insertProductIfMissing,
   type Metadata,
@@ -1120,7 +1121,7 @@ function toVariant(item: Item, pack: Pack): NewVariant {
   };
 }
 
-export const seedProducts: NewProduct[] = items.map((item, index) => ({
+const featuredProducts: NewProduct[] = items.map((item, index) => ({
   id: item.id,
   categoryId: item.category,
   name: item.name,
@@ -1132,6 +1133,11 @@ export const seedProducts: NewProduct[] = items.map((item, index) => ({
   sortOrder: (index + 1) * 10,
   variants: item.packs.map((pack) => toVariant(item, pack)),
 }));
+
+export const seedProducts: NewProduct[] = [
+  ...featuredProducts,
+  ...productRange((featuredProducts.length + 1) * 10 + 1000),
+];
 
 export async function seedProductsFor(db: DbOrTx, tenant: string, now: Date): Promise<void> {
   for (const product of seedProducts) await insertProductIfMissing(db, tenant, product, now);

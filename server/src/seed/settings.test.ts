@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../app.js';
 import { buildTestApp } from '../testing.js';
 import { seedTenant } from './index.js';
+import { seedProducts } from './products.js';
 
 // Every section key the app's home feed knows.
 const HOME_SECTION_KEYS = [
@@ -88,17 +89,21 @@ describe('the seeded storefront', () => {
 
   it('seeds idempotently', async () => {
     const count = async (url: string) => (await app.inject({ method: 'GET', url })).json().length;
+    // The catalogue is longer than one page of the list, so its rows are counted where they are kept.
+    const productRows = async () =>
+      Number((await app.db.selectFrom('products').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
     const before = [
-      await count('/api/products'),
+      await productRows(),
       await count('/api/categories'),
       await count('/api/promotions'),
     ];
     await seedTenant(app.db, 'grocery', new Date());
     expect([
-      await count('/api/products'),
+      await productRows(),
       await count('/api/categories'),
       await count('/api/promotions'),
     ]).toEqual(before);
-    expect(before).toEqual([61, 41, 4]);
+    expect(before).toEqual([seedProducts.length, 41, 4]);
+    expect(seedProducts.length).toBeGreaterThan(300);
   });
 });

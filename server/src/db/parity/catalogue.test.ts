@@ -13,6 +13,7 @@ const seededTables = [
   'products',
   'product_variants',
   'product_store_prices',
+  'product_search_terms',
   'promotions',
   'storefront_settings',
 ] as const;
@@ -69,6 +70,13 @@ describe.skipIf(!testDatabaseUrl)('the catalogue on the PostgreSQL server at TES
     ['/api/products?search=%20fresh%20', 200],
     ['/api/products?search=70%25', 200],
     ['/api/products?search=_', 200],
+    // Word beginnings read through the word index, whatever the server's collation.
+    ['/api/products?search=r', 200],
+    ['/api/products?search=ric', 200],
+    ['/api/products?search=rice%20kolam', 200],
+    ['/api/products?search=z', 200],
+    ['/api/products?search=9', 200],
+    ['/api/products?search=pomela&pageSize=50', 200],
     ['/api/products?categoryId=cat-fruits-vegetables', 200],
     ['/api/products?categoryId=cat-fresh-fruits&search=mango', 200],
     ['/api/products?ids=prd-onion&ids=prd-banana-robusta&ids=prd-nowhere', 200],

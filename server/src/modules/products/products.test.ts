@@ -1,9 +1,11 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
 import { seedCategories } from '../../seed/categories.js';
 import { seedProducts } from '../../seed/products.js';
 import { buildTestApp } from '../../testing.js';
-import { insertProductIfMissing, type NewProduct } from './repository.js';
+import { insertProductIfMissing, prefixUpperBound, searchWords, type NewProduct } from './repository.js';
+import { MAX_PAGE_SIZE } from './schemas.js';
 
 interface StorePriceJson {
   storeId: string;
@@ -26,6 +28,8 @@ interface ProductJson {
 const INDIRANAGAR = 'store-blr-indiranagar';
 const KORAMANGALA = 'store-blr-koramangala';
 const seededIds = seedProducts.map((product) => product.id);
+// The seed holds more products than one answer carries: a list without a page size is its first full page.
+const firstPage = seededIds.slice(0, MAX_PAGE_SIZE);
 
 describe('GET /products', () => {
   let app: App;
@@ -41,10 +45,11 @@ describe('GET /products', () => {
   }
   const idsOf = (products: ProductJson[]) => products.map((product) => product.id);
 
-  it('lists the whole catalogue in the shop order, with every key and no store prices without a store', async () => {
+  it('lists the catalogue in the shop order, a full page at most, with every key and no store prices without a store', async () => {
+    expect(seededIds.length).toBeGreaterThan(MAX_PAGE_SIZE);
     const products = await list('');
-    expect(idsOf(products)).toEqual(seededIds);
-    expect(idsOf(await list(''))).toEqual(seededIds);
+    expect(idsOf(products)).toEqual(firstPage);
+    expect(idsOf(await list(''))).toEqual(firstPage);
     const [first] = products;
     expect(Object.keys(first ?? {}).sort()).toEqual(
       [
@@ -94,7 +99,7 @@ describe('GET /products', () => {
   });
 
   it('treats a blank search as no search', async () => {
-    expect(await list('search=%20%20')).toHaveLength(seededIds.length);
+    expect(idsOf(await list('search=%20%20'))).toEqual(firstPage);
   });
 
   const childrenOf = (id: string) => seedCategories.filter((c) => c.parentId === id).map((c) => c.id);
@@ -125,7 +130,7 @@ describe('GET /products', () => {
   it.each([
     [1, 1],
     [5, 5],
-    [200, seededIds.length],
+    [200, 200],
   ])('answers at most pageSize=%i products', async (pageSize, count) => {
     expect(idsOf(await list(`pageSize=${pageSize}`))).toEqual(seededIds.slice(0, count));
   });
@@ -246,11 +251,99 @@ describe('GET /products/:id', () => {
       await insertProductIfMissing(app.db, 'grocery', product(id as string, name as string), new Date());
     }
     const res = await app.inject({ method: 'GET', url: '/api/products?categoryId=cat-eggs' });
-    expect(res.json().map((p: ProductJson) => p.id)).toEqual([
+    // The rest of the aisle follows in its own sort order.
+    expect(res.json().map((p: ProductJson) => p.id).slice(0, 4)).toEqual([
       'prd-t-1',
       'prd-t-2',
       'prd-t-3',
       'prd-farm-eggs',
     ]);
+  });
+});
+
+describe('product search', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(() => app.close());
+
+  const search = async (text: string) => {
+    const res = await app.inject({ method: 'GET', url: `/api/products?pageSize=200&search=${encodeURIComponent(text)}` });
+    expect(res.statusCode, res.body).toBe(200);
+    return (res.json() as ProductJson[]).map((product) => product.id);
+  };
+
+  it('finds products by the beginnings of their words while the shopper types', async () => {
+    const rice = await search('rice');
+    expect(rice).toEqual(expect.arrayContaining(['prd-basmati-rice', 'prd-pomela-kolam-rice', 'prd-pomela-brown-rice']));
+    expect(rice.length).toBeGreaterThan(8);
+    for (const prefix of ['r', 'ri', 'ric']) expect(await search(prefix)).toEqual(expect.arrayContaining(rice));
+    // Within a word is not the beginning of one.
+    expect(await search('ice')).not.toContain('prd-pomela-kolam-rice');
+  });
+
+  it('needs every word, in any order', async () => {
+    expect(await search('rice kolam')).toEqual(['prd-pomela-kolam-rice']);
+    expect(await search('kolam milk')).toEqual([]);
+  });
+
+  it('finds a product added after the seed, and only in its own shop', async () => {
+    await insertProductIfMissing(
+      app.db,
+      'grocery',
+      {
+        id: 'prd-t-quinoa',
+        categoryId: 'cat-rice',
+        name: 'Crème Quinoa',
+        description: '<p>Tri-colour <b>grains</b></p>',
+        imageUrl: null,
+        minOrderQty: 1,
+        maxOrderQty: 9,
+        metadata: {},
+        sortOrder: 5,
+        variants: [],
+      },
+      new Date(),
+    );
+    expect(await search('quin')).toEqual(['prd-t-quinoa']);
+    expect(await search('grains tri')).toEqual(['prd-t-quinoa']);
+    const other = await app.db.selectFrom('product_search_terms').select('tenant').distinct().execute();
+    expect(other.map((row) => row.tenant)).toEqual(['grocery']);
+  });
+
+  it('reads the words through the index on SQLite', async () => {
+    const plan = await sql<{ detail: string }>`explain query plan ${sql.raw(
+      app.db
+        .selectFrom('product_search_terms')
+        .select('product_id')
+        .where('tenant', '=', 'grocery')
+        .where('term', '>=', 'ric')
+        .where('term', '<', 'rid')
+        .compile()
+        .sql.replace(/\?/g, "'x'"),
+    )}`.execute(app.db);
+    expect(plan.rows.map((row) => row.detail).join(' ')).toMatch(/USING (COVERING )?INDEX/);
+  });
+});
+
+describe('search words', () => {
+  it.each([
+    ['Crème Brûlée 70% Dark', ['creme', 'brulee', '70', 'dark']],
+    ['  rice, RICE; rice ', ['rice']],
+    ['<b>_</b>', ['b']],
+    ['', []],
+  ])('%j has the words %j', (text, words) => {
+    expect(searchWords(text)).toEqual(words);
+  });
+
+  it.each([
+    ['ric', 'rid'],
+    ['a9', 'aa'],
+    ['az', 'b'],
+    ['9', 'a'],
+    ['zz', undefined],
+  ])('words beginning %j sort before %j', (prefix, bound) => {
+    expect(prefixUpperBound(prefix)).toBe(bound);
   });
 });

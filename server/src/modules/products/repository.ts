@@ -150,6 +150,30 @@ export function likePattern(term: string): string {
   return `%${term.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+/**
+ * The words a product is found by: lower-case runs of a-z and 0-9, accents dropped ("Crème" is "creme"), each
+ * once. Anything else separates words.
+ */
+export function searchWords(text: string): string[] {
+  const plain = text.normalize('NFKD').replace(/\p{M}+/gu, '').toLowerCase();
+  return [...new Set(plain.split(/[^a-z0-9]+/).filter((word) => word !== ''))];
+}
+
+const WORD_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+/**
+ * The smallest word of the alphabet that sorts after every word beginning with `prefix`, or none when no word
+ * does. Bounds within a-z and 0-9 sort the same under byte order and the usual language collations, so the range
+ * reads the same on SQLite and on PostgreSQL whatever the database's collation.
+ */
+export function prefixUpperBound(prefix: string): string | undefined {
+  for (let end = prefix.length - 1; end >= 0; end--) {
+    const next = WORD_ALPHABET[WORD_ALPHABET.indexOf(prefix[end]!) + 1];
+    if (next !== undefined) return prefix.slice(0, end) + next;
+  }
+  return undefined;
+}
+
 export interface ProductFilter {
   /** The categories whose products are wanted; none for every category. */
   categoryIds?: string[];
@@ -168,14 +192,33 @@ export async function listProducts(db: DbOrTx, tenant: string, filter: ProductFi
   if (filter.ids) query = query.where('id', 'in', filter.ids);
   const term = filter.search?.trim();
   if (term) {
-    const pattern = likePattern(term);
-    // ESCAPE is spelled out because SQLite has no default escape character for LIKE.
-    query = query.where((eb) =>
-      eb.or([
-        sql<boolean>`lower(${eb.ref('name')}) like ${pattern} escape '\\'`,
-        sql<boolean>`lower(${eb.ref('description_text')}) like ${pattern} escape '\\'`,
-      ]),
-    );
+    // Every piece of the query must begin a word of the product (an index range per word narrows the rows) and
+    // appear in its name or description as typed, so "70%" finds the 70% bar and markup finds nothing.
+    const pieces = term.split(/\s+/);
+    const words = searchWords(term);
+    if (words.length === 0) return [];
+    for (const word of words) {
+      const upper = prefixUpperBound(word);
+      query = query.where('id', 'in', (eb) => {
+        let terms = eb
+          .selectFrom('product_search_terms')
+          .select('product_id')
+          .where('tenant', '=', tenant)
+          .where('term', '>=', word);
+        if (upper !== undefined) terms = terms.where('term', '<', upper);
+        return terms;
+      });
+    }
+    for (const piece of pieces) {
+      const pattern = likePattern(piece);
+      // ESCAPE is spelled out because SQLite has no default escape character for LIKE.
+      query = query.where((eb) =>
+        eb.or([
+          sql<boolean>`lower(${eb.ref('name')}) like ${pattern} escape '\\'`,
+          sql<boolean>`lower(${eb.ref('description_text')}) like ${pattern} escape '\\'`,
+        ]),
+      );
+    }
   }
   const rows = await query.orderBy('sort_order').orderBy('name').orderBy('id').limit(filter.limit).execute();
   return withVariants(db, rows, filter.storeId);
@@ -306,6 +349,7 @@ export async function insertProductIfMissing(
     .onConflict((oc) => oc.column('id').doNothing())
     .executeTakeFirst();
   if (Number(result.numInsertedOrUpdatedRows ?? 0) === 0) return false;
+  await writeSearchTerms(db, tenant, product.id, `${product.name} ${plainText(product.description)}`);
   for (const [index, variant] of product.variants.entries()) {
     await db
       .insertInto('product_variants')
@@ -339,4 +383,15 @@ export async function insertProductIfMissing(
     }
   }
   return true;
+}
+
+/** Replaces the words a product is found by with those of `text`. */
+async function writeSearchTerms(db: DbOrTx, tenant: string, productId: string, text: string): Promise<void> {
+  await db.deleteFrom('product_search_terms').where('product_id', '=', productId).execute();
+  const terms = searchWords(text);
+  if (terms.length === 0) return;
+  await db
+    .insertInto('product_search_terms')
+    .values(terms.map((term) => ({ tenant, term, product_id: productId })))
+    .execute();
 }

@@ -41,8 +41,16 @@ export interface ProductStorePricesTable {
   available_quantity: number | null;
 }
 
+/** One distinct word of a product's name or description, lower-case a-z and 0-9 only. */
+export interface ProductSearchTermsTable {
+  tenant: string;
+  term: string;
+  product_id: string;
+}
+
 export interface ProductsTables {
   products: ProductsTable;
+  product_search_terms: ProductSearchTermsTable;
   product_variants: ProductVariantsTable;
   product_store_prices: ProductStorePricesTable;
 }
