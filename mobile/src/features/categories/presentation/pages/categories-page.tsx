@@ -224,9 +224,9 @@ function RailItem({ section, selected, color, onTap, testID }: RailItemProps) {
   return (
     <Pressable
       onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={section.heading}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={section.heading}
+      aria-selected={selected}
       style={[styles.railItem, selected && styles.railItemSelected]}
       testID={testID}
     >

@@ -109,9 +109,9 @@ function SidebarItem({ label, imageUrl, isSubCategory = false, selected, onPress
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
       style={[styles.item, selected && { backgroundColor: argbToCss(withOpacity(primary, 0.08)) }]}
       testID={testID}
     >
