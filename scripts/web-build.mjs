@@ -68,7 +68,9 @@ export function ensureWebBuild({ force = false } = {}) {
     execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
       cwd: mobile,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
+      // Development and test builds search places through the server's stand-in; set the variable to the Google
+      // origin for a release build.
+      env: { EXPO_PUBLIC_PLACES_ORIGIN: '/api/dev/places', ...process.env, CI: '1' },
     });
     precompress(staging);
     const old = join(mobile, `dist.old-${process.pid}`);

@@ -69,13 +69,14 @@ function applyAppTitle() {
 /** The root view: the app's state scope around the router (its app-wide listeners are attached at start-up). */
 export function PantrioApp({ store }: { store: AppStore }) {
   useRouterAttachment();
+  const location = usePathname();
   useEffect(() => applyAppTitle(), []);
   const theme = AppTheme.light;
   return (
     <StoreProvider store={store}>
       <ThemeProvider value={navigationTheme(theme)}>
         <StatusBar style={theme.systemBars.statusBarStyle} />
-        <BlurredSheetHost>
+        <BlurredSheetHost location={location}>
           <AppMessengerHost>
             <View style={{ flex: 1 }}>
               <Stack

@@ -10,6 +10,8 @@ import { geolocationProvider } from '@/core/services/current-location';
 import { platformEnvFileReader } from '@/core/services/env';
 import { platformErrorReporter } from '@/core/services/error-reporter';
 import { platformGeolocation } from '@/core/services/geolocation';
+import { PlatformMapView } from '@/core/services/map-view';
+import { mapViewProvider } from '@/core/services/map-view/map-view-provider';
 import { GoogleAuthService } from '@/core/services/google-sign-in/google-auth-service';
 import { platformGoogleSignIn } from '@/core/services/google-sign-in';
 import { platformUrlLauncher } from '@/core/services/url-launcher';
@@ -87,6 +89,7 @@ function start(): Promise<AppStore> {
         overrideWith(connectivityProvider, platformConnectivity),
         overrideWith(urlLauncherProvider, platformUrlLauncher),
         overrideWith(clipboardProvider, platformClipboard),
+        overrideWith(mapViewProvider, PlatformMapView),
       ],
       runApp: (store) => {
         rootStore = store;

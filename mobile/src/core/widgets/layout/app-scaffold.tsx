@@ -19,6 +19,8 @@ export interface AppScaffoldProps {
   readonly backFallback?: string;
   /** A page of its own place (a tab), never one to go back from. */
   readonly noBackButton?: boolean;
+  /** What the back button does instead of going back, for a page that must ask or answer its caller first. */
+  readonly onBack?: () => void;
   readonly testID?: string;
 }
 
@@ -31,14 +33,16 @@ export function AppScaffold({
   actions,
   backFallback,
   noBackButton = false,
+  onBack,
   testID = 'app-scaffold',
 }: AppScaffoldProps) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const theme = AppTheme.light;
-  const canGoBack = !noBackButton && (router.canGoBack() || backFallback !== undefined);
+  const canGoBack = !noBackButton && (onBack !== undefined || router.canGoBack() || backFallback !== undefined);
   const goBack = () => {
-    if (router.canGoBack()) router.back();
+    if (onBack) onBack();
+    else if (router.canGoBack()) router.back();
     else if (backFallback !== undefined) router.replace(backFallback as never);
   };
   return (

@@ -40,6 +40,8 @@ export function showBlurredModalBottomSheet<T>(host: SheetHost, builder: SheetBu
 
 interface SheetEntry {
   readonly id: number;
+  /** The location the sheet was opened on. */
+  readonly location: string | undefined;
   readonly builder: SheetBuilder<unknown>;
   readonly resolve: (result: unknown) => void;
 }
@@ -48,8 +50,20 @@ interface SheetEntry {
  * Hosts the app's bottom sheets above everything it wraps (mount it once, around the navigator). On Android the
  * backdrop can only blur what lies inside the host's blur target, which is why the host wraps the app.
  */
-export function BlurredSheetHost({ children }: { readonly children: ReactNode }) {
+export function BlurredSheetHost({
+  children,
+  location,
+}: {
+  readonly children: ReactNode;
+  /**
+   * The router's current location. A sheet belongs to the page it was opened on: while a page pushed from it is
+   * shown, the sheet stays open out of sight, and it shows again when that page is gone.
+   */
+  readonly location?: string;
+}) {
   const [entries, setEntries] = useState<readonly SheetEntry[]>([]);
+  const currentLocation = useRef(location);
+  currentLocation.current = location;
   const nextId = useRef(0);
   const blurTarget = useRef<View>(null);
 
@@ -59,6 +73,7 @@ export function BlurredSheetHost({ children }: { readonly children: ReactNode })
         return new Promise<T | undefined>((resolve) => {
           const entry: SheetEntry = {
             id: nextId.current++,
+            location: currentLocation.current,
             builder: builder as SheetBuilder<unknown>,
             resolve: resolve as (result: unknown) => void,
           };
@@ -86,7 +101,8 @@ export function BlurredSheetHost({ children }: { readonly children: ReactNode })
           <SheetLayer
             key={entry.id}
             entry={entry}
-            isTop={index === entries.length - 1}
+            isTop={index === entries.length - 1 && entry.location === location}
+            hidden={entry.location !== location}
             blurTarget={blurTarget}
             onGone={remove}
           />
@@ -107,11 +123,12 @@ const BACKDROP_OPACITY = 0.6;
 interface SheetLayerProps {
   readonly entry: SheetEntry;
   readonly isTop: boolean;
+  readonly hidden: boolean;
   readonly blurTarget: RefObject<View | null>;
   readonly onGone: (id: number) => void;
 }
 
-function SheetLayer({ entry, isTop, blurTarget, onGone }: SheetLayerProps) {
+function SheetLayer({ entry, isTop, hidden, blurTarget, onGone }: SheetLayerProps) {
   const controller = useRef(new Animated.Value(0)).current;
   const t = useMemo(
     () => controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: EASE_OUT }),
@@ -164,7 +181,7 @@ function SheetLayer({ entry, isTop, blurTarget, onGone }: SheetLayerProps) {
   const content = useMemo(() => entry.builder(close), [entry, close]);
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="blurred-sheet">
+    <View style={[StyleSheet.absoluteFill, hidden && styles.hidden]} testID="blurred-sheet">
       <View
         style={StyleSheet.absoluteFill}
         // The backdrop takes taps so that they neither reach the page nor close the sheet.
@@ -212,6 +229,7 @@ function SheetLayer({ entry, isTop, blurTarget, onGone }: SheetLayerProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   dim: { backgroundColor: '#000000' },
   bottom: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
   // Content spans the width unless it sets its own (alignSelf: 'center' keeps a narrow sheet at the bottom centre).

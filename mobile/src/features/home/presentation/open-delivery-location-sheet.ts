@@ -1,7 +1,7 @@
-import type { AppStore } from '@/core/providers/providers';
+import type { SheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
+import { showDeliveryLocationSheet } from '@/features/addresses/presentation/widgets/delivery-location-sheet';
 
-/**
- * The one way the home feed opens the delivery location sheet. The sheet comes with saved addresses; until then
- * the header's tap has nowhere to go and does nothing.
- */
-export function openDeliveryLocationSheet(_store: AppStore): void {}
+/** The one way the home feed opens the delivery location sheet. */
+export function openDeliveryLocationSheet(host: SheetHost): void {
+  void showDeliveryLocationSheet(host);
+}

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
+import { useAtomValue, useSetAtom } from 'jotai/react';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { poppins } from '@/core/theme/typography';
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 import { DummySearchBar } from '@/core/widgets/inputs/dummy-search-bar';
+import { useSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
 import { useNativeDriver } from '@/core/widgets/motion';
 import { AppRoutes } from '@/router/app-router';
 import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-provider';
@@ -68,7 +69,7 @@ export function HomeHeaderBlock() {
 
 /** Where the order goes, and the shortcuts to notifications, the wishlist and the profile. */
 export function DeliveryHeader() {
-  const store = useStore();
+  const sheetHost = useSheetHost();
   const defaultAddress = useAtomValue(defaultAddressProvider);
   const wishlistCount = useAtomValue(wishlistCountProvider);
   const selectTab = useSetAtom(selectedTabProvider);
@@ -79,7 +80,7 @@ export function DeliveryHeader() {
     <View style={styles.deliveryRow}>
       <Pressable
         style={styles.address}
-        onPress={() => openDeliveryLocationSheet(store)}
+        onPress={() => openDeliveryLocationSheet(sheetHost)}
         accessibilityRole="button"
         accessibilityLabel={`Deliver to ${addressLine}`}
         testID="home-delivery-address"

@@ -1,0 +1,150 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { baseUrl, launchBrowser, openApp } from '../support/browser';
+
+const APP_TIMEOUT = 30_000;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const freshPhone = () => `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+
+async function visible(page: Page, text: string | RegExp): Promise<void> {
+  await expect
+    .poll(() => page.getByText(text, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT })
+    .toBe(true);
+}
+
+async function atPath(page: Page, path: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT }).toBe(path);
+}
+
+async function sentCode(phone: string): Promise<string> {
+  const response = await fetch(`${baseUrl()}/api/dev/outbox?to=${encodeURIComponent(phone)}`);
+  const messages = (await response.json()) as { code?: string }[];
+  const code = messages.at(-1)?.code;
+  expect(code).toMatch(/^\d{6}$/);
+  return code!;
+}
+
+/** Signs a new shopper in by phone and one-time code, names them, and waits for the home tab. */
+async function signIn(page: Page): Promise<void> {
+  const phone = freshPhone();
+  await visible(page, 'Log in or create your account to start shopping.');
+  await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill(phone);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await visible(page, 'Verify your number');
+  await page.getByLabel('Digit 1 of 6').click();
+  await page.keyboard.type(await sentCode(phone), { delay: 30 });
+  await atPath(page, '/welcome-name');
+  await page.getByRole('textbox', { name: 'Your name', exact: true }).fill('Asha Verma');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await atPath(page, '/home');
+}
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+const deliverTo = (page: Page) => page.getByTestId('home-delivery-address');
+
+async function deliveryLine(page: Page): Promise<string> {
+  return (await deliverTo(page).getAttribute('aria-label')) ?? '';
+}
+
+it('a shopper adds an address by search, pins a second one, makes it default and deletes the first', async () => {
+  const page = await openApp(browser, '/login');
+  await signIn(page);
+  await expect.poll(() => deliveryLine(page), { timeout: APP_TIMEOUT }).toBe('Deliver to Add a delivery address');
+
+  // Search for a locality from the delivery sheet and save the address it fills in.
+  await deliverTo(page).click();
+  await visible(page, 'Select Delivery Location');
+  await visible(page, 'No saved addresses yet.');
+  await page.getByRole('button', { name: 'Search location', exact: true }).click();
+  await atPath(page, '/address-form');
+  await visible(page, 'Add Address');
+  await field(page, 'Search for your address').fill('Indiranagar');
+  await page.getByRole('button', { name: 'Indiranagar, Bengaluru, Karnataka, India', exact: true }).click();
+  await expect
+    .poll(() => field(page, 'City').inputValue(), { timeout: APP_TIMEOUT })
+    .toBe('Bengaluru');
+  await expect(field(page, 'Postal code').inputValue()).resolves.toBe('560038');
+  await expect(field(page, 'Area / Street / Sector').inputValue()).resolves.toBe('Indiranagar');
+  await field(page, 'Full name').fill('Asha Verma');
+  await field(page, 'Phone').fill('9845012345');
+  await field(page, 'Flat / House no. / Building').fill('Flat 4B, Lake View');
+  await page.getByTestId('address-save').click();
+  await atPath(page, '/home');
+  await expect.poll(() => deliveryLine(page), { timeout: APP_TIMEOUT }).toBe('Deliver to Home · Bengaluru');
+
+  // Drop a pin on the map for a second address: drag the map, wait for the lookup, then give the details.
+  await deliverTo(page).click();
+  await visible(page, 'Select Saved Address');
+  await expect.poll(() => page.getByTestId('saved-address-tile').count(), { timeout: APP_TIMEOUT }).toBe(1);
+  await page.getByRole('button', { name: 'Drop a pin on map', exact: true }).click();
+  await atPath(page, '/map-pin-picker');
+  await visible(page, 'Drop a pin');
+  const card = page.getByTestId('pin-address-card');
+  await expect.poll(() => card.innerText(), { timeout: APP_TIMEOUT }).toContain('Indiranagar');
+  const map = await page.getByTestId('pin-map').boundingBox();
+  expect(map).not.toBeNull();
+  const x = map!.x + map!.width / 2;
+  const y = map!.y + map!.height / 2;
+  // About 1.5 km towards the south-east: the old airport road side of Domlur.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 80, y - 40, { steps: 8 });
+  await page.mouse.move(x - 160, y - 80, { steps: 8 });
+  await page.mouse.up();
+  await expect.poll(() => card.innerText(), { timeout: APP_TIMEOUT }).not.toContain('Locating');
+  const pinned = await card.innerText();
+  expect(pinned).toMatch(/Bengaluru/);
+  const confirm = page.getByTestId('pin-confirm');
+  await expect.poll(() => confirm.getAttribute('aria-disabled')).toBe('true');
+  await page.getByTestId('pin-label').click();
+  await page.getByRole('menuitem', { name: 'Office' }).click();
+  await field(page, 'Full name').fill('Asha at work');
+  await field(page, 'Phone').fill('9845012399');
+  await confirm.click();
+  await atPath(page, '/home');
+  await expect.poll(() => page.getByTestId('delivery-location-sheet').count(), { timeout: APP_TIMEOUT }).toBe(0);
+  // Saved as picked: not the default, so the header still names the first address.
+  await expect.poll(() => deliveryLine(page), { timeout: APP_TIMEOUT }).toBe('Deliver to Home · Bengaluru');
+
+  // Make the pinned address the default on the address list, then delete the first one.
+  await page.goto('/addresses');
+  await visible(page, 'My Addresses');
+  await expect.poll(() => page.getByTestId('address-card').count(), { timeout: APP_TIMEOUT }).toBe(2);
+  await page.getByRole('radio', { name: 'Make default' }).click();
+  await expect
+    .poll(() => page.getByLabel('Office address').getByText('DEFAULT', { exact: true }).isVisible(), {
+      timeout: APP_TIMEOUT,
+    })
+    .toBe(true);
+  await page.getByLabel('Home address').getByRole('button', { name: 'Delete address' }).click();
+  await visible(page, 'Delete address?');
+  await visible(page, '\u201CHome\u201D will be removed from your saved addresses.');
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect.poll(() => page.getByTestId('address-card').count(), { timeout: APP_TIMEOUT }).toBe(1);
+  await page.getByTestId('addresses-page-back').click();
+  await atPath(page, '/home');
+  await expect.poll(() => deliveryLine(page), { timeout: APP_TIMEOUT }).toMatch(/^Deliver to Office · /);
+  await page.context().close();
+});
+
+it('a guest who opens the delivery sheet is taken to sign in to add an address', async () => {
+  const page = await openApp(browser, '/home');
+  await expect.poll(() => deliveryLine(page), { timeout: APP_TIMEOUT }).toBe('Deliver to Add a delivery address');
+  await deliverTo(page).click();
+  await visible(page, 'Select Delivery Location');
+  await visible(page, 'Could not load saved addresses.');
+  await page.getByRole('button', { name: 'Search location', exact: true }).click();
+  await atPath(page, '/login');
+  await visible(page, 'Log in or create your account to start shopping.');
+  await page.context().close();
+});

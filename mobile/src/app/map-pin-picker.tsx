@@ -1,0 +1,5 @@
+import { MapPinPickerPage } from '@/features/addresses/presentation/pages/map-pin-picker-page';
+
+export default function MapPinPickerRoute() {
+  return <MapPinPickerPage />;
+}

@@ -1,0 +1,5 @@
+import { AddressesPage } from '@/features/addresses/presentation/pages/addresses-page';
+
+export default function SelectAddressRoute() {
+  return <AddressesPage selectMode />;
+}
