@@ -116,24 +116,35 @@ it('a shopper adds an address by search, pins a second one, makes it default and
   // Saved as picked: not the default, so the header still names the first address.
   await expect.poll(() => deliveryLine(page), { timeout: APP_TIMEOUT }).toBe('Deliver to Home · Bengaluru');
 
-  // Make the pinned address the default on the address list, then delete the first one.
-  await page.goto('/addresses');
+  // Make the pinned address the default from the sheet: the header follows.
+  await deliverTo(page).click();
+  await expect.poll(() => page.getByTestId('saved-address-tile').count(), { timeout: APP_TIMEOUT }).toBe(2);
+  await page.getByRole('button', { name: 'Asha at work, ', exact: false }).click();
+  await expect.poll(() => deliveryLine(page), { timeout: APP_TIMEOUT }).toMatch(/^Deliver to Office · /);
+  await expect.poll(() => page.getByTestId('delivery-location-sheet').count(), { timeout: APP_TIMEOUT }).toBe(0);
+
+  // The cart's address row leads to the address list, where the first address is deleted.
+  await page.goto('/products/prd-onion?variant=var-onion-1kg');
+  const add = page.getByTestId('sticky-add-to-cart').first();
+  await add.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await add.click();
+  await page.goto('/home');
+  const pill = page.getByTestId('floating-cart-pill-body').first();
+  await pill.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await pill.click();
+  await page.getByTestId('cart-address-change').first().click();
+  await atPath(page, '/addresses');
   await visible(page, 'My Addresses');
   await expect.poll(() => page.getByTestId('address-card').count(), { timeout: APP_TIMEOUT }).toBe(2);
-  await page.getByRole('radio', { name: 'Make default' }).click();
-  await expect
-    .poll(() => page.getByLabel('Office address').getByText('DEFAULT', { exact: true }).isVisible(), {
-      timeout: APP_TIMEOUT,
-    })
-    .toBe(true);
+  await expect.poll(() => page.getByLabel('Office address').getByText('DEFAULT', { exact: true }).isVisible()).toBe(
+    true,
+  );
   await page.getByLabel('Home address').getByRole('button', { name: 'Delete address' }).click();
   await visible(page, 'Delete address?');
   await visible(page, '\u201CHome\u201D will be removed from your saved addresses.');
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect.poll(() => page.getByTestId('address-card').count(), { timeout: APP_TIMEOUT }).toBe(1);
-  await page.getByTestId('addresses-page-back').click();
-  await atPath(page, '/home');
-  await expect.poll(() => deliveryLine(page), { timeout: APP_TIMEOUT }).toMatch(/^Deliver to Office · /);
+  await expect.poll(() => page.getByLabel('Home address').count()).toBe(0);
   await page.context().close();
 });
 
