@@ -1,15 +1,14 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { argbToCss, type ArgbColor } from '../../theme/colors';
-import { poppins } from '../../theme/typography';
+import type { ArgbColor } from '../../theme/colors';
+import { AppDialog } from './app-dialog';
 
 export interface ConfirmDialogOptions {
   readonly title: string;
   readonly message: string;
   readonly cancelLabel: string;
   readonly confirmLabel: string;
-  /** The confirm button's text colour; the theme's text colour when none is given. */
+  /** The confirm button's text colour; the primary colour when none is given. */
   readonly confirmColor?: ArgbColor;
 }
 
@@ -20,7 +19,7 @@ export interface ConfirmDialog {
   readonly view: ReactNode;
 }
 
-/** An alert dialog with two text buttons, owned by the page that shows it. */
+/** The app's alert dialog with a cancel and a confirm button, asked as a question whose answer can be awaited. */
 export function useConfirmDialog(): ConfirmDialog {
   const [shown, setShown] = useState<ConfirmDialogOptions>();
   const answer = useRef<(value: boolean) => void>(undefined);
@@ -39,56 +38,18 @@ export function useConfirmDialog(): ConfirmDialog {
   }, []);
 
   const view = shown ? (
-    <Modal transparent animationType="fade" visible onRequestClose={() => close(false)}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => close(false)}
-        accessible={false}
-        testID="confirm-dialog-backdrop"
-      >
-        <Pressable
-          style={styles.card}
-          onPress={() => undefined}
-          accessibilityRole="alert"
-          testID="confirm-dialog"
-        >
-          <Text style={styles.title}>{shown.title}</Text>
-          <Text style={styles.message}>{shown.message}</Text>
-          <View style={styles.actions}>
-            <Pressable onPress={() => close(false)} accessibilityRole="button" style={styles.action}>
-              <Text style={styles.actionText}>{shown.cancelLabel}</Text>
-            </Pressable>
-            <Pressable onPress={() => close(true)} accessibilityRole="button" style={styles.action}>
-              <Text
-                style={[
-                  styles.actionText,
-                  shown.confirmColor !== undefined && { color: argbToCss(shown.confirmColor) },
-                ]}
-              >
-                {shown.confirmLabel}
-              </Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <AppDialog
+      visible
+      title={shown.title}
+      message={shown.message}
+      onDismiss={() => close(false)}
+      actions={[
+        { label: shown.cancelLabel, onPress: () => close(false) },
+        { label: shown.confirmLabel, onPress: () => close(true), color: shown.confirmColor },
+      ]}
+      testID="confirm-dialog"
+    />
   ) : null;
 
   return { ask, view };
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { width: '100%', maxWidth: 400, backgroundColor: '#FFFFFF', borderRadius: 20, padding: 24 },
-  title: { ...poppins(600), fontSize: 18, color: '#1A1A1A', marginBottom: 12 },
-  message: { ...poppins(400), fontSize: 14, color: '#49454F', lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { ...poppins(600), fontSize: 14, color: '#1A1A1A' },
-});
