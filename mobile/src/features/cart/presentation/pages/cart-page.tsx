@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { ScrollView, StyleSheet, Text, View, Pressable } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Money } from '@/core/format/money';
-import { asyncValue, type AppStore } from '@/core/providers/providers';
+import { asyncValue, invalidate, type AppStore } from '@/core/providers/providers';
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
@@ -70,6 +71,13 @@ export function CartPage() {
   const tenant = activeTenant();
   const primary = argbToCss(tenant.primary);
   const matching = quoteMatchesSubtotal(quote, subtotal) ? quote : undefined;
+  const onCartTab = useAtomValue(selectedTabProvider) === HomeTab.cart;
+
+  // The shell keeps this page alive, so opening the tab stands for opening the page: stock answers older than
+  // their cache time are read again.
+  useEffect(() => {
+    if (onCartTab) invalidate(store, cartStockProvider);
+  }, [onCartTab, store]);
 
   return (
     <View style={styles.page} testID="cart-page">
