@@ -16,6 +16,7 @@ import { ErrorView } from '@/core/widgets/feedback/error-view';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { PageAppBar } from '@/core/widgets/layout/page-app-bar';
 import { NetworkPicture } from '@/core/widgets/network-picture';
+import { FloatingCartPill } from '@/features/cart/presentation/widgets/floating-cart-pill';
 import { productsByCategoryProvider } from '@/features/products/presentation/providers/products-provider';
 import { ProductGrid } from '@/features/products/presentation/widgets/product-grid';
 import { AppRoutes } from '@/router/app-router';
@@ -46,13 +47,16 @@ export function CategoryProductsPage({ categoryId, categoryName }: CategoryProdu
         actions={[{ icon: 'search', label: 'Search', onPress: () => router.push(AppRoutes.search), testID: 'category-products-search' }]}
         testID="category-products-bar"
       />
-      <View style={[styles.row, { paddingBottom: insets.bottom }]}>
-        <View style={styles.rail}>
-          <SidebarLayout categoryId={categoryId} selectedId={selectedId} onSelect={setSelectedId} />
+      <View style={[styles.column, { paddingBottom: insets.bottom }]}>
+        <View style={styles.row}>
+          <View style={styles.rail}>
+            <SidebarLayout categoryId={categoryId} selectedId={selectedId} onSelect={setSelectedId} />
+          </View>
+          <View style={styles.products}>
+            <ProductsView categoryId={selectedId ?? categoryId} />
+          </View>
         </View>
-        <View style={styles.products}>
-          <ProductsView categoryId={selectedId ?? categoryId} />
-        </View>
+        <FloatingCartPill />
       </View>
     </View>
   );
@@ -171,6 +175,7 @@ function ProductsView({ categoryId }: { readonly categoryId: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: argbToCss(AppColors.pageBackground) },
+  column: { flex: 1 },
   row: { flex: 1, flexDirection: 'row' },
   rail: { width: RAIL_WIDTH, backgroundColor: argbToCss(AppColors.white), borderRightWidth: 1, borderRightColor: argbToCss(AppColors.hairline) },
   products: { flex: 1 },
