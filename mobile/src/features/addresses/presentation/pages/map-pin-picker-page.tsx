@@ -39,6 +39,41 @@ export function pinCardText(place: GooglePlaceDetails | undefined, resolving: bo
   return [place.line1, place.city, place.postalCode].filter(Boolean).join(', ');
 }
 
+/** Whether the pin may be confirmed: a place resolved and no lookup running; in address mode a name and a valid phone. */
+export function canConfirmPin(args: {
+  place: GooglePlaceDetails | undefined;
+  resolving: boolean;
+  pickOnly: boolean;
+  name: string;
+  phone: string;
+}): boolean {
+  if (!args.place || args.resolving) return false;
+  // The same checks as the address form: a name, and a mobile number it would accept.
+  return args.pickOnly || (args.name.trim() !== '' && validatePhone(args.phone) === undefined);
+}
+
+/** The address a pin gives in address mode: never a default, never a landmark. */
+export function pinnedAddressInput(
+  place: GooglePlaceDetails,
+  label: string,
+  name: string,
+  phone: string,
+): AddressInput {
+  return new AddressInput({
+    label,
+    fullName: name.trim(),
+    phone: phone.trim(),
+    line1: place.line1 || 'Pinned location',
+    city: place.city,
+    state: place.state,
+    postalCode: place.postalCode,
+    country: place.country || 'India',
+    isDefault: false,
+    latitude: place.latitude,
+    longitude: place.longitude,
+  });
+}
+
 /** Drops a pin by dragging the map under it; the centre is looked up each time the map comes to rest. */
 export function MapPinPickerPage() {
   const { request } = useLocalSearchParams<{ request?: string }>();
@@ -93,31 +128,14 @@ function PinPicker({ args, request }: { readonly args: MapPinPickerArgs; readonl
     if (mounted.current) void resolveCentre();
   };
 
-  // The same checks as the address form: a name, and a mobile number it would accept.
-  const detailsValid = nameText.trim() !== '' && validatePhone(phoneText) === undefined;
-  const canConfirm = place !== undefined && !resolving && (pickOnly || detailsValid);
+  const canConfirm = canConfirmPin({ place, resolving, pickOnly, name: nameText, phone: phoneText });
 
   const confirm = () => {
     if (!place) return;
     if (pickOnly) {
       settlePage(request, place);
     } else {
-      settlePage(
-        request,
-        new AddressInput({
-          label,
-          fullName: nameText.trim(),
-          phone: phoneText.trim(),
-          line1: place.line1 || 'Pinned location',
-          city: place.city,
-          state: place.state,
-          postalCode: place.postalCode,
-          country: place.country || 'India',
-          isDefault: false,
-          latitude: place.latitude,
-          longitude: place.longitude,
-        }),
-      );
+      settlePage(request, pinnedAddressInput(place, label, nameText, phoneText));
     }
     goBack();
   };
