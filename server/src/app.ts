@@ -80,7 +80,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   registerDb(app, db);
   try {
     await migrateToLatest(db);
-    if (await seedIfEmpty(db, config.tenant, now()))
+    if (await seedIfEmpty(db, config.tenant, now(), { extraProducts: config.seedProducts }))
       app.log.info({ tenant: config.tenant }, 'seeded an empty database');
   } catch (error) {
     await db.destroy();
@@ -91,7 +91,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   refuseNonFiniteNumbers(app);
   if (config.answerCacheMs > 0) {
     registerAnswerCache(app, {
-      routes: ['/api/products', '/api/categories', '/api/settings/storefront', '/api/stores', '/api/promotions'],
+      routes: [
+        '/api/products',
+        '/api/categories',
+        '/api/settings/storefront',
+        '/api/stores',
+        '/api/promotions',
+      ],
       ttlMs: config.answerCacheMs,
       maxEntries: 2000,
       // Orders take and give back stock, which the product answers carry.

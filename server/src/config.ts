@@ -27,6 +27,8 @@ export interface Config {
   trustProxy: boolean;
   /** How long a catalogue answer is served from memory before it is rebuilt; 0 turns the cache off. */
   answerCacheMs: number;
+  /** Extra generated products seeded into an empty database, to try the shop with a large catalogue. */
+  seedProducts: number;
   downloads: { build: number; version: string; url: string; notes: string };
   payments: { razorpayKeyId: string | null; upiId: string | null };
   google: { clientId: string | null; issuers: string[]; jwksUrl: string };
@@ -227,6 +229,7 @@ export function loadConfig(env: Env = process.env): Config {
     webDist: isAbsolute(webDistRaw) ? webDistRaw : resolve(serverRoot, webDistRaw),
     trustProxy: boolean(env, 'TRUST_PROXY', false),
     answerCacheMs: integer(env, 'ANSWER_CACHE_MS', 5000, 0, 600_000),
+    seedProducts: integer(env, 'SEED_PRODUCTS', 0, 0, 200_000),
     downloads: {
       build: integer(env, 'APP_LATEST_BUILD', 7, 0, 2_147_483_647),
       version: text(env, 'APP_LATEST_VERSION') ?? '1.0.0',

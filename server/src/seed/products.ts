@@ -1,6 +1,6 @@
 import type { DbOrTx } from '../db/types.js';
 import { hashOf } from '../modules/media/svg.js';
-import { productRange } from './product-range.js';
+import { generatedRange, productRange } from './product-range.js';
 import {
   insertProductIfMissing,
   type Metadata,
@@ -1139,6 +1139,8 @@ export const seedProducts: NewProduct[] = [
   ...productRange((featuredProducts.length + 1) * 10 + 1000),
 ];
 
-export async function seedProductsFor(db: DbOrTx, tenant: string, now: Date): Promise<void> {
-  for (const product of seedProducts) await insertProductIfMissing(db, tenant, product, now);
+export async function seedProductsFor(db: DbOrTx, tenant: string, now: Date, extra = 0): Promise<void> {
+  const products =
+    extra > 0 ? [...seedProducts, ...generatedRange(extra, (seedProducts.length + 1) * 10)] : seedProducts;
+  for (const product of products) await insertProductIfMissing(db, tenant, product, now);
 }

@@ -91,18 +91,19 @@ describe('the seeded storefront', () => {
     const count = async (url: string) => (await app.inject({ method: 'GET', url })).json().length;
     // The catalogue is longer than one page of the list, so its rows are counted where they are kept.
     const productRows = async () =>
-      Number((await app.db.selectFrom('products').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
-    const before = [
-      await productRows(),
-      await count('/api/categories'),
-      await count('/api/promotions'),
-    ];
+      Number(
+        (
+          await app.db
+            .selectFrom('products')
+            .select((eb) => eb.fn.countAll().as('n'))
+            .executeTakeFirstOrThrow()
+        ).n,
+      );
+    const before = [await productRows(), await count('/api/categories'), await count('/api/promotions')];
     await seedTenant(app.db, 'grocery', new Date());
-    expect([
-      await productRows(),
-      await count('/api/categories'),
-      await count('/api/promotions'),
-    ]).toEqual(before);
+    expect([await productRows(), await count('/api/categories'), await count('/api/promotions')]).toEqual(
+      before,
+    );
     expect(before).toEqual([seedProducts.length, 41, 4]);
     expect(seedProducts.length).toBeGreaterThan(300);
   });

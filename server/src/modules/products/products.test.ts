@@ -29,7 +29,6 @@ const INDIRANAGAR = 'store-blr-indiranagar';
 const KORAMANGALA = 'store-blr-koramangala';
 const seededIds = seedProducts.map((product) => product.id);
 // The seed holds more products than one answer carries: a list without a page size is its first full page.
-const firstPage = seededIds.slice(0, MAX_PAGE_SIZE);
 
 describe('GET /products', () => {
   let app: App;
@@ -45,11 +44,12 @@ describe('GET /products', () => {
   }
   const idsOf = (products: ProductJson[]) => products.map((product) => product.id);
 
-  it('lists the catalogue in the shop order, a full page at most, with every key and no store prices without a store', async () => {
+  it('lists the whole catalogue in the shop order, with every key and no store prices without a store', async () => {
+    // More than a page: an answer without a page size is never cut short.
     expect(seededIds.length).toBeGreaterThan(MAX_PAGE_SIZE);
     const products = await list('');
-    expect(idsOf(products)).toEqual(firstPage);
-    expect(idsOf(await list(''))).toEqual(firstPage);
+    expect(idsOf(products)).toEqual(seededIds);
+    expect(idsOf(await list(''))).toEqual(seededIds);
     const [first] = products;
     expect(Object.keys(first ?? {}).sort()).toEqual(
       [
@@ -99,7 +99,7 @@ describe('GET /products', () => {
   });
 
   it('treats a blank search as no search', async () => {
-    expect(idsOf(await list('search=%20%20'))).toEqual(firstPage);
+    expect(idsOf(await list('search=%20%20'))).toEqual(seededIds);
   });
 
   const childrenOf = (id: string) => seedCategories.filter((c) => c.parentId === id).map((c) => c.id);
@@ -252,12 +252,12 @@ describe('GET /products/:id', () => {
     }
     const res = await app.inject({ method: 'GET', url: '/api/products?categoryId=cat-eggs' });
     // The rest of the aisle follows in its own sort order.
-    expect(res.json().map((p: ProductJson) => p.id).slice(0, 4)).toEqual([
-      'prd-t-1',
-      'prd-t-2',
-      'prd-t-3',
-      'prd-farm-eggs',
-    ]);
+    expect(
+      res
+        .json()
+        .map((p: ProductJson) => p.id)
+        .slice(0, 4),
+    ).toEqual(['prd-t-1', 'prd-t-2', 'prd-t-3', 'prd-farm-eggs']);
   });
 });
 
@@ -269,16 +269,22 @@ describe('product search', () => {
   afterAll(() => app.close());
 
   const search = async (text: string) => {
-    const res = await app.inject({ method: 'GET', url: `/api/products?pageSize=200&search=${encodeURIComponent(text)}` });
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/products?pageSize=200&search=${encodeURIComponent(text)}`,
+    });
     expect(res.statusCode, res.body).toBe(200);
     return (res.json() as ProductJson[]).map((product) => product.id);
   };
 
   it('finds products by the beginnings of their words while the shopper types', async () => {
     const rice = await search('rice');
-    expect(rice).toEqual(expect.arrayContaining(['prd-basmati-rice', 'prd-pomela-kolam-rice', 'prd-pomela-brown-rice']));
+    expect(rice).toEqual(
+      expect.arrayContaining(['prd-basmati-rice', 'prd-pomela-kolam-rice', 'prd-pomela-brown-rice']),
+    );
     expect(rice.length).toBeGreaterThan(8);
-    for (const prefix of ['r', 'ri', 'ric']) expect(await search(prefix)).toEqual(expect.arrayContaining(rice));
+    for (const prefix of ['r', 'ri', 'ric'])
+      expect(await search(prefix)).toEqual(expect.arrayContaining(rice));
     // Within a word is not the beginning of one.
     expect(await search('ice')).not.toContain('prd-pomela-kolam-rice');
   });

@@ -97,7 +97,31 @@ function toVariant(
   };
 }
 
-function toProduct(row: Selectable<ProductsTable>, variants: ProductVariant[]): Product {
+// What an answer shows of a product; the plain-text copy of the description exists only for search.
+const PRODUCT_COLUMNS = [
+  'id',
+  'name',
+  'description',
+  'category_id',
+  'image_url',
+  'min_order_qty',
+  'max_order_qty',
+  'metadata',
+] as const;
+
+type ProductRow = Pick<Selectable<ProductsTable>, (typeof PRODUCT_COLUMNS)[number]>;
+
+// Whole-catalogue answers list tens of thousands of ids; both databases cap the parameters of one statement.
+const ID_CHUNK = 500;
+
+async function inChunks<T>(ids: string[], read: (chunk: string[]) => Promise<T[]>): Promise<T[]> {
+  const found: T[] = [];
+  for (let start = 0; start < ids.length; start += ID_CHUNK)
+    found.push(...(await read(ids.slice(start, start + ID_CHUNK))));
+  return found;
+}
+
+function toProduct(row: ProductRow, variants: ProductVariant[]): Product {
   return {
     id: row.id,
     name: row.name,
@@ -111,30 +135,31 @@ function toProduct(row: Selectable<ProductsTable>, variants: ProductVariant[]): 
   };
 }
 
-async function withVariants(
-  db: DbOrTx,
-  rows: Selectable<ProductsTable>[],
-  storeId: string | null,
-): Promise<Product[]> {
+async function withVariants(db: DbOrTx, rows: ProductRow[], storeId: string | null): Promise<Product[]> {
   if (rows.length === 0) return [];
   const productIds = rows.map((row) => row.id);
-  const variantRows = await db
-    .selectFrom('product_variants')
-    .selectAll()
-    .where('product_id', 'in', productIds)
-    .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
+  // Each chunk comes back in pack order; the chunks cover disjoint products, so each product's packs stay in order.
+  const variantRows = await inChunks(productIds, (chunk) =>
+    db
+      .selectFrom('product_variants')
+      .selectAll()
+      .where('product_id', 'in', chunk)
+      .orderBy('sort_order')
+      .orderBy('id')
+      .execute(),
+  );
   const variantIds = variantRows.map((row) => row.id);
   const storeRows =
-    storeId === null || variantIds.length === 0
+    storeId === null
       ? []
-      : await db
-          .selectFrom('product_store_prices')
-          .selectAll()
-          .where('store_id', '=', storeId)
-          .where('variant_id', 'in', variantIds)
-          .execute();
+      : await inChunks(variantIds, (chunk) =>
+          db
+            .selectFrom('product_store_prices')
+            .selectAll()
+            .where('store_id', '=', storeId)
+            .where('variant_id', 'in', chunk)
+            .execute(),
+        );
   const storeByVariant = new Map(storeRows.map((row) => [row.variant_id, row]));
   const byProduct = new Map<string, ProductVariant[]>();
   for (const row of variantRows) {
@@ -155,7 +180,10 @@ export function likePattern(term: string): string {
  * once. Anything else separates words.
  */
 export function searchWords(text: string): string[] {
-  const plain = text.normalize('NFKD').replace(/\p{M}+/gu, '').toLowerCase();
+  const plain = text
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
   return [...new Set(plain.split(/[^a-z0-9]+/).filter((word) => word !== ''))];
 }
 
@@ -179,7 +207,8 @@ export interface ProductFilter {
   categoryIds?: string[];
   ids?: string[];
   search?: string;
-  limit: number;
+  /** The most products to answer; none for all of them. */
+  limit?: number;
   /** The store whose prices and stock the answer carries; null for the shop's own list prices. */
   storeId: string | null;
 }
@@ -187,7 +216,11 @@ export interface ProductFilter {
 /** Active products in the shop's order (sort order, then name, then id, so that pages never shuffle). */
 export async function listProducts(db: DbOrTx, tenant: string, filter: ProductFilter): Promise<Product[]> {
   if (filter.ids?.length === 0 || filter.categoryIds?.length === 0) return [];
-  let query = db.selectFrom('products').selectAll().where('tenant', '=', tenant).where('is_active', '=', 1);
+  let query = db
+    .selectFrom('products')
+    .select(PRODUCT_COLUMNS)
+    .where('tenant', '=', tenant)
+    .where('is_active', '=', 1);
   if (filter.categoryIds) query = query.where('category_id', 'in', filter.categoryIds);
   if (filter.ids) query = query.where('id', 'in', filter.ids);
   const term = filter.search?.trim();
@@ -220,7 +253,8 @@ export async function listProducts(db: DbOrTx, tenant: string, filter: ProductFi
       );
     }
   }
-  const rows = await query.orderBy('sort_order').orderBy('name').orderBy('id').limit(filter.limit).execute();
+  query = query.orderBy('sort_order').orderBy('name').orderBy('id');
+  const rows = await (filter.limit === undefined ? query : query.limit(filter.limit)).execute();
   return withVariants(db, rows, filter.storeId);
 }
 
@@ -232,7 +266,7 @@ export async function findProduct(
 ): Promise<Product | null> {
   const row = await db
     .selectFrom('products')
-    .selectAll()
+    .select(PRODUCT_COLUMNS)
     .where('tenant', '=', tenant)
     .where('id', '=', id)
     .where('is_active', '=', 1)

@@ -50,8 +50,8 @@ export const ProductsQuery = Type.Object({
   storeId: StoreIdParam,
   search: Type.Optional(Type.String({ maxLength: 100 })),
   categoryId: Type.Optional(Type.String({ maxLength: 100 })),
-  // Without a page size the app expects the whole catalogue of the store (its home feed rails sort it locally).
-  pageSize: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: MAX_PAGE_SIZE }),
+  // Without a page size the answer is the whole catalogue of the store: the app's home feed rails sort it locally.
+  pageSize: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE })),
   // "?ids=a&ids=b"; a single "ids" arrives as a one-element list.
   ids: Type.Optional(Type.Array(Type.String({ maxLength: 100 }), { maxItems: MAX_PAGE_SIZE })),
 });

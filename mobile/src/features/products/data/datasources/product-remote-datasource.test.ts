@@ -55,6 +55,20 @@ describe('getProducts', () => {
     expect((await source.getProducts()).map((product) => product.id)).toEqual(ids);
   });
 
+  it('asks for a long id list a hundred ids at a time and answers the pages in order', async () => {
+    const ids = Array.from({ length: 250 }, (_, index) => `p${index}`);
+    const asked: string[][] = [];
+    server.on('GET', '/products', (request) => {
+      const sent = new URLSearchParams(axios.getUri(request).split('?')[1]);
+      asked.push(sent.getAll('ids'));
+      expect(sent.get('pageSize')).toBe(String(sent.getAll('ids').length));
+      return { status: 200, body: sent.getAll('ids').map((id) => ({ id })) };
+    });
+    const products = await source.getProducts('s1', { ids, pageSize: ids.length });
+    expect(asked.map((chunk) => chunk.length)).toEqual([100, 100, 50]);
+    expect(products.map((product) => product.id)).toEqual(ids);
+  });
+
   it('prices the answer for the store sent', async () => {
     server.on('GET', '/products', { status: 200, body: [{ variants: [VARIANT] }] });
     expect((await source.getProducts('s1'))[0]?.defaultVariant?.priceAmount).toBe(90);

@@ -20,12 +20,35 @@ function extractItems(data: unknown): unknown[] {
   return items;
 }
 
+/** Ids per request: a page of the server, and a URL of a size every proxy passes. */
+const IDS_PER_REQUEST = 100;
+
 export class ProductRemoteDataSourceImpl implements ProductRemoteDataSource {
   constructor(private readonly client: ApiClient) {}
 
-  async getProducts(
-    storeId?: string,
-    { categoryId, ids, pageSize, search }: ProductQuery = {},
+  async getProducts(storeId?: string, query: ProductQuery = {}): Promise<Product[]> {
+    const { ids, pageSize } = query;
+    if (ids === undefined || ids.length <= IDS_PER_REQUEST) return this.getPage(storeId, query);
+    // A longer list (a large wishlist) goes as several requests, whose answers follow one another in order.
+    const chunks: string[][] = [];
+    for (let start = 0; start < ids.length; start += IDS_PER_REQUEST)
+      chunks.push(ids.slice(start, start + IDS_PER_REQUEST));
+    const pages = await Promise.all(
+      chunks.map((chunk) =>
+        this.getPage(storeId, {
+          ...query,
+          ids: chunk,
+          pageSize: pageSize === undefined ? undefined : Math.min(pageSize, chunk.length),
+        }),
+      ),
+    );
+    const products = pages.flat();
+    return pageSize === undefined ? products : products.slice(0, pageSize);
+  }
+
+  private async getPage(
+    storeId: string | undefined,
+    { categoryId, ids, pageSize, search }: ProductQuery,
   ): Promise<Product[]> {
     // Key order is the wire order; an empty store id is still sent, an empty search is not.
     const query: QueryParameters = {};
