@@ -7,6 +7,7 @@ import type { Config } from './config.js';
 import { createDatabase } from './db/dialect.js';
 import { logRequestsBriefly } from './logger.js';
 import { migrateToLatest } from './db/migrate.js';
+import { analyticsRoutes } from './modules/analytics/routes.js';
 import { createGoogleVerifier, googleKeySet } from './modules/auth/google.js';
 import { authRoutes } from './modules/auth/routes.js';
 import { createAuthService } from './modules/auth/service.js';
@@ -194,6 +195,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       await api.register(cartsRoutes, { tenant: config.tenant, now });
       await api.register(checkoutRoutes, { tenant: config.tenant, now });
       await api.register(addressesRoutes, { now });
+      await api.register(analyticsRoutes, { tenant: config.tenant, now });
       // The places stand-in answers the app's place search in development and tests, never in production.
       if (config.env !== 'production') await api.register(devPlacesRoutes);
       await api.register(accountRoutes, { deletion });

@@ -14,6 +14,8 @@ import { PlatformMapView } from '@/core/services/map-view';
 import { mapViewProvider } from '@/core/services/map-view/map-view-provider';
 import { GoogleAuthService } from '@/core/services/google-sign-in/google-auth-service';
 import { platformGoogleSignIn } from '@/core/services/google-sign-in';
+import { platformImagePixelReader } from '@/core/services/image-pixels';
+import { imagePixelsProvider } from '@/core/services/image-pixels/image-pixels-provider';
 import { platformUrlLauncher } from '@/core/services/url-launcher';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
 import { AppConstants } from '@/core/constants/app-constants';
@@ -90,6 +92,7 @@ function start(): Promise<AppStore> {
         overrideWith(urlLauncherProvider, platformUrlLauncher),
         overrideWith(clipboardProvider, platformClipboard),
         overrideWith(mapViewProvider, PlatformMapView),
+        overrideWith(imagePixelsProvider, platformImagePixelReader),
       ],
       runApp: (store) => {
         rootStore = store;

@@ -9,6 +9,7 @@ import * as createAddresses from './migrations/20261222000600-create-addresses.j
 import * as createAuthThrottles from './migrations/20261222001500-create-auth-throttles.js';
 import * as createNotificationsAndDeletions from './migrations/20261222001900-create-notifications-and-deletions.js';
 import * as createProductSearchTerms from './migrations/20261222002000-create-product-search-terms.js';
+import * as createHeroSlideStats from './migrations/20261222003800-create-hero-slide-stats.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '20261222001500-create-auth-throttles': createAuthThrottles,
   '20261222001900-create-notifications-and-deletions': createNotificationsAndDeletions,
   '20261222002000-create-product-search-terms': createProductSearchTerms,
+  '20261222003800-create-hero-slide-stats': createHeroSlideStats,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

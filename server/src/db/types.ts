@@ -1,6 +1,7 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { AddressesTables } from '../modules/addresses/tables.js';
 import type { AccountTables } from '../modules/account/tables.js';
+import type { AnalyticsTables } from '../modules/analytics/tables.js';
 import type { AuthTables } from '../modules/auth/tables.js';
 import type { CartsTables } from '../modules/carts/tables.js';
 import type { CategoriesTables } from '../modules/categories/tables.js';
@@ -21,7 +22,8 @@ export interface Database
     CartsTables,
     AddressesTables,
     AccountTables,
-    NotificationsTables {}
+    NotificationsTables,
+    AnalyticsTables {}
 
 export type Db = Kysely<Database>;
 /** What repositories take first: the database itself or an open transaction. */

@@ -48,7 +48,8 @@ export function seedHomeLayout(now: Date): HomeLayout {
             buttonStyle: 'solid',
             icon: 'tag',
             gradient: 'amber',
-            imageUrl: '/media/banners/hero-staples-sale.svg',
+            // A bitmap without a tint of its own: the header takes its colour from the picture's pixels.
+            imageUrl: '/media/banners/hero-staples-sale.png',
             overlay: 'light',
             textColor: 'light',
             align: 'left',
@@ -154,7 +155,7 @@ export function seedHomeLayout(now: Date): HomeLayout {
               backgroundImageUrl: '/media/banners/zone-breakfast.svg',
               backgroundColor: '#FFF4E5',
               textColor: 'dark',
-              overlay: 'none',
+              overlay: 'light',
             },
             grid: {
               title: 'Morning must-haves',
@@ -222,6 +223,19 @@ export function seedHomeLayout(now: Date): HomeLayout {
               },
               { title: 'Mutton specials', source: 'category', categoryId: 'cat-mutton', enabled: false },
             ],
+          },
+          {
+            hero: {
+              title: 'Pantry picks of the week',
+              badge: 'New every Monday',
+              subtitle: 'A little of everything the store loves right now.',
+              backgroundImageUrl: '/media/banners/zone-pantry-picks.png',
+              backgroundColor: '#4C1D95',
+              textColor: 'light',
+              overlay: 'strong',
+            },
+            grid: { title: 'Picked for you', columns: 4, rows: 1, showViewAll: true, viewAllLabel: 'Browse all aisles' },
+            rails: [{ title: 'Still more to love', peekItems: 3.2, itemLimit: 10 }, { source: 'manual' }],
           },
         ],
       },

@@ -16,4 +16,5 @@ export const bannerArt: Record<string, BannerArt> = {
   'promo-welcome': { from: '#BE123C', to: '#F43F5E', accent: '#FECDD3' },
   'zone-breakfast': { from: '#FFF4E5', to: '#FFE0B2', accent: '#FFB74D' },
   'zone-fresh-catch': { from: '#0F4C5C', to: '#2A9D8F', accent: '#8ECAE6' },
+  'zone-pantry-picks': { from: '#4C1D95', to: '#7C3AED', accent: '#DDD6FE' },
 };

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inflateSync } from 'node:zlib';
 import type { App } from '../../app.js';
 import { buildTestApp } from '../../testing.js';
 import { artKindOf } from './art.js';
@@ -112,5 +113,37 @@ describe('svg', () => {
     ['Supercalifragilisticexpialidocious', ['Supercalifragilisti…']],
   ])('wraps %j into short lines', (text, lines) => {
     expect(wrap(text, 20, 2)).toEqual(lines);
+  });
+});
+
+describe('banner bitmaps', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(() => app.close());
+
+  it('serves a banner as a PNG of its art', async () => {
+    const res = await app.inject({ method: 'GET', url: '/media/banners/hero-staples-sale.png' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    const png = res.rawPayload;
+    expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(png.subarray(12, 16).toString('ascii')).toBe('IHDR');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([600, 260]);
+    // One IDAT chunk after the header: its data runs up to its checksum and the closing IEND chunk.
+    const raw = inflateSync(png.subarray(41, png.length - 4 - 12));
+    // The first row starts with no filter and the gradient's first colour (#B45309).
+    expect([...raw.subarray(0, 4)]).toEqual([0, 0xb4, 0x53, 0x09]);
+  });
+
+  it('names each banner gradient after its banner, so banners drawn side by side keep their colours', async () => {
+    const ids = await Promise.all(
+      ['zone-breakfast', 'zone-fresh-catch'].map(async (name) => {
+        const body = (await app.inject({ method: 'GET', url: `/media/banners/${name}.svg` })).body;
+        return /<linearGradient id="([^"]+)"/.exec(body)?.[1];
+      }),
+    );
+    expect(ids).toEqual(['bg-zone-breakfast', 'bg-zone-fresh-catch']);
   });
 });

@@ -4,10 +4,12 @@ import { notFound } from '../../plugins/error-handler.js';
 import { findCategoryName } from '../categories/repository.js';
 import { findProductName, findVariantCaption } from '../products/repository.js';
 import { bannerArt } from './banners.js';
+import { bannerPng } from './png.js';
 import { bannerImage, categoryImage, productImage } from './svg.js';
 
 const FileParams = Type.Object({ file: Type.String({ maxLength: 120 }) });
 const SVG_FILE = /^([A-Za-z0-9][A-Za-z0-9_-]{0,99})\.svg$/;
+const BANNER_FILE = /^([A-Za-z0-9][A-Za-z0-9_-]{0,99})\.(svg|png)$/;
 
 function idOf(file: string): string {
   const id = SVG_FILE.exec(file)?.[1];
@@ -49,9 +51,19 @@ export const mediaRoutes: FastifyPluginAsyncTypebox<{ tenant: string }> = async 
     return sendSvg(reply, name === null ? null : categoryImage(id, name));
   });
 
+  // Banners also come as PNG, for the screens that read their colours from the pixels.
+  const pngCache = new Map<string, Buffer>();
   app.get('/media/banners/:file', { schema: { params: FileParams } }, async (request, reply) => {
-    const name = idOf(request.params.file);
-    const art = Object.hasOwn(bannerArt, name) ? bannerArt[name] : undefined;
-    return sendSvg(reply, art ? bannerImage(name, art) : null);
+    const [, name = '', kind] = BANNER_FILE.exec(request.params.file) ?? [];
+    const art = name && Object.hasOwn(bannerArt, name) ? bannerArt[name] : undefined;
+    if (!art) throw notFound('Image not found');
+    if (kind === 'svg') return sendSvg(reply, bannerImage(name, art));
+    let png = pngCache.get(name);
+    if (!png) pngCache.set(name, (png = bannerPng(art)));
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(png);
   });
 };

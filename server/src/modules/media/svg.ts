@@ -138,8 +138,9 @@ export function bannerImage(name: string, art: BannerArt): string {
     1200,
     520,
     art.headline ?? name,
-    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${art.from}"/><stop offset="1" stop-color="${art.to}"/></linearGradient></defs>` +
-      `<rect width="1200" height="520" fill="url(#bg)"/>` +
+    // Named after the banner: drawn inline beside other banners, a shared id would take another banner's colours.
+    `<defs><linearGradient id="bg-${name}" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${art.from}"/><stop offset="1" stop-color="${art.to}"/></linearGradient></defs>` +
+      `<rect width="1200" height="520" fill="url(#bg-${name})"/>` +
       `<circle cx="1040" cy="110" r="190" fill="${art.accent}" opacity="0.35"/>` +
       `<circle cx="900" cy="470" r="130" fill="#ffffff" opacity="0.12"/>` +
       `<ellipse cx="150" cy="500" rx="260" ry="90" fill="${art.accent}" opacity="0.25"/>` +

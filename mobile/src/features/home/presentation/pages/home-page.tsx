@@ -21,16 +21,19 @@ import type { StorefrontSettings } from '@/features/settings/domain/entities/sto
 import { appearanceProvider } from '@/features/settings/presentation/providers/settings-provider';
 
 import { categoryGroups, hasCategoryGroups } from '../../domain/category-groups';
+import { DealZoneConfig } from '../../domain/deal-zone-config';
 import { HomeSection } from '../../domain/home-section';
 import type { ProductRailDefaults } from '../../domain/product-rail';
 import { configuredImageUrl } from '../../domain/promo-banner';
-import { configText, sectionConfig } from '../../domain/section-config';
+import { configList, configText, objectsOf, sectionConfig } from '../../domain/section-config';
 import { resolveHomeLayout } from '../home-layout-resolver';
 import { openCategoryProducts } from '../open-category-products';
 import { openHref } from '../open-href';
 import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
 import { asyncPhase } from '../widgets/async-phase';
 import { CategoryImageTile, CategoryRow } from '../widgets/category-row';
+import { DealZoneSection } from '../widgets/deal-zone-section';
+import { HeroBannerSlider } from '../widgets/hero-banner-slider';
 import { HomeHeaderBlock } from '../widgets/home-header';
 import { HomeProductRail } from '../widgets/home-product-rail';
 import { PromoBanner } from '../widgets/promo-banner';
@@ -141,9 +144,18 @@ function buildSection(
       );
     case 'categoryGridGroups':
       return <CategoryGroupsSection config={config} />;
-    // The hero slider and the promo zones come with their own views; the deal zone has no view of its own.
     case 'hero':
+      return <HeroBannerSlider config={config} />;
     case 'promoZones':
+      return objectsOf(configList(config, 'zones')).map((zone, index) => (
+        <DealZoneSection
+          key={index}
+          zone={DealZoneConfig.fromJson(zone)}
+          categories={categories}
+          testID={`home-deal-zone-${index}`}
+        />
+      ));
+    // The deal-zone key only reserves a place in the layout; the zones themselves come under "promoZones".
     case 'dealZone':
     default:
       return null;
