@@ -58,10 +58,11 @@ export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 
   const gradient = <SlideGradient colors={slide.gradient} />;
   const scale = isActive && zoom && !imageOnly ? zoom.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) : 1;
 
+  // Only a slide without a button is a link as a whole; any other stays a plain view, so its button keeps its own role.
+  const Frame = slide.isTappable ? Pressable : View;
   return (
-    <Pressable
-      onPress={slide.isTappable ? open : undefined}
-      disabled={!slide.isTappable}
+    <Frame
+      {...(slide.isTappable ? { onPress: open } : {})}
       accessible={slide.alt !== undefined || slide.isTappable}
       accessibilityRole={slide.alt !== undefined ? 'image' : slide.isTappable ? 'link' : undefined}
       accessibilityLabel={slide.alt}
@@ -134,7 +135,7 @@ export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 
         </>
       )}
       {slide.showCountdown && slide.endsAt && <HeroCountdown endsAt={slide.endsAt} />}
-    </Pressable>
+    </Frame>
   );
 }
 

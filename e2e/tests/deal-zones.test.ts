@@ -1,0 +1,77 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { seedHomeLayout } from '../../server/src/seed/settings';
+import { launchBrowser, openApp } from '../support/browser';
+
+const LOAD_TIMEOUT = 30_000;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface SeedStrip {
+  title?: string;
+  source?: string;
+  productIds?: string[];
+  limit?: number;
+  columns?: number;
+  viewAllLabel?: string;
+  enabled?: boolean;
+}
+interface SeedZone {
+  hero: { title: string };
+  grid: SeedStrip;
+  rails: SeedStrip[];
+}
+const zones = (seedHomeLayout(new Date()).find((entry) => entry.key === 'promoZones')?.config as { zones: SeedZone[] }).zones;
+
+const tileIds = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .locator('[data-testid^="product-tile-"][data-testid$="-guard"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!.replace(/^product-tile-|-guard$/g, '')));
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+it('a shopper scrolls to the deal zones, sees their chosen products and rails, and "View All" opens the aisles', async () => {
+  const page = await openApp(browser, '/home');
+  await expect.poll(() => page.getByTestId('home-feed').isVisible(), { timeout: LOAD_TIMEOUT }).toBe(true);
+
+  for (const [index, zone] of zones.entries()) {
+    const view = page.getByTestId(`home-deal-zone-${index}`);
+    await view.scrollIntoViewIfNeeded();
+    await expect.poll(() => view.getByText(zone.hero.title, { exact: true }).isVisible(), { timeout: LOAD_TIMEOUT }).toBe(true);
+    await expect
+      .poll(() => view.getByText(zone.grid.title ?? 'Featured products', { exact: true }).isVisible())
+      .toBe(true);
+    await expect.poll(async () => (await tileIds(page, `home-deal-zone-${index}-grid`)).length, { timeout: LOAD_TIMEOUT }).toBeGreaterThan(0);
+    // A switched-off rail stays out; every other rail shows its title over its products.
+    for (const [railIndex, rail] of zone.rails.entries()) {
+      const railView = page.getByTestId(`home-deal-zone-${index}-rail-${railIndex}`);
+      if (rail.enabled === false) {
+        expect(await railView.count()).toBe(0);
+        continue;
+      }
+      await expect.poll(() => railView.getByText(rail.title ?? 'More to explore', { exact: true }).isVisible(), { timeout: LOAD_TIMEOUT }).toBe(true);
+    }
+  }
+
+  // The chosen products of a manual grid, in their order, as many as its limit allows.
+  const manual = zones.findIndex((zone) => zone.grid.source === 'manual');
+  const grid = zones[manual]!.grid;
+  await expect
+    .poll(() => tileIds(page, `home-deal-zone-${manual}-grid`), { timeout: LOAD_TIMEOUT })
+    .toEqual(grid.productIds!.slice(0, grid.limit));
+
+  // Its "View All" leads to the categories tab.
+  const viewAll = page.getByTestId(`home-deal-zone-${manual}-view-all`);
+  await viewAll.scrollIntoViewIfNeeded();
+  await expect.poll(() => viewAll.getByText(grid.viewAllLabel ?? 'View All', { exact: true }).isVisible()).toBe(true);
+  await viewAll.click();
+  await expect.poll(() => tab(page, 'Categories').getAttribute('aria-selected')).toBe('true');
+});
