@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
+import { seedCategories } from '../../server/src/seed/categories';
 import { seedHomeLayout } from '../../server/src/seed/settings';
 import { launchBrowser, openApp } from '../support/browser';
 
@@ -19,6 +20,8 @@ interface SeedStrip {
   source?: string;
   productIds?: string[];
   limit?: number;
+  categoryId?: string;
+  showViewAll?: boolean;
   columns?: number;
   viewAllLabel?: string;
   enabled?: boolean;
@@ -74,4 +77,17 @@ it('a shopper scrolls to the deal zones, sees their chosen products and rails, a
   await expect.poll(() => viewAll.getByText(grid.viewAllLabel ?? 'View All', { exact: true }).isVisible()).toBe(true);
   await viewAll.click();
   await expect.poll(() => tab(page, 'Categories').getAttribute('aria-selected')).toBe('true');
+});
+
+it('"View All" of a zone that shows one aisle opens that aisle', async () => {
+  const page = await openApp(browser, '/home');
+  await expect.poll(() => page.getByTestId('home-feed').isVisible(), { timeout: LOAD_TIMEOUT }).toBe(true);
+  const index = zones.findIndex((zone) => zone.grid.source === 'category' && zone.grid.showViewAll);
+  const grid = zones[index]!.grid;
+  const category = seedCategories.find((candidate) => candidate.id === grid.categoryId)!;
+  const viewAll = page.getByTestId(`home-deal-zone-${index}-view-all`);
+  await viewAll.scrollIntoViewIfNeeded();
+  await viewAll.getByText(grid.viewAllLabel ?? 'View All', { exact: true }).click();
+  const aisle = page.getByTestId('category-products-page');
+  await expect.poll(() => aisle.getByText(category.name, { exact: true }).first().isVisible(), { timeout: LOAD_TIMEOUT }).toBe(true);
 });

@@ -88,7 +88,7 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
   const openViewAll = () => {
     const topLevel = categories.hasValue ? (categories.value ?? []) : [];
     const target = dealZoneViewAllTarget(grid, topLevel);
-    if (target.kind === 'category') openCategoryProducts(store, { id: target.id, name: target.name });
+    if (target.kind === 'category') void openCategoryProducts(store, { id: target.id, name: target.name });
     else selectTab(HomeTab.categories);
   };
 

@@ -266,7 +266,7 @@ function HeroPagerView({ slides, store, width, slideHeight, reduceMotion }: Hero
     });
   });
 
-  const onOpen = (href: string) => openHref(store, href);
+  const onOpen = (href: string) => void openHref(store, href, { isMounted: () => mounted.current });
   const pointerHandlers = {
     onTouchStart: () => controller.pointerDown(),
     onTouchEnd: () => controller.pointerUp(),
