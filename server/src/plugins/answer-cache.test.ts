@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import Fastify from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildTestApp } from '../testing.js';
@@ -85,6 +86,43 @@ describe('the answer cache', () => {
     expect((await c.get('/things?a=1')).json().build).toBe(1);
     expect((await c.get('/things?a=2')).json().build).toBe(4);
   });
+});
+
+describe('compressed answers', () => {
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', undefined],
+  ])(
+    'sends the compression the client accepts (%s), built once, the same when served from memory',
+    async (accept, encoding) => {
+      const app = Fastify();
+      registerAnswerCache(app, {
+        routes: ['/big'],
+        ttlMs: 1000,
+        maxEntries: 10,
+        invalidatedBy: [],
+        now: () => 0,
+      });
+      const big = {
+        items: Array.from({ length: 200 }, (_, index) => ({ id: index, name: 'a product name' })),
+      };
+      app.get('/big', async () => big);
+      for (let round = 0; round < 2; round++) {
+        const res = await app.inject({ method: 'GET', url: '/big', headers: { 'accept-encoding': accept } });
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(res.headers.vary).toBe('Accept-Encoding');
+        const bytes = res.rawPayload;
+        const text =
+          encoding === 'br'
+            ? brotliDecompressSync(bytes).toString()
+            : encoding === 'gzip'
+              ? gunzipSync(bytes).toString()
+              : bytes.toString();
+        expect(JSON.parse(text)).toEqual(big);
+      }
+    },
+  );
 });
 
 describe('the shop with the answer cache on', () => {

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
@@ -21,6 +22,9 @@ export interface AnswerCacheOptions {
 
 interface CachedAnswer {
   readonly body: string;
+  /** Compressed once when the answer is built, for the clients that accept it; none for small answers. */
+  readonly brotli: Buffer | undefined;
+  readonly gzip: Buffer | undefined;
   readonly etag: string;
   readonly contentType: string;
   readonly expiresAt: number;
@@ -28,6 +32,7 @@ interface CachedAnswer {
 }
 
 const REFRESHING = Symbol('answerCacheRefreshing');
+const COMPRESS_FROM_BYTES = 1024;
 
 type CacheRequest = FastifyRequest & { [REFRESHING]?: string };
 
@@ -38,8 +43,12 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   const send = (request: FastifyRequest, reply: FastifyReply, entry: CachedAnswer) => {
     reply.header('ETag', entry.etag);
     reply.header('Cache-Control', 'no-cache');
+    reply.header('Vary', 'Accept-Encoding');
     if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send();
-    return reply.type(entry.contentType).send(entry.body);
+    reply.type(entry.contentType);
+    const encoded = encodedFor(request, entry);
+    if (encoded === undefined) return reply.send(entry.body);
+    return reply.header('Content-Encoding', encoded.encoding).send(encoded.bytes);
   };
 
   const remember = (key: string, entry: CachedAnswer) => {
@@ -85,24 +94,44 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       }
       const etag = `"${createHash('sha1').update(payload).digest('base64url')}"`;
       const contentType = String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8');
-      remember(key, {
+      const compress = Buffer.byteLength(payload) >= COMPRESS_FROM_BYTES;
+      const entry: CachedAnswer = {
         body: payload,
+        brotli: compress
+          ? brotliCompressSync(payload, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } })
+          : undefined,
+        gzip: compress ? gzipSync(payload, { level: 6 }) : undefined,
         etag,
         contentType,
         expiresAt: options.now() + options.ttlMs,
         refreshing: false,
-      });
+      };
+      remember(key, entry);
       reply.header('ETag', etag);
       reply.header('Cache-Control', 'no-cache');
+      reply.header('Vary', 'Accept-Encoding');
       if (request.headers['if-none-match'] === etag) {
         reply.code(304);
         return '';
       }
-      return payload;
+      const encoded = encodedFor(request, entry);
+      if (encoded === undefined) return payload;
+      reply.header('Content-Encoding', encoded.encoding);
+      return encoded.bytes;
     };
     route.onRequest = [...toArray(route.onRequest), onRequest];
     route.onSend = [...toArray(route.onSend), onSend];
   });
+}
+
+function encodedFor(
+  request: FastifyRequest,
+  entry: CachedAnswer,
+): { encoding: 'br' | 'gzip'; bytes: Buffer } | undefined {
+  const accepted = String(request.headers['accept-encoding'] ?? '');
+  if (entry.brotli && /\bbr\b/.test(accepted)) return { encoding: 'br', bytes: entry.brotli };
+  if (entry.gzip && /\bgzip\b/.test(accepted)) return { encoding: 'gzip', bytes: entry.gzip };
+  return undefined;
 }
 
 function toArray<T>(value: T | T[] | undefined): T[] {

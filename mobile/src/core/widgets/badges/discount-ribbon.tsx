@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
 import { AppColors, argbToCss } from '../../theme/colors';
@@ -9,8 +8,9 @@ const RIBBON_WIDTH = 36;
 const NOTCH_DEPTH = 6;
 const RIBBON_BLUE = argbToCss(0xff256fef);
 const WHITE = argbToCss(AppColors.white);
-// Top space, the two lines at their fixed line heights and the bottom space: the height before layout reports one.
-const EXPECTED_HEIGHT = 4 + 12 * 1.0 + 9 * 1.2 + 9;
+// Top space, the two lines at their fixed line heights (the text never scales) and the bottom space. Known in
+// advance, so that a grid of ribbons draws without measuring each one.
+const RIBBON_HEIGHT = 4 + 12 * 1.0 + 9 * 1.2 + 9;
 
 /** The ribbon's outline for a strip of `width` x `height`: a rectangle with a V notch cut into its bottom edge. */
 export function ribbonOutline(width: number, height: number): readonly (readonly [number, number])[] {
@@ -31,20 +31,18 @@ export interface DiscountRibbonProps {
 
 /** A blue ribbon hanging from the top edge of a product image: the percent and "OFF" over a notched end. */
 export function DiscountRibbon({ percent, testID = 'discount-ribbon' }: DiscountRibbonProps) {
-  const [height, setHeight] = useState(EXPECTED_HEIGHT);
-  const points = ribbonOutline(RIBBON_WIDTH, height)
+  const points = ribbonOutline(RIBBON_WIDTH, RIBBON_HEIGHT)
     .map(([x, y]) => `${x},${y}`)
     .join(' ');
   return (
     <View
       style={styles.strip}
-      onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}
       accessible
       accessibilityLabel={`${percent}% off`}
       testID={testID}
     >
       <View style={styles.outline}>
-        <Svg width={RIBBON_WIDTH} height={height}>
+        <Svg width={RIBBON_WIDTH} height={RIBBON_HEIGHT}>
           <Polygon points={points} fill={RIBBON_BLUE} />
         </Svg>
       </View>
@@ -60,7 +58,7 @@ export function DiscountRibbon({ percent, testID = 'discount-ribbon' }: Discount
 
 const styles = StyleSheet.create({
   outline: { position: 'absolute', top: 0, left: 0, pointerEvents: 'none' },
-  strip: { width: RIBBON_WIDTH, paddingTop: 4, paddingBottom: 9, alignItems: 'center' },
+  strip: { width: RIBBON_WIDTH, height: RIBBON_HEIGHT, paddingTop: 4, paddingBottom: 9, alignItems: 'center' },
   percent: { ...poppins(900), fontSize: 12, lineHeight: 12, color: WHITE, textAlign: 'center' },
   off: { ...poppins(700), fontSize: 9, lineHeight: 9 * 1.2, color: WHITE, textAlign: 'center' },
 });

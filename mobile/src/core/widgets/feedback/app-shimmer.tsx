@@ -3,6 +3,7 @@ import { createContext, useContext, useEffect, useRef, useState, type ReactNode,
 import {
   Animated,
   Easing,
+  Platform,
   StyleSheet,
   View,
   type DimensionValue,
@@ -44,18 +45,20 @@ export function AppShimmer({ children, style, testID }: AppShimmerProps) {
   const progress = useRef(new Animated.Value(0)).current;
   const root = useRef<View>(null);
   const [width, setWidth] = useState(0);
+  const sweepsInCss = Platform.OS === 'web';
   useEffect(() => {
+    if (sweepsInCss) return;
     const loop = Animated.loop(
       Animated.timing(progress, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver }),
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, sweepsInCss]);
   return (
     <View
       ref={root}
       style={style}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={sweepsInCss ? undefined : (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       testID={testID}
       accessibilityLabel="Loading"
       accessibilityState={{ busy: true }}
@@ -76,9 +79,44 @@ export interface ShimmerBoxProps {
   readonly testID?: string;
 }
 
+// In a browser every box paints the sweep as a CSS background fixed to the viewport, so all boxes share one
+// gradient without measuring where each sits: measuring a page of placeholders forces a layout per box.
+const WEB_SWEEP = {
+  backgroundColor: BASE,
+  backgroundImage: `linear-gradient(90deg, ${BASE} 0%, ${BASE} 35%, ${HIGHLIGHT} 50%, ${BASE} 65%, ${BASE} 100%)`,
+  backgroundAttachment: 'fixed',
+  backgroundRepeat: 'no-repeat',
+  backgroundSize: '100vw 100%',
+  animationKeyframes: [{ '0%': { backgroundPosition: '-100vw 0' }, '100%': { backgroundPosition: '100vw 0' } }],
+  animationDuration: `${SWEEP_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as unknown as ViewStyle;
+
 /** A placeholder block; inside `AppShimmer` it shows the shimmer's gradient. */
-export function ShimmerBox({ width, height, radius = 0, color = BOX_COLOR, style, children, testID }: ShimmerBoxProps) {
+export function ShimmerBox(props: ShimmerBoxProps) {
   const scope = useContext(ShimmerContext);
+  if (scope && Platform.OS === 'web') {
+    const { width, height, radius = 0, style, children, testID } = props;
+    return (
+      <View testID={testID} style={[{ width, height, borderRadius: radius }, styles.clip, WEB_SWEEP, style]}>
+        {children}
+      </View>
+    );
+  }
+  return <MeasuredShimmerBox {...props} scope={scope} />;
+}
+
+function MeasuredShimmerBox({
+  width,
+  height,
+  radius = 0,
+  color = BOX_COLOR,
+  style,
+  children,
+  testID,
+  scope,
+}: ShimmerBoxProps & { readonly scope: ShimmerScope | undefined }) {
   const self = useRef<View>(null);
   const [offset, setOffset] = useState<number>();
 
