@@ -148,6 +148,44 @@ it('a shopper adds an address by search, pins a second one, makes it default and
   await page.context().close();
 });
 
+it('a shopper checks pincodes in the delivery sheet and completes an address at a served one', async () => {
+  const page = await openApp(browser, '/login');
+  await signIn(page);
+  await deliverTo(page).click();
+  await visible(page, 'Select Delivery Location');
+  const pincode = field(page, 'Enter pincode');
+  const check = page.getByRole('button', { name: 'Check Pincode', exact: true });
+
+  await pincode.fill('56a003');
+  await expect(pincode.inputValue()).resolves.toBe('56003');
+  await check.click();
+  await visible(page, 'Enter a valid 6-digit pincode');
+
+  // Whitefield's store is closed, so its pincode is outside every delivery area; the sheet stays open.
+  await pincode.fill('560066');
+  await check.click();
+  await visible(page, "Sorry, we don't deliver to 560066 yet.");
+  await expect(pincode.inputValue()).resolves.toBe('560066');
+
+  await pincode.fill('560034');
+  await check.click();
+  await atPath(page, '/address-form');
+  await expect
+    .poll(() => field(page, 'Postal code').inputValue(), { timeout: APP_TIMEOUT })
+    .toBe('560034');
+  await expect(field(page, 'City').inputValue()).resolves.toBe('Bengaluru');
+  await expect(field(page, 'State').inputValue()).resolves.toBe('Karnataka');
+  await field(page, 'Full name').fill('Ravi Kumar');
+  await field(page, 'Phone').fill('9000012345');
+  await field(page, 'Flat / House no. / Building').fill('12');
+  await field(page, 'Area / Street / Sector').fill('80 Feet Road');
+  await page.getByTestId('address-label-Work').click();
+  await page.getByTestId('address-save').click();
+  await atPath(page, '/home');
+  await expect.poll(() => deliveryLine(page), { timeout: APP_TIMEOUT }).toBe('Deliver to Work · Bengaluru');
+  await page.context().close();
+});
+
 it('a guest who opens the delivery sheet is taken to sign in to add an address', async () => {
   const page = await openApp(browser, '/home');
   await expect.poll(() => deliveryLine(page), { timeout: APP_TIMEOUT }).toBe('Deliver to Add a delivery address');
