@@ -201,8 +201,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 44,
   },
-  // The browser's focus ring would draw a second box inside the rounded one.
-  field: { ...poppins(400), flex: 1, minWidth: 0, fontSize: 14, color: argbToCss(AppColors.darkText), outlineStyle: 'solid', outlineWidth: 0, paddingVertical: 0 },
+  // The browser's automatic focus ring would draw a second box inside the rounded one; any drawn outline style
+  // of zero width replaces it.
+  field: { ...poppins(400), flex: 1, minWidth: 0, fontSize: 14, color: argbToCss(AppColors.darkText), outlineStyle: 'dotted', outlineWidth: 0, paddingVertical: 0 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40, gap: 8 },
   noticeTitle: { ...poppins(700), fontSize: 16, color: argbToCss(AppColors.darkText), marginTop: 8 },
   noticeMessage: { ...poppins(400), fontSize: 14, color: GREY, textAlign: 'center' },
