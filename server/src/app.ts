@@ -37,6 +37,14 @@ import {
 } from './modules/notifications/fcm.js';
 import type { PushSender } from './modules/notifications/push.js';
 import { devNotificationsRoutes, notificationsRoutes } from './modules/notifications/routes.js';
+import { createPlaceOrder } from './modules/orders/placement.js';
+import { orderAddressLookup, orderCartPricing } from './modules/orders/sources.js';
+import { devOrdersRoutes, ordersRoutes } from './modules/orders/routes.js';
+import { createOrderStatus } from './modules/orders/status.js';
+import type { PaymentGateway } from './modules/payments/gateway.js';
+import { createRazorpayGateway } from './modules/payments/razorpay.js';
+import { devSandboxRoutes, paymentsRoutes } from './modules/payments/routes.js';
+import { createSandboxGateway } from './modules/payments/sandbox.js';
 import { productsRoutes } from './modules/products/routes.js';
 import { promotionsRoutes } from './modules/promotions/routes.js';
 import { settingsRoutes } from './modules/settings/routes.js';
@@ -57,7 +65,7 @@ export interface BuildOptions {
   otpSender?: OtpSender;
   mailSender?: MailSender;
   pushSender?: PushSender;
-  /** Used by the production WhatsApp and FCM adapters. */
+  /** Used by the production WhatsApp and FCM adapters and the live payment gateway. */
   fetch?: typeof fetch;
   /** Logger, time-outs and other server settings chosen by the entry point. */
   fastify?: FastifyServerOptions;
@@ -117,7 +125,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type'],
+    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: 600,
   });
 
@@ -181,11 +189,31 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   const deletion = createAccountDeletion({ db, now, log: app.log });
   scheduleAccountDeletion(app, deletion);
 
+  // The live gateway when the deployment has an account; outside production the sandbox stands in for it.
+  const { razorpayKeyId, razorpayKeySecret } = config.payments;
+  const sandbox = config.env === 'production' ? null : createSandboxGateway(config.jwtSecret);
+  const gateway: PaymentGateway | null =
+    razorpayKeyId && razorpayKeySecret
+      ? createRazorpayGateway({
+          keyId: razorpayKeyId,
+          keySecret: razorpayKeySecret,
+          ...(options.fetch && { fetch: options.fetch }),
+        })
+      : sandbox;
+  const orderStatus = createOrderStatus({ tenant: config.tenant, now });
+  const placeOrder = createPlaceOrder({
+    db,
+    tenant: config.tenant,
+    now,
+    priceCart: orderCartPricing(config.tenant, now),
+    findAddress: orderAddressLookup,
+  });
+
   await app.register(
     async (api) => {
       api.get('/health', async () => ({ status: 'ok' }));
       await api.register(authRoutes, { auth });
-      await api.register(settingsRoutes, { config });
+      await api.register(settingsRoutes, { config, razorpayKeyId: gateway?.keyId ?? null });
       await api.register(storesRoutes, { tenant: config.tenant });
       // Catalogue: what the shop sells, how it is grouped and the offers on it.
       await api.register(categoriesRoutes, { tenant: config.tenant });
@@ -196,6 +224,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       await api.register(checkoutRoutes, { tenant: config.tenant, now });
       await api.register(addressesRoutes, { now });
       await api.register(analyticsRoutes, { tenant: config.tenant, now });
+      // Checkout: orders and their payments.
+      await api.register(ordersRoutes, { tenant: config.tenant, orderStatus, placeOrder });
+      await api.register(paymentsRoutes, { tenant: config.tenant, now, gateway, orderStatus });
       // The places stand-in answers the app's place search in development and tests, never in production.
       if (config.env !== 'production') await api.register(devPlacesRoutes);
       await api.register(accountRoutes, { deletion });
@@ -204,6 +235,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
         await api.register(devOutboxRoutes, { outbox });
         await api.register(devNotificationsRoutes, { now, push: pushSender });
       }
+      if (config.env !== 'production') await api.register(devOrdersRoutes, { tenant: config.tenant, orderStatus });
+      if (sandbox && gateway === sandbox) await api.register(devSandboxRoutes, { tenant: config.tenant, sandbox });
     },
     { prefix: '/api' },
   );

@@ -12,6 +12,8 @@ describe('loadConfig', () => {
     [{ APP_ENV: 'test', DATABASE_URL: 'mysql://db' }, /DATABASE_URL/],
     [{ APP_ENV: 'test', WHATSAPP_API_URL: 'not a url' }, /WHATSAPP_API_URL must be a URL/],
     [{ APP_ENV: 'test', LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ APP_ENV: 'test', RAZORPAY_KEY_ID: 'rzp_live_x' }, /RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET/],
+    [{ APP_ENV: 'test', RAZORPAY_KEY_SECRET: 'secret' }, /RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
@@ -49,7 +51,7 @@ describe('loadConfig', () => {
       sqliteFile: ':memory:',
       databaseUrl: null,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
-      payments: { razorpayKeyId: null, upiId: 'pomela@upi' },
+      payments: { razorpayKeyId: null, razorpayKeySecret: null, upiId: 'pomela@upi' },
       google: { clientId: null, issuers: ['https://accounts.google.com', 'accounts.google.com'] },
     });
     expect(config.webDist).toMatch(/mobile[/\\]dist$/);

@@ -30,7 +30,8 @@ export interface Config {
   /** Extra generated products seeded into an empty database, to try the shop with a large catalogue. */
   seedProducts: number;
   downloads: { build: number; version: string; url: string; notes: string };
-  payments: { razorpayKeyId: string | null; upiId: string | null };
+  /** The live payment gateway's account (both or neither) and the shop's UPI id. */
+  payments: { razorpayKeyId: string | null; razorpayKeySecret: string | null; upiId: string | null };
   google: { clientId: string | null; issuers: string[]; jwksUrl: string };
   whatsapp: { apiUrl: string | null; token: string | null };
   /** The public origin used in links sent to customers (reset e-mails). */
@@ -212,6 +213,12 @@ export function loadConfig(env: Env = process.env): Config {
 
   const tenant = text(env, 'TENANT') ?? 'grocery';
   const shopName = text(env, 'SHOP_NAME') ?? 'Pomela';
+  const razorpayKeyId = text(env, 'RAZORPAY_KEY_ID');
+  const razorpayKeySecret = text(env, 'RAZORPAY_KEY_SECRET');
+  // A key id without its secret would offer online payment that can never be verified.
+  if ((razorpayKeyId === null) !== (razorpayKeySecret === null))
+    throw new ConfigError('RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET must be set together');
+
   return {
     env: envName,
     tenant,
@@ -236,7 +243,7 @@ export function loadConfig(env: Env = process.env): Config {
       url: httpUrl(env, 'APP_DOWNLOAD_URL', null) ?? '',
       notes: text(env, 'APP_RELEASE_NOTES') ?? '',
     },
-    payments: { razorpayKeyId: text(env, 'RAZORPAY_KEY_ID'), upiId },
+    payments: { razorpayKeyId, razorpayKeySecret, upiId },
     google: {
       clientId: text(env, 'GOOGLE_CLIENT_ID'),
       issuers: list(env, 'GOOGLE_ISSUERS', ['https://accounts.google.com', 'accounts.google.com']),

@@ -6,6 +6,7 @@ import type { AuthTables } from '../modules/auth/tables.js';
 import type { CartsTables } from '../modules/carts/tables.js';
 import type { CategoriesTables } from '../modules/categories/tables.js';
 import type { NotificationsTables } from '../modules/notifications/tables.js';
+import type { OrdersTables } from '../modules/orders/tables.js';
 import type { ProductsTables } from '../modules/products/tables.js';
 import type { PromotionsTables } from '../modules/promotions/tables.js';
 import type { SettingsTables } from '../modules/settings/tables.js';
@@ -23,7 +24,8 @@ export interface Database
     AddressesTables,
     AccountTables,
     NotificationsTables,
-    AnalyticsTables {}
+    AnalyticsTables,
+    OrdersTables {}
 
 export type Db = Kysely<Database>;
 /** What repositories take first: the database itself or an open transaction. */

@@ -9,6 +9,10 @@ import { RetryInterceptor, type Sleep, defaultSleep } from './retry-interceptor'
 export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
 export type QueryParameters = Record<string, QueryValue>;
 
+export interface RequestOptions {
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
 export interface HttpClientOptions extends AuthInterceptorOptions {
   baseUrl: string;
   tokens: SecureTokenStorage;
@@ -72,8 +76,9 @@ export class ApiClient {
     return this.http.get<T>(path, { params: queryParameters });
   }
 
-  post<T = unknown>(path: string, data?: unknown): Promise<AxiosResponse<T>> {
-    return this.http.post<T>(path, data);
+  /** `options.headers` adds request headers of this call alone (an idempotency key, for instance). */
+  post<T = unknown>(path: string, data?: unknown, options?: RequestOptions): Promise<AxiosResponse<T>> {
+    return this.http.post<T>(path, data, options?.headers ? { headers: options.headers } : undefined);
   }
 
   put<T = unknown>(path: string, data?: unknown): Promise<AxiosResponse<T>> {

@@ -7,7 +7,7 @@ describe('GET /settings/storefront', () => {
   let app: App;
 
   beforeAll(async () => {
-    app = await buildTestApp({ env: { RAZORPAY_KEY_ID: 'rzp_test_123', UPI_ID: 'shop@okbank' } });
+    app = await buildTestApp({ env: { RAZORPAY_KEY_ID: 'rzp_test_123', RAZORPAY_KEY_SECRET: 'test-secret', UPI_ID: 'shop@okbank' } });
     await insertStorefrontDocumentIfMissing(
       app.db,
       { tenant: 'grocery', storeId: 'store-blr-koramangala', document: { deliveryFee: 0 } },
@@ -61,11 +61,11 @@ describe('GET /settings/storefront', () => {
     expect(res.json()).toMatchObject({ deliveryFee, minimumOrderAmount: 99 });
   });
 
-  it('leaves the Razorpay key null when none is configured', async () => {
+  it('offers the payment sandbox key outside production when no gateway account is configured', async () => {
     const plain = await buildTestApp();
     const body = (await plain.inject({ method: 'GET', url: '/api/settings/storefront' })).json();
     await plain.close();
-    expect(body).toMatchObject({ razorpayKeyId: null, isUpiEnabled: true, upiId: 'pomela@upi' });
+    expect(body).toMatchObject({ razorpayKeyId: 'rzp_test_sandbox', isUpiEnabled: true, upiId: 'pomela@upi' });
   });
 
   it('switches UPI off in production when the deployment names no UPI id', async () => {

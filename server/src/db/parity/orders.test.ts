@@ -1,0 +1,205 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { App } from '../../app.js';
+import { bearer } from '../../testing.js';
+import { buildAppPair, testDatabaseUrl, type AppPair } from './scratch-database.js';
+
+interface Step {
+  step: string;
+  status: number;
+  body: unknown;
+}
+
+const KORAMANGALA = 'store-blr-koramangala';
+const ADDRESS = {
+  label: 'Other',
+  fullName: 'Asha Rao',
+  phone: '9845012345',
+  line1: '12 5th Cross, Koramangala 4th Block',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  postalCode: '560034',
+  country: 'India',
+  isDefault: false,
+  latitude: 12.934,
+  longitude: 77.626,
+};
+
+/** What each run makes up for itself (ids, times, gateway references) as numbered placeholders. */
+function masker() {
+  const seen = new Map<string, string>();
+  const mask = (value: unknown, key = ''): unknown => {
+    if (Array.isArray(value)) return value.map((item) => mask(item));
+    if (typeof value === 'object' && value !== null)
+      return Object.fromEntries(Object.entries(value).map(([k, item]) => [k, mask(item, k)]));
+    const made = ['id', 'paymentId', 'orderId', 'createdAt', 'transactionReference', 'paymentReference'];
+    if (typeof value !== 'string' || !made.includes(key)) return value;
+    if (!seen.has(value)) seen.set(value, `<${key} ${seen.size + 1}>`);
+    return seen.get(value);
+  };
+  return mask;
+}
+
+/** Places, pays (cash, online through the sandbox, UPI), lists and cancels orders, recording every answer. */
+async function journey(app: App): Promise<Step[]> {
+  const mask = masker();
+  const steps: Step[] = [];
+  const registered = await app.inject({
+    method: 'POST',
+    url: '/api/auth/register',
+    payload: { name: 'Asha Rao', email: 'orders.parity@example.com', password: 'Secret123' },
+  });
+  const userId = String(registered.json().user.id);
+  const headers = bearer(registered.json().accessToken);
+  const call = async (
+    step: string,
+    method: 'GET' | 'POST' | 'PUT',
+    url: string,
+    payload?: object,
+    extra = {},
+  ) => {
+    const res = await app.inject({
+      method,
+      url: `/api${url}`,
+      ...(payload && { payload }),
+      headers: { ...headers, ...extra },
+    });
+    const body = res.body === '' ? null : res.json();
+    steps.push({ step, status: res.statusCode, body: mask(body) });
+    return body;
+  };
+  const fill = async () => {
+    await call('add rice', 'POST', '/carts/items', {
+      userId,
+      storeId: KORAMANGALA,
+      productId: 'prd-basmati-rice',
+      productVariantId: 'var-rice-1kg',
+      quantity: 2,
+    });
+  };
+  const order = (key: string) =>
+    call(
+      `place ${key}`,
+      'POST',
+      '/orders',
+      { storeId: KORAMANGALA, currency: 'INR', inlineAddress: ADDRESS, promoCode: 'WELCOME50' },
+      { 'idempotency-key': key },
+    );
+  const pay = (orderId: string, method: string, gateway: string) =>
+    call(`pay by ${method}`, 'POST', '/payments', {
+      orderId,
+      storeId: KORAMANGALA,
+      amount: 295,
+      currency: 'INR',
+      method,
+      gateway,
+    });
+
+  await fill();
+  const cash = await order('parity-cash');
+  await order('parity-cash');
+  await pay(cash.id, 'Cash', 'Manual');
+
+  await fill();
+  const online = await order('parity-online');
+  const attempt = await pay(online.id, 'Card', 'Razorpay');
+  const paid = (
+    await app.inject({
+      method: 'POST',
+      url: '/api/dev/payments/sandbox/pay',
+      payload: { orderId: attempt.transactionReference },
+    })
+  ).json();
+  await call('verify a forged signature', 'POST', '/payments/razorpay/verify', {
+    razorpayOrderId: attempt.transactionReference,
+    razorpayPaymentId: paid.razorpay_payment_id,
+    razorpaySignature: '0'.repeat(64),
+  });
+  await call('verify', 'POST', '/payments/razorpay/verify', {
+    razorpayOrderId: attempt.transactionReference,
+    razorpayPaymentId: paid.razorpay_payment_id,
+    razorpaySignature: paid.razorpay_signature,
+  });
+
+  await fill();
+  const upi = await order('parity-upi');
+  await pay(upi.id, 'Upi', 'Manual');
+  await call('report the transfer', 'PUT', `/orders/${upi.id}/mark-paid`, {
+    paymentReference: '412345678901',
+  });
+
+  await call('list', 'GET', '/orders');
+  await call('cancel the cash order', 'PUT', `/orders/${cash.id}/cancel`);
+  await call('cancel it again', 'PUT', `/orders/${cash.id}/cancel`);
+  await call('read the cancelled order', 'GET', `/orders/${cash.id}`);
+  return steps;
+}
+
+describe.skipIf(!testDatabaseUrl)('orders on the PostgreSQL server at TEST_DATABASE_URL', () => {
+  let pair: AppPair;
+  beforeAll(async () => {
+    pair = await buildAppPair(testDatabaseUrl ?? '');
+  }, 60_000);
+  afterAll(() => pair?.close());
+
+  it('places, pays, lists and cancels exactly as SQLite does', async () => {
+    const onPostgres = await journey(pair.postgres);
+    const onSqlite = await journey(pair.sqlite);
+    expect(onPostgres.map(({ step, status }) => `${step}: ${status}`)).toEqual([
+      'add rice: 200',
+      'place parity-cash: 201',
+      'place parity-cash: 200',
+      'pay by Cash: 201',
+      'add rice: 200',
+      'place parity-online: 201',
+      'pay by Card: 201',
+      'verify a forged signature: 400',
+      'verify: 200',
+      'add rice: 200',
+      'place parity-upi: 201',
+      'pay by Upi: 201',
+      'report the transfer: 200',
+      'list: 200',
+      'cancel the cash order: 200',
+      'cancel it again: 400',
+      'read the cancelled order: 200',
+    ]);
+    expect(onPostgres).toEqual(onSqlite);
+  });
+
+  it.each(['postgres', 'sqlite'] as const)(
+    'makes one order of two simultaneous requests with one key on %s',
+    async (side) => {
+      const app = pair[side];
+      const registered = await app.inject({
+        method: 'POST',
+        url: '/api/auth/register',
+        payload: { name: 'Bala', email: `race.${side}@example.com`, password: 'Secret123' },
+      });
+      const headers = bearer(registered.json().accessToken);
+      await app.inject({
+        method: 'POST',
+        url: '/api/carts/items',
+        headers,
+        payload: {
+          userId: String(registered.json().user.id),
+          storeId: KORAMANGALA,
+          productId: 'prd-basmati-rice',
+          productVariantId: 'var-rice-1kg',
+          quantity: 1,
+        },
+      });
+      const answers = await Promise.all(
+        [0, 1].map(() =>
+          app.inject({
+            method: 'POST',
+            url: '/api/orders',
+            headers: { ...headers, 'idempotency-key': 'race-key-1' },
+            payload: { storeId: KORAMANGALA, currency: 'INR', inlineAddress: ADDRESS },
+          }),
+        ),
+      );
+      expect(answers.map((res) => res.statusCode).sort()).toEqual([200, 201]);
+      expect(new Set(answers.map((res) => res.json().id)).size).toBe(1);
+    },
+  );
+});

@@ -1,0 +1,214 @@
+import { randomUUID } from 'node:crypto';
+import type { Static } from '@fastify/type-provider-typebox';
+import type { Clock } from '../../clock.js';
+import type { Db, DbOrTx } from '../../db/types.js';
+import { isUniqueViolation } from '../../db/errors.js';
+import { badRequest, HttpError } from '../../plugins/error-handler.js';
+import { haversineKm } from '../stores/geo.js';
+import { listStores } from '../stores/repository.js';
+import {
+  findOrderByIdempotencyKey,
+  insertOrder,
+  insertOrderEvent,
+  reserveStock,
+  type DeliveryAddress,
+  type Order,
+  type OrderLine,
+} from './repository.js';
+import type { CreateOrderBody } from './schemas.js';
+
+/** One line of the customer's server cart, priced by the shop. */
+export interface PricedLine {
+  productId: string;
+  variantId: string | null;
+  productName: string;
+  variantLabel: string | null;
+  imageUrl: string | null;
+  quantity: number;
+  unitPriceMinor: number;
+  lineTotalMinor: number;
+}
+
+/** The bill of the customer's server cart as the quote computes it. */
+export interface PricedCart {
+  currency: string;
+  lines: PricedLine[];
+  subtotalMinor: number;
+  discountMinor: number;
+  deliveryFeeMinor: number;
+  taxMinor: number;
+  totalMinor: number;
+  /** The promotion code that was applied, upper-cased; none when no code applied. */
+  promoCode: string | null;
+  /** The store's minimum order when the cart is below it; none when it is met. */
+  belowMinimum: { minimumMinor: number } | null;
+}
+
+export interface PlacementDeps {
+  db: Db;
+  tenant: string;
+  now: Clock;
+  /** Prices the customer's server cart exactly as the quote does. */
+  priceCart(
+    tx: DbOrTx,
+    input: { userId: string; storeId: string; promoCode: string | null },
+  ): Promise<PricedCart>;
+  /** The customer's own saved address; none for an unknown id and for another customer's address alike. */
+  findAddress(tx: DbOrTx, userId: string, addressId: string): Promise<DeliveryAddress | null>;
+}
+
+export type PlaceOrder = (
+  userId: string,
+  body: Static<typeof CreateOrderBody>,
+  idempotencyKey: string | null,
+) => Promise<{ order: Order; created: boolean }>;
+
+class Unprocessable extends HttpError {
+  constructor(message: string) {
+    super(422, message);
+  }
+}
+
+const money = (minor: number) => `₹${(minor / 100).toFixed(minor % 100 === 0 ? 0 : 2)}`;
+
+function inlineAddressOf(
+  input: NonNullable<Static<typeof CreateOrderBody>['inlineAddress']>,
+): DeliveryAddress {
+  return {
+    label: input.label.trim(),
+    fullName: input.fullName.trim(),
+    phone: input.phone.trim(),
+    line1: input.line1.trim(),
+    line2: input.line2?.trim() || null,
+    city: input.city.trim(),
+    state: input.state.trim(),
+    postalCode: input.postalCode.trim(),
+    country: input.country.trim(),
+    latitude: input.latitude ?? null,
+    longitude: input.longitude ?? null,
+  };
+}
+
+/**
+ * Creates an order from the customer's server cart in one transaction: priced by the shop, stock taken, the
+ * order and its first history entry written. With an idempotency key a repeated request answers the order the
+ * first one made, even when the two race.
+ */
+export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
+  const { db, tenant, now } = deps;
+
+  async function replay(userId: string, key: string | null) {
+    return key === null ? null : findOrderByIdempotencyKey(db, tenant, userId, key);
+  }
+
+  return async (userId, body, idempotencyKey) => {
+    const earlier = await replay(userId, idempotencyKey);
+    if (earlier) return { order: earlier, created: false };
+
+    const store = (await listStores(db, tenant)).find((candidate) => candidate.id === body.storeId);
+    if (!store) throw badRequest('This store does not exist.');
+    if (!store.isActive) throw badRequest(`${store.name} is closed and is not taking orders.`);
+    if (body.deliveryAddressId !== undefined && body.inlineAddress !== undefined)
+      throw badRequest('Choose either a saved address or a pinned location, not both.');
+
+    try {
+      const order = await db.transaction().execute(async (tx) => {
+        let address: DeliveryAddress | null;
+        if (body.inlineAddress !== undefined) address = inlineAddressOf(body.inlineAddress);
+        else if (body.deliveryAddressId !== undefined) {
+          address = await deps.findAddress(tx, userId, body.deliveryAddressId);
+          if (!address) throw badRequest('This delivery address was not found.');
+        } else throw badRequest('Add a delivery address to continue.');
+
+        if (
+          store.deliveryType === 'Local' &&
+          store.latitude !== null &&
+          store.longitude !== null &&
+          address.latitude !== null &&
+          address.longitude !== null
+        ) {
+          const km = haversineKm(
+            { lat: store.latitude, lng: store.longitude },
+            { lat: address.latitude, lng: address.longitude },
+          );
+          if (km > store.deliveryRadiusKm)
+            throw badRequest(
+              `This address is outside ${store.name}'s ${store.deliveryRadiusKm} km delivery area.`,
+            );
+        }
+
+        const promoCode = body.promoCode?.trim() ? body.promoCode.trim() : null;
+        const priced = await deps.priceCart(tx, { userId, storeId: store.id, promoCode });
+        if (priced.lines.length === 0) throw badRequest('Your cart is empty.');
+        if (priced.currency !== body.currency) throw badRequest(`This store charges in ${priced.currency}.`);
+        if (priced.belowMinimum) {
+          throw new Unprocessable(
+            `The minimum order at ${store.name} is ${money(priced.belowMinimum.minimumMinor)}. Add ${money(
+              priced.belowMinimum.minimumMinor - priced.subtotalMinor,
+            )} more to place it.`,
+          );
+        }
+
+        const lines: OrderLine[] = [];
+        for (const line of priced.lines) {
+          const reservedFrom =
+            line.variantId === null
+              ? null
+              : await reserveStock(tx, {
+                  variantId: line.variantId,
+                  storeId: store.id,
+                  quantity: line.quantity,
+                });
+          if (reservedFrom === 'short')
+            throw badRequest(`Not enough ${line.productName} in stock for this order.`);
+          lines.push({ ...line, reservedFrom });
+        }
+
+        const at = now().toISOString();
+        const order: Order = {
+          id: randomUUID(),
+          userId,
+          storeId: store.id,
+          state: 'Pending',
+          currency: priced.currency,
+          subtotalMinor: priced.subtotalMinor,
+          discountMinor: priced.discountMinor,
+          deliveryFeeMinor: priced.deliveryFeeMinor,
+          taxMinor: priced.taxMinor,
+          totalMinor: priced.totalMinor,
+          promoCode: priced.promoCode,
+          deliveryAddressId: body.inlineAddress === undefined ? (body.deliveryAddressId ?? null) : null,
+          deliveryAddress: address,
+          paymentMethod: null,
+          paymentStatus: 'Unpaid',
+          paymentReference: null,
+          createdAt: at,
+          updatedAt: at,
+          lines,
+        };
+        await insertOrder(tx, { ...order, tenant, idempotencyKey });
+        await insertOrderEvent(
+          tx,
+          {
+            id: randomUUID(),
+            orderId: order.id,
+            from: null,
+            to: 'Pending',
+            paymentStatus: 'Unpaid',
+            note: 'placed',
+          },
+          now(),
+        );
+        return order;
+      });
+      return { order, created: true };
+    } catch (error) {
+      // Two requests with one key: the loser's insert breaks the unique key, and the winner's order is the answer.
+      if (isUniqueViolation(error)) {
+        const winner = await replay(userId, idempotencyKey);
+        if (winner) return { order: winner, created: false };
+      }
+      throw error;
+    }
+  };
+}

@@ -1,0 +1,137 @@
+import { Type, type TSchema } from '@fastify/type-provider-typebox';
+import type { Order } from './repository.js';
+
+const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+const Id = Type.String({ minLength: 1, maxLength: 100 });
+const Text = (maxLength: number) => Type.String({ maxLength });
+
+export const OrderStateSchema = Type.Union([
+  Type.Literal('Pending'),
+  Type.Literal('AwaitingVerification'),
+  Type.Literal('Confirmed'),
+  Type.Literal('Packed'),
+  Type.Literal('OutForDelivery'),
+  Type.Literal('Completed'),
+  Type.Literal('Cancelled'),
+]);
+
+export const OrderParams = Type.Object({ id: Id });
+
+export const OrdersQuery = Type.Object({
+  page: Type.Integer({ minimum: 1, maximum: 10_000, default: 1 }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 20 }),
+});
+
+/** A one-off delivery place: the address body of the addresses calls. */
+export const InlineAddressSchema = Type.Object({
+  label: Text(40),
+  fullName: Type.String({ minLength: 1, maxLength: 120 }),
+  phone: Type.String({ minLength: 1, maxLength: 20 }),
+  line1: Type.String({ minLength: 1, maxLength: 300 }),
+  line2: Type.Optional(Nullable(Text(300))),
+  city: Text(100),
+  state: Text(100),
+  postalCode: Text(12),
+  country: Text(100),
+  isDefault: Type.Optional(Type.Boolean()),
+  latitude: Type.Optional(Nullable(Type.Number({ minimum: -90, maximum: 90 }))),
+  longitude: Type.Optional(Nullable(Type.Number({ minimum: -180, maximum: 180 }))),
+});
+
+export const CreateOrderBody = Type.Object({
+  storeId: Id,
+  currency: Type.String({ pattern: '^[A-Z]{3}$' }),
+  deliveryAddressId: Type.Optional(Id),
+  inlineAddress: Type.Optional(InlineAddressSchema),
+  promoCode: Type.Optional(Text(40)),
+});
+
+/** Sent once per placement attempt, so that a repeated request answers the order it already made. */
+export const IdempotencyHeaders = Type.Object({
+  'idempotency-key': Type.Optional(Type.String({ pattern: '^[A-Za-z0-9_-]{8,100}$' })),
+});
+
+export const MarkPaidBody = Type.Object({ paymentReference: Type.String({ minLength: 1, maxLength: 100 }) });
+
+export const OrderLineSchema = Type.Object({
+  productId: Type.String(),
+  productVariantId: Nullable(Type.String()),
+  productName: Type.String(),
+  variantLabel: Nullable(Type.String()),
+  productImageUrl: Nullable(Type.String()),
+  quantity: Type.Integer(),
+  unitPrice: Type.Number(),
+  lineTotal: Type.Number(),
+});
+
+export const DeliveryAddressSchema = Type.Object({
+  label: Type.String(),
+  fullName: Type.String(),
+  phone: Type.String(),
+  line1: Type.String(),
+  line2: Nullable(Type.String()),
+  city: Type.String(),
+  state: Type.String(),
+  postalCode: Type.String(),
+  country: Type.String(),
+  latitude: Nullable(Type.Number()),
+  longitude: Nullable(Type.Number()),
+});
+
+export const OrderSchema = Type.Object({
+  id: Type.String(),
+  storeId: Type.String(),
+  totalAmount: Type.Number(),
+  currency: Type.String(),
+  state: OrderStateSchema,
+  createdAt: Type.String(),
+  lines: Type.Array(OrderLineSchema),
+  deliveryAddressId: Nullable(Type.String()),
+  deliveryAddress: DeliveryAddressSchema,
+  subtotal: Type.Number(),
+  discount: Type.Number(),
+  deliveryFee: Type.Number(),
+  taxTotal: Type.Number(),
+  promoCode: Nullable(Type.String()),
+  paymentMethod: Nullable(Type.String()),
+  paymentStatus: Type.String(),
+  paymentReference: Nullable(Type.String()),
+});
+
+const rupees = (minor: number) => minor / 100;
+
+/** The order as the app reads it: rupees, camelCase, and the line keys the order views use. */
+export function orderJson(order: Order) {
+  return {
+    id: order.id,
+    storeId: order.storeId,
+    totalAmount: rupees(order.totalMinor),
+    currency: order.currency,
+    state: order.state,
+    createdAt: order.createdAt,
+    lines: order.lines.map((line) => ({
+      productId: line.productId,
+      productVariantId: line.variantId,
+      productName: line.productName,
+      variantLabel: line.variantLabel,
+      productImageUrl: line.imageUrl,
+      quantity: line.quantity,
+      unitPrice: rupees(line.unitPriceMinor),
+      lineTotal: rupees(line.lineTotalMinor),
+    })),
+    deliveryAddressId: order.deliveryAddressId,
+    deliveryAddress: order.deliveryAddress,
+    subtotal: rupees(order.subtotalMinor),
+    discount: rupees(order.discountMinor),
+    deliveryFee: rupees(order.deliveryFeeMinor),
+    taxTotal: rupees(order.taxMinor),
+    promoCode: order.promoCode,
+    paymentMethod: order.paymentMethod,
+    paymentStatus: order.paymentStatus,
+    paymentReference: order.paymentReference,
+  };
+}
+
+export const DevStatusBody = Type.Object({
+  state: OrderStateSchema,
+});

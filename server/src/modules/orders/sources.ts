@@ -1,0 +1,89 @@
+import type { Clock } from '../../clock.js';
+import type { DbOrTx } from '../../db/types.js';
+import { badRequest } from '../../plugins/error-handler.js';
+import { findAddress } from '../addresses/repository.js';
+import { priceCart } from '../checkout/pricing.js';
+import type { PricedCart } from './placement.js';
+import type { DeliveryAddress } from './repository.js';
+
+const paise = (amount: number) => Math.round(amount * 100);
+
+/**
+ * Orders are priced by the quote's own function, so what the bill showed is what the order costs. A code the
+ * quote refused places the order without it, as the bill showed; a code used up since is refused here, where its
+ * use is counted in the order's transaction.
+ */
+export function orderCartPricing(tenant: string, now: Clock) {
+  return async (
+    tx: DbOrTx,
+    input: { userId: string; storeId: string; promoCode: string | null },
+  ): Promise<PricedCart> => {
+    const bill = await priceCart(tx, {
+      tenant,
+      storeId: input.storeId,
+      now: now(),
+      promoCode: input.promoCode,
+      userId: input.userId,
+    });
+    if (bill.unavailable.length > 0)
+      throw badRequest('Some items in your cart are no longer sold here. Remove them to place your order.');
+    for (const line of bill.lines) {
+      if (line.quantity < line.minOrderQty || line.quantity > line.maxOrderQty)
+        throw badRequest(
+          `${line.productName} can be ordered ${line.minOrderQty} to ${line.maxOrderQty} at a time.`,
+        );
+    }
+    if (bill.promotion) {
+      const counted = await tx
+        .updateTable('promotions')
+        .set((eb) => ({ current_uses: eb('current_uses', '+', 1) }))
+        .where('id', '=', bill.promotion.id)
+        .whereRef('current_uses', '<', 'max_uses')
+        .executeTakeFirst();
+      if (Number(counted.numUpdatedRows) !== 1) throw badRequest('This code has reached its usage limit.');
+    }
+    return {
+      currency: bill.currency,
+      lines: bill.lines.map((line) => ({
+        productId: line.productId,
+        variantId: line.variantId,
+        productName: line.productName,
+        variantLabel: line.variantLabel,
+        imageUrl: line.imageUrl,
+        quantity: line.quantity,
+        unitPriceMinor: paise(line.unitPrice),
+        lineTotalMinor: paise(line.lineTotal),
+      })),
+      subtotalMinor: paise(bill.subtotal),
+      discountMinor: paise(bill.discount),
+      deliveryFeeMinor: paise(bill.deliveryFee),
+      taxMinor: paise(bill.taxTotal),
+      totalMinor: paise(bill.total),
+      promoCode: bill.promotion?.code ?? null,
+      belowMinimum: bill.meetsMinimum ? null : { minimumMinor: paise(bill.minimumOrderAmount) },
+    };
+  };
+}
+
+/** The customer's own saved address as the order's copy of it; none for an unknown or another's address. */
+export async function orderAddressLookup(
+  tx: DbOrTx,
+  userId: string,
+  addressId: string,
+): Promise<DeliveryAddress | null> {
+  const address = await findAddress(tx, userId, addressId);
+  if (!address) return null;
+  return {
+    label: address.label,
+    fullName: address.fullName,
+    phone: address.phone,
+    line1: address.line1,
+    line2: address.line2,
+    city: address.city,
+    state: address.state,
+    postalCode: address.postalCode,
+    country: address.country,
+    latitude: address.latitude,
+    longitude: address.longitude,
+  };
+}
