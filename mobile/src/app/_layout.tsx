@@ -16,6 +16,8 @@ import { GoogleAuthService } from '@/core/services/google-sign-in/google-auth-se
 import { platformGoogleSignIn } from '@/core/services/google-sign-in';
 import { platformImagePixelReader } from '@/core/services/image-pixels';
 import { imagePixelsProvider } from '@/core/services/image-pixels/image-pixels-provider';
+import { platformPaymentSheets } from '@/core/services/payment-sheet';
+import { paymentSheetProvider } from '@/core/services/payment-sheet/payment-sheet-provider';
 import { platformUrlLauncher } from '@/core/services/url-launcher';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
 import { AppConstants } from '@/core/constants/app-constants';
@@ -90,6 +92,7 @@ function start(): Promise<AppStore> {
         overrideWith(geolocationProvider, platformGeolocation),
         overrideWith(connectivityProvider, platformConnectivity),
         overrideWith(urlLauncherProvider, platformUrlLauncher),
+        overrideWith(paymentSheetProvider, platformPaymentSheets),
         overrideWith(clipboardProvider, platformClipboard),
         overrideWith(mapViewProvider, PlatformMapView),
         overrideWith(imagePixelsProvider, platformImagePixelReader),

@@ -1,0 +1,210 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { baseUrl, launchBrowser, openApp } from '../support/browser';
+
+const APP_TIMEOUT = 30_000;
+// Seeded: the first store, Indiranagar (radius 4 km), sells the 5 kg rice at 649, clear of the minimum order
+// and of the free-delivery line.
+const RICE = 'prd-basmati-rice';
+const FIVE_KG = 'var-rice-5kg';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+function freshPhone(): string {
+  return `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+}
+
+async function visible(page: Page, text: string | RegExp): Promise<void> {
+  await expect
+    .poll(() => page.getByText(text, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT })
+    .toBe(true);
+}
+
+async function atPath(page: Page, path: string): Promise<void> {
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT }).toBe(path);
+}
+
+/** A new shopper signs in by phone with the code from the test server's outbox and gives a name. */
+async function signIn(page: Page): Promise<string> {
+  const phone = freshPhone();
+  await visible(page, 'Log in or create your account to start shopping.');
+  await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill(phone);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await visible(page, 'Verify your number');
+  const messages = (await (await fetch(`${baseUrl()}/api/dev/outbox?to=${phone}`)).json()) as {
+    code?: string;
+  }[];
+  await page.getByLabel('Digit 1 of 6').click();
+  await page.keyboard.type(messages.at(-1)?.code ?? '', { delay: 30 });
+  await atPath(page, '/welcome-name');
+  await page.getByRole('textbox', { name: 'Your name', exact: true }).fill('Meera Nair');
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await atPath(page, '/home');
+  const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
+  expect(token).toBeTruthy();
+  return token!;
+}
+
+async function api(token: string, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${baseUrl()}/api${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    ...(body !== undefined && { body: JSON.stringify(body) }),
+  });
+  return {
+    status: response.status,
+    body: (await response.json().catch(() => null)) as Record<string, unknown>,
+  };
+}
+
+async function addRiceToCart(page: Page): Promise<void> {
+  await page.goto(`/products/${RICE}?variant=${FIVE_KG}`);
+  const add = byTestId(page, 'sticky-add-to-cart');
+  await add.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await add.click();
+  await expect
+    .poll(() => byTestId(page, 'sticky-stepper-quantity').textContent(), { timeout: APP_TIMEOUT })
+    .toBe('1');
+}
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** A new shopper with rice in the cart, on the checkout page with a saved address near the store. */
+async function readyToPay(): Promise<{ page: Page; token: string }> {
+  const page = await openApp(browser, '/login');
+  const token = await signIn(page);
+  await addRiceToCart(page);
+  // From home, the pill opens the cart, whose pay bar opens checkout.
+  await page.goto('/home');
+  const pill = byTestId(page, 'floating-cart-pill-body');
+  await pill.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await pill.click();
+  await visible(page, 'Bill summary');
+  await page.getByRole('button', { name: 'Proceed to pay', exact: true }).click();
+  await atPath(page, '/checkout');
+  await expect
+    .poll(() => byTestId(page, 'checkout-address-card').innerText(), { timeout: APP_TIMEOUT })
+    .toContain('No delivery address yet — add one to continue.');
+  expect(await placeOrderButton(page).isEnabled()).toBe(false);
+
+  // The address list in select mode: a new address is saved, the list closes and checkout shows it.
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Add New Address', exact: true }).click();
+  await atPath(page, '/address-form');
+  await field(page, 'Search for your address').fill('Indiranagar');
+  await page.getByRole('button', { name: 'Indiranagar, Bengaluru, Karnataka, India', exact: true }).click();
+  await expect.poll(() => field(page, 'City').inputValue(), { timeout: APP_TIMEOUT }).toBe('Bengaluru');
+  await field(page, 'Full name').fill('Meera Nair');
+  await field(page, 'Phone').fill('9845012345');
+  await field(page, 'Flat / House no. / Building').fill('Flat 2A, Temple Road');
+  await page.getByTestId('address-save').click();
+  await atPath(page, '/checkout');
+  const card = byTestId(page, 'checkout-address-card');
+  await expect.poll(() => card.innerText(), { timeout: APP_TIMEOUT }).toContain('Meera Nair');
+  await expect
+    .poll(
+      () =>
+        page
+          .getByText(/^Address is within local delivery range \(\d+\.\d km from store branch\)\.$/)
+          .isVisible(),
+      { timeout: APP_TIMEOUT },
+    )
+    .toBe(true);
+  await expect
+    .poll(() => byTestId(page, 'checkout-scroll').innerText(), { timeout: APP_TIMEOUT })
+    .toContain('1x');
+  await expect.poll(() => placeOrderButton(page).isEnabled(), { timeout: APP_TIMEOUT }).toBe(true);
+  return { page, token };
+}
+
+const placeOrderButton = (page: Page) => page.getByRole('button', { name: 'Place Order', exact: true });
+
+async function snackBar(page: Page, text: string): Promise<string> {
+  const bar = byTestId(page, 'snack-bar').filter({ hasText: text });
+  await expect.poll(() => bar.isVisible(), { timeout: APP_TIMEOUT }).toBe(true);
+  return bar.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+async function latestOrder(token: string) {
+  const orders = (await api(token, 'GET', '/orders')).body as unknown as Record<string, unknown>[];
+  return orders[0];
+}
+
+it('a new shopper places a cash order and lands on the success page', async () => {
+  const { page, token } = await readyToPay();
+  await page.getByRole('radio', { name: 'Cash on Delivery' }).click();
+  await placeOrderButton(page).click();
+  await atPath(page, '/orders/success');
+  const order = await latestOrder(token);
+  expect(order).toMatchObject({ paymentMethod: 'Cash', state: 'Pending', totalAmount: 649 });
+  await page.context().close();
+});
+
+it('a shopper pays online through the sandbox sheet and the order is paid', async () => {
+  const { page, token } = await readyToPay();
+  await page.getByRole('radio', { name: 'Card / UPI / Netbanking' }).click();
+  await placeOrderButton(page).click();
+  const sheet = page.getByRole('dialog', { name: 'Payment sandbox' });
+  await expect.poll(() => sheet.isVisible(), { timeout: APP_TIMEOUT }).toBe(true);
+  expect(await sheet.textContent()).toContain('₹649.00');
+  await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
+  await atPath(page, '/orders/success');
+  await expect
+    .poll(async () => (await latestOrder(token))?.paymentStatus, { timeout: APP_TIMEOUT })
+    .toBe('Paid');
+  await page.context().close();
+});
+
+it('closing the sheet shows the grey cancelled bar and keeps the cart', async () => {
+  const { page, token } = await readyToPay();
+  await page.getByRole('radio', { name: 'Card / UPI / Netbanking' }).click();
+  await placeOrderButton(page).click();
+  const sheet = page.getByRole('dialog', { name: 'Payment sandbox' });
+  await expect.poll(() => sheet.isVisible(), { timeout: APP_TIMEOUT }).toBe(true);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  expect(await snackBar(page, 'Payment cancelled.')).toBe('rgb(117, 117, 117)');
+  await atPath(page, '/checkout');
+  await expect
+    .poll(() => byTestId(page, 'checkout-scroll').innerText(), { timeout: APP_TIMEOUT })
+    .toContain('1x');
+  await expect.poll(() => placeOrderButton(page).isEnabled(), { timeout: APP_TIMEOUT }).toBe(true);
+  expect((await latestOrder(token))?.paymentStatus).toBe('Unpaid');
+  await page.context().close();
+});
+
+it('a declined payment shows the red bar with the reason', async () => {
+  const { page } = await readyToPay();
+  await page.getByRole('radio', { name: 'Card / UPI / Netbanking' }).click();
+  await placeOrderButton(page).click();
+  const sheet = page.getByRole('dialog', { name: 'Payment sandbox' });
+  await expect.poll(() => sheet.isVisible(), { timeout: APP_TIMEOUT }).toBe(true);
+  await sheet.getByRole('button', { name: 'Fail', exact: true }).click();
+  expect(await snackBar(page, 'Payment declined by the bank (sandbox).')).toBe('rgb(211, 47, 47)');
+  await atPath(page, '/checkout');
+  await expect
+    .poll(() => byTestId(page, 'checkout-scroll').innerText(), { timeout: APP_TIMEOUT })
+    .toContain('1x');
+  await page.context().close();
+});
+
+it('a UPI order leaves for the UPI page with its amount', async () => {
+  const { page, token } = await readyToPay();
+  await page.getByRole('radio', { name: 'Manual UPI / Bank Transfer' }).click();
+  await placeOrderButton(page).click();
+  await expect
+    .poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT })
+    .toMatch(/^\/orders\/[^/]+\/upi$/);
+  const order = await latestOrder(token);
+  expect(new URL(page.url()).pathname).toBe(`/orders/${String(order?.id)}/upi`);
+  expect(order).toMatchObject({ paymentMethod: 'Upi', paymentStatus: 'Unpaid' });
+  await page.context().close();
+});
