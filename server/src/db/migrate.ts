@@ -10,7 +10,7 @@ import * as createAuthThrottles from './migrations/20261222001500-create-auth-th
 import * as createNotificationsAndDeletions from './migrations/20261222001900-create-notifications-and-deletions.js';
 import * as createProductSearchTerms from './migrations/20261222002000-create-product-search-terms.js';
 import * as createHeroSlideStats from './migrations/20261222003800-create-hero-slide-stats.js';
-import * as createOrders from './migrations/20261222002500-create-orders.js';
+import * as createOrders from './migrations/20261222005500-create-orders.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -25,7 +25,7 @@ const migrations: Record<string, Migration> = {
   '20261222001900-create-notifications-and-deletions': createNotificationsAndDeletions,
   '20261222002000-create-product-search-terms': createProductSearchTerms,
   '20261222003800-create-hero-slide-stats': createHeroSlideStats,
-  '20261222002500-create-orders': createOrders,
+  '20261222005500-create-orders': createOrders,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
