@@ -172,5 +172,9 @@ it("a guest's cart becomes the server cart on sign-in, and follows later changes
       { variant: ONION.variant, quantity: 3 },
       { variant: RICE.variant, quantity: 1 },
     ]);
+  // The signed-in quote prices that server cart: rice at 139 and three onions at 39 are 43 short of 299.
+  await byTestId(page, 'cart-promo-input').fill('WELCOME50');
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  await visible(page, 'Add ₹43 more to use WELCOME50.');
   await page.context().close();
 });
