@@ -35,18 +35,27 @@ async function visible(page: Page, text: string | RegExp): Promise<void> {
     .toBe(true);
 }
 
-/** Opens the product page on one pack and puts one of it in the cart. */
-async function addToCart(page: Page, pack: { product: string; variant: string }): Promise<void> {
+/**
+ * Opens the product page on one pack, puts one of it in the cart and closes the page, back on the home tab once
+ * the cart badge shows `units`; a page load only follows after that, so the saved cart has had its write.
+ */
+async function addToCart(
+  page: Page,
+  pack: { product: string; variant: string },
+  units: number,
+): Promise<void> {
   await page.goto(`/products/${pack.product}?variant=${pack.variant}`);
   const add = byTestId(page, 'sticky-add-to-cart');
   await add.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   await add.click();
   await expect.poll(() => textOf(page, 'sticky-stepper-quantity'), { timeout: APP_TIMEOUT }).toBe('1');
+  await byTestId(page, 'product-close').click();
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT }).toBe('/home');
+  await expect.poll(() => textOf(page, 'cart-badge'), { timeout: APP_TIMEOUT }).toBe(String(units));
 }
 
 /** From the home tab, the pill with the cart's unit count leads to the cart tab. */
 async function openCartFromPill(page: Page, units: string): Promise<void> {
-  await page.goto('/home');
   const pill = byTestId(page, 'floating-cart-pill-body');
   await pill.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
   await expect.poll(() => pill.textContent(), { timeout: APP_TIMEOUT }).toContain(units);
@@ -101,7 +110,7 @@ async function serverCart(page: Page): Promise<{ variant: string; quantity: numb
 
 it('a guest fills the cart, opens it from the pill, changes it and sees the bill and the stock marks follow', async () => {
   const page = await openApp(browser, '/home');
-  for (const pack of [RICE, ONION, MANGO_12]) await addToCart(page, pack);
+  for (const [index, pack] of [RICE, ONION, MANGO_12].entries()) await addToCart(page, pack, index + 1);
   await openCartFromPill(page, '3 items');
 
   await visible(page, '3 items');
@@ -130,7 +139,7 @@ it('a guest fills the cart, opens it from the pill, changes it and sees the bill
 
 it('a guest applies a promo code the server accepts and one it refuses', async () => {
   const page = await openApp(browser, '/home');
-  await addToCart(page, { product: MANGO_12.product, variant: 'var-mango-6pc' });
+  await addToCart(page, { product: MANGO_12.product, variant: 'var-mango-6pc' }, 1);
   await openCartFromPill(page, '1 item');
   const before = rupees(await youPay(page));
 
@@ -152,8 +161,8 @@ it('a guest applies a promo code the server accepts and one it refuses', async (
 
 it("a guest's cart becomes the server cart on sign-in, and follows later changes", async () => {
   const page = await openApp(browser, '/home');
-  await addToCart(page, RICE);
-  await addToCart(page, ONION);
+  await addToCart(page, RICE, 1);
+  await addToCart(page, ONION, 2);
   await signIn(page);
   // Each page load reads the saved cart back in variant-id order, and the push keeps the cart's order.
   await expect
