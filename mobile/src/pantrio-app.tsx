@@ -12,6 +12,7 @@ import { activeTenant } from './core/tenant/tenants';
 import { AppTheme } from './core/theme/app-theme';
 import { navigationTheme } from './core/theme/navigation-theme';
 import { AppMessengerHost } from './core/widgets/feedback/snack-bar';
+import { AppFrame } from './core/widgets/layout/app-frame';
 import { BlurredSheetHost } from './core/widgets/overlays/blurred-modal-bottom-sheet';
 import { UpdateDialogHost } from './core/widgets/overlays/update-dialog-host';
 import { RedirectGuard } from './router/redirect-guard';
@@ -76,31 +77,33 @@ export function PantrioApp({ store }: { store: AppStore }) {
     <StoreProvider store={store}>
       <ThemeProvider value={navigationTheme(theme)}>
         <StatusBar style={theme.systemBars.statusBarStyle} />
-        <BlurredSheetHost location={location}>
-          <AppMessengerHost>
-            <View style={{ flex: 1 }}>
-              <Stack
-                screenOptions={{
-                  headerShown: false,
-                  contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
-                }}
-              >
-                <Stack.Screen
-                  name="products/[id]"
-                  // The page draws its own blurred, tinted backdrop and slides itself up over it.
-                  options={{
-                    presentation: 'transparentModal',
-                    animation: 'fade',
-                    animationDuration: 300,
-                    contentStyle: { backgroundColor: 'transparent' },
+        <AppFrame background={theme.scaffoldBackgroundColor}>
+          <BlurredSheetHost location={location}>
+            <AppMessengerHost>
+              <View style={{ flex: 1 }}>
+                <Stack
+                  screenOptions={{
+                    headerShown: false,
+                    contentStyle: { backgroundColor: theme.scaffoldBackgroundColor },
                   }}
-                />
-              </Stack>
-              <RedirectGuard />
-              <UpdateDialogHost service={AppUpdateService.instance} />
-            </View>
-          </AppMessengerHost>
-        </BlurredSheetHost>
+                >
+                  <Stack.Screen
+                    name="products/[id]"
+                    // The page draws its own blurred, tinted backdrop and slides itself up over it.
+                    options={{
+                      presentation: 'transparentModal',
+                      animation: 'fade',
+                      animationDuration: 300,
+                      contentStyle: { backgroundColor: 'transparent' },
+                    }}
+                  />
+                </Stack>
+                <RedirectGuard />
+                <UpdateDialogHost service={AppUpdateService.instance} />
+              </View>
+            </AppMessengerHost>
+          </BlurredSheetHost>
+        </AppFrame>
       </ThemeProvider>
     </StoreProvider>
   );

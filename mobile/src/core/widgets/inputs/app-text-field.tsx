@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -10,6 +11,7 @@ import {
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 
 import { AppTheme } from '../../theme/app-theme';
@@ -211,7 +213,11 @@ export function AppTextField({
             accessibilityLabel={label ?? hint}
             accessibilityHint={error ?? helperText}
             testID={testID}
-            style={[styles.text, { color: argbToCss(enabled ? AppColors.darkText : AppColors.disabledText) }]}
+            style={[
+              styles.text,
+              noFocusRing,
+              { color: argbToCss(enabled ? AppColors.darkText : AppColors.disabledText) },
+            ]}
           />
         </View>
         {trailing !== undefined && trailing !== null && <View style={styles.suffix}>{trailing}</View>}
@@ -226,6 +232,12 @@ export function AppTextField({
     </View>
   );
 }
+
+/**
+ * The browser's focus ring would draw a black rectangle inside the rounded field, whose border already shows
+ * focus. Chrome ignores a zero width for its "auto" ring, so the ring's style goes; native styles have no "none".
+ */
+export const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center' },

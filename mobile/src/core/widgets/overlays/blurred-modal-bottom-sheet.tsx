@@ -164,18 +164,19 @@ function SheetLayer({ entry, isTop, hidden, blurTarget, onGone }: SheetLayerProp
 
   useEffect(() => {
     if (!isTop) return;
+    if (Platform.OS === 'web') {
+      // The browser has no back key of the device (its back handler only reports an error): Escape closes.
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') close(undefined);
+      };
+      globalThis.addEventListener?.('keydown', onKey);
+      return () => globalThis.removeEventListener?.('keydown', onKey);
+    }
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       close(undefined);
       return true;
     });
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(undefined);
-    };
-    if (Platform.OS === 'web') globalThis.addEventListener?.('keydown', onKey);
-    return () => {
-      back.remove();
-      if (Platform.OS === 'web') globalThis.removeEventListener?.('keydown', onKey);
-    };
+    return () => back.remove();
   }, [isTop, close]);
 
   const content = useMemo(() => entry.builder(close), [entry, close]);

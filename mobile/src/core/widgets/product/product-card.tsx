@@ -193,7 +193,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   imageSection: { flex: 8, overflow: 'hidden', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  info: { flex: 9, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 2 },
+  // Never below its content: a two-line name over a struck-out list price takes its room from the image.
+  info: { flex: 9, minHeight: 'auto', paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 2 },
   name: { ...poppins(600), fontSize: 12, color: argbToCss(AppColors.darkText) },
   unit: { ...poppins(400), fontSize: 10, color: argbToCss(AppColors.secondaryText) },
   priceRow: {

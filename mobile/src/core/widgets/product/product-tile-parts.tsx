@@ -151,10 +151,10 @@ export function NameAndUnit({
 }) {
   return (
     <>
-      <Text numberOfLines={2} ellipsizeMode="tail" style={nameStyle} testID={nameTestID}>
+      <Text numberOfLines={2} ellipsizeMode="tail" style={[nameStyle, styles.keepHeight]} testID={nameTestID}>
         {name}
       </Text>
-      <Text numberOfLines={1} style={unitStyle}>
+      <Text numberOfLines={1} style={[unitStyle, styles.keepHeight]}>
         {unit}
       </Text>
     </>
@@ -204,6 +204,8 @@ function BookmarkButton({
 }
 
 const styles = StyleSheet.create({
+  // A tight tile gives its room up elsewhere: the name and unit lines never shrink below their text.
+  keepHeight: { flexShrink: 0 },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   ribbon: { position: 'absolute', top: 0 },
   placeholder: {

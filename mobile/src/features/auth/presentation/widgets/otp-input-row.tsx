@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
+import { noFocusRing } from '@/core/widgets/inputs/app-text-field';
 import type { TextEditingController } from '@/core/widgets/inputs/text-editing-controller';
 
 import { initialOtpRow, reduceOtpRow, type OtpRowAction } from './otp-row-state';
@@ -72,7 +73,7 @@ export function OtpInputRow({ length, controller, onCompleted, testID = 'otp' }:
           autoComplete="off"
           accessibilityLabel={`Digit ${index + 1} of ${length}`}
           testID={`${testID}-box-${index}`}
-          style={[styles.box, focused === index && { borderWidth: 2, borderColor: primary }]}
+          style={[styles.box, noFocusRing, focused === index && { borderWidth: 2, borderColor: primary }]}
         />
       ))}
     </View>

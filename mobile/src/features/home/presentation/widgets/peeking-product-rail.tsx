@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { ListScrollActivityScope } from '@/core/widgets/layout/list-scroll-activity';
 import { useScrollReporter } from '@/core/widgets/layout/scroll-reporter';
+import { useFrameSize } from '@/core/widgets/layout/app-frame';
 import type { Product } from '@/features/products/domain/entities/product';
 import { ProductGridItem } from '@/features/products/presentation/widgets/product-grid-item';
 
@@ -19,7 +20,7 @@ export interface PeekingProductRailProps {
 
 /** A sideways list of product tiles sized so that part of the next tile shows; nothing for no products. */
 export function PeekingProductRail({ products, peekItems, testID = 'peeking-product-rail' }: PeekingProductRailProps) {
-  const window = useWindowDimensions();
+  const window = useFrameSize();
   const [measured, setMeasured] = useState<number>();
   // The rail reports to the screens around it and to its own tiles' tap guards alike.
   const { handlers, activity } = useScrollReporter({ horizontal: true, trackActivity: true });

@@ -10,7 +10,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 
 import { Money } from '@/core/format/money';
@@ -21,6 +20,7 @@ import { ErrorView } from '@/core/widgets/feedback/error-view';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { useNativeDriver } from '@/core/widgets/motion';
 import { useSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
+import { useFrameSize } from '@/core/widgets/layout/app-frame';
 import { FloatingCartPill } from '@/features/cart/presentation/widgets/floating-cart-pill';
 import type { Product } from '@/features/products/domain/entities/product';
 import {
@@ -144,7 +144,7 @@ const SLIDE_EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 
 /** The page rises from one screen height below over the fading backdrop, which itself stays in place. */
 function SlideUp({ children }: { children: ReactNode }) {
-  const { height } = useWindowDimensions();
+  const { height } = useFrameSize();
   const progress = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const slide = Animated.timing(progress, {
@@ -174,7 +174,7 @@ function ProductDetailView({ product, variantId }: { product: Product; variantId
   const galleryController = useRef<ScrollView>(null);
   const settings = useAtomValue(appearanceProvider);
   const sheetHost = useSheetHost();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useFrameSize();
   const insets = usePageInsets();
 
   const variant = selectedVariant(product, selectedIndex);

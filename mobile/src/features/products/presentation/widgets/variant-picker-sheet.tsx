@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Money } from '@/core/format/money';
 import { MediaUrl } from '@/core/network/media-url';
@@ -11,6 +11,7 @@ import { AppIcon, type MaterialIconName } from '@/core/widgets/app-icon';
 import { CircularSpinner } from '@/core/widgets/feedback/circular-spinner';
 import { NetworkPicture } from '@/core/widgets/network-picture';
 import { showBlurredModalBottomSheet, type SheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
+import { useFrameSize } from '@/core/widgets/layout/app-frame';
 import { cartProvider, productCartQuantityProvider } from '@/features/cart/presentation/providers/cart-provider';
 import type { Product, ProductVariant } from '@/features/products/domain/entities/product';
 import { productLocation } from '@/router/app-router';
@@ -38,7 +39,7 @@ export interface VariantPickerSheetProps {
 /** Every pack of a product with its own "Add" and stepper, so packs go into the cart without leaving the list. */
 export function VariantPickerSheet({ product, onClose }: VariantPickerSheetProps) {
   const fresh = useAtomValue(asyncValue(productByIdProvider(product.id)));
-  const { height } = useWindowDimensions();
+  const { height } = useFrameSize();
   const primary = DetailColors.primary();
 
   const current = shownValue(fresh);
