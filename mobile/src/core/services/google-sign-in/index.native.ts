@@ -1,6 +1,6 @@
-import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 
-import type { GoogleSignIn, GoogleSignInOptions, GoogleSignInResult } from './types';
+import { GoogleSignInUnavailableError, type GoogleSignIn, type GoogleSignInOptions, type GoogleSignInResult } from './types';
 
 export const platformGoogleSignIn = {
   configure(options: GoogleSignInOptions) {
@@ -8,7 +8,14 @@ export const platformGoogleSignIn = {
     GoogleSignin.configure(options.serverClientId ? { webClientId: options.serverClientId } : {});
   },
   async signIn(): Promise<GoogleSignInResult> {
-    await GoogleSignin.hasPlayServices();
+    try {
+      await GoogleSignin.hasPlayServices();
+    } catch (error) {
+      if (isErrorWithCode(error) && error.code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) {
+        throw new GoogleSignInUnavailableError('Google Play services are not available on this device');
+      }
+      throw error;
+    }
     const response = await GoogleSignin.signIn();
     if (response.type === 'cancelled') return { type: 'cancelled' };
     return { type: 'success', idToken: response.data.idToken ?? undefined };

@@ -1,4 +1,4 @@
-import type { GoogleSignIn, GoogleSignInOptions, GoogleSignInResult } from './types';
+import { GoogleSignInUnavailableError, type GoogleSignIn, type GoogleSignInOptions, type GoogleSignInResult } from './types';
 
 /**
  * The page that hosts the web build may install this hook (Google Identity Services, or a test page): it gives
@@ -23,7 +23,7 @@ export const platformGoogleSignIn = {
   },
   async signIn(): Promise<GoogleSignInResult> {
     const signIn = hook();
-    if (!signIn) throw new Error(GOOGLE_SIGN_IN_UNAVAILABLE);
+    if (!signIn) throw new GoogleSignInUnavailableError(GOOGLE_SIGN_IN_UNAVAILABLE);
     const idToken = await signIn(configured);
     return idToken == null ? { type: 'cancelled' } : { type: 'success', idToken };
   },

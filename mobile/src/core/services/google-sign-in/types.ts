@@ -14,3 +14,8 @@ export interface GoogleSignIn {
   signIn(): Promise<GoogleSignInResult>;
   signOut(): Promise<void>;
 }
+
+/** Google sign-in cannot work in this build or on this device (no chooser in the browser, no Play services). */
+export class GoogleSignInUnavailableError extends Error {
+  override name = 'GoogleSignInUnavailableError';
+}

@@ -1,8 +1,11 @@
 import { Keyboard } from 'react-native';
 
 import { GoogleAuthService } from '@/core/services/google-sign-in/google-auth-service';
+import { GoogleSignInUnavailableError } from '@/core/services/google-sign-in/types';
 
 export const GOOGLE_FAILED_MESSAGE = 'Google sign-in failed. Please try again.';
+export const GOOGLE_UNAVAILABLE_MESSAGE =
+  'Google sign-in is not available here. Please continue with your phone number or e-mail.';
 
 export interface GoogleSignInFlow {
   /** A session operation is running: the tap is ignored. */
@@ -24,8 +27,10 @@ export async function continueWithGoogle(flow: GoogleSignInFlow): Promise<void> 
   let token: string | undefined;
   try {
     token = await GoogleAuthService.instance.signIn();
-  } catch {
-    if (flow.isShown()) flow.setBanner(GOOGLE_FAILED_MESSAGE);
+  } catch (error) {
+    // Retrying cannot help where the build has no Google sign-in: the banner says so instead of inviting it.
+    const message = error instanceof GoogleSignInUnavailableError ? GOOGLE_UNAVAILABLE_MESSAGE : GOOGLE_FAILED_MESSAGE;
+    if (flow.isShown()) flow.setBanner(message);
     return;
   }
   if (!token) return;

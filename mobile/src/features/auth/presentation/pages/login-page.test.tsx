@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { GoogleAuthService } from '@/core/services/google-sign-in/google-auth-service';
+import { GoogleSignInUnavailableError } from '@/core/services/google-sign-in/types';
 import { MemoryGoogleSignIn } from '@/core/services/google-sign-in/memory';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import {
@@ -314,6 +315,11 @@ describe('LoginPage', () => {
       'a failing chooser shows the banner',
       new MemoryGoogleSignIn(new Error('DEVELOPER_ERROR')),
       'Google sign-in failed. Please try again.',
+    ],
+    [
+      'a build without Google sign-in says so',
+      new MemoryGoogleSignIn(new GoogleSignInUnavailableError('no chooser')),
+      'Google sign-in is not available here. Please continue with your phone number or e-mail.',
     ],
     ['a cancelled chooser shows nothing', new MemoryGoogleSignIn({ type: 'cancelled' }), undefined],
   ])('Google: %s', async (_name, google, message) => {
