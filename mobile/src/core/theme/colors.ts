@@ -40,9 +40,12 @@ export const AppColors = {
   hairline: 0xffe0e0e0,
   /** Text and icons of a disabled control. */
   disabledText: 0xffbdbdbd,
-  /** Icons of inputs, unselected navigation items, struck list prices. */
+  /** Icons of inputs and of unselected navigation items; too light for text (below 3:1 on white). */
   iconGrey: 0xff9e9e9e,
-  secondaryText: 0xff757575,
+  /** Small text that must stay readable on the page background and light tiles (at least 4.5:1). */
+  secondaryText: 0xff6b6b6b,
+  /** Struck list prices and unselected navigation labels: the lightest grey that reads on white at 4.5:1. */
+  mutedText: 0xff757575,
   darkText: 0xff1a1a1a,
   pageBackground: 0xfff8f9fa,
   /** Neutral placeholder surfaces (chips, missing images). */

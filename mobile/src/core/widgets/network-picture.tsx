@@ -15,7 +15,11 @@ export interface NetworkPictureProps {
   /** How long the loaded picture takes to fade in. */
   readonly fadeInMs?: number;
   readonly style?: StyleProp<ViewStyle>;
-  readonly accessibilityLabel?: string;
+  /**
+   * What the picture shows, for screen readers and the browser's text alternative: the product's or category's
+   * name. Empty for a picture that only decorates what its control already says.
+   */
+  readonly alt: string;
   readonly testID?: string;
 }
 
@@ -30,7 +34,7 @@ export function NetworkPicture({
   radius = 0,
   fadeInMs = 150,
   style,
-  accessibilityLabel,
+  alt,
   testID,
 }: NetworkPictureProps) {
   const [state, setState] = useState<{ url: string; load: LoadState }>({ url, load: 'loading' });
@@ -51,8 +55,8 @@ export function NetworkPicture({
             onLoad={() => settle('loaded')}
             onError={() => settle('failed')}
             style={StyleSheet.absoluteFill}
-            accessibilityLabel={accessibilityLabel}
-            accessible={accessibilityLabel !== undefined}
+            accessibilityLabel={alt}
+            accessible={alt !== ''}
             testID={testID}
           />
           {load === 'loading' && (

@@ -25,7 +25,7 @@ describe('CartItemTile', () => {
   it('greys an unavailable line and offers only "Remove"', () => {
     const { onRemove } = tile({ isUnavailable: true, imageUrl: 'https://cdn.test/rice.png' });
     expect(screen.getByTestId('cart-item-tile-image')).toHaveStyle({ filter: 'grayscale(1)', opacity: 0.5 });
-    expect(screen.getByTestId('cart-item-tile-name')).toHaveStyle({ color: '#757575' });
+    expect(screen.getByTestId('cart-item-tile-name')).toHaveStyle({ color: '#6B6B6B' });
     expect(screen.queryByTestId('cart-item-tile-quantity')).toBeNull();
     fireEvent.press(screen.getByText('Remove'));
     expect(onRemove).toHaveBeenCalledTimes(1);

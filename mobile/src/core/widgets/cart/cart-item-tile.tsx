@@ -62,6 +62,7 @@ export function CartItemTile({
             placeholder="block"
             fallback={placeholder}
             style={styles.imageBox}
+            alt={name}
           />
         ) : (
           placeholder

@@ -39,7 +39,7 @@ export function CategoryCard({ name, imageUrl, fallbackIcon, backgroundColor, on
         <View style={styles.pictureArea}>
           <View style={styles.square}>
             {imageUrl ? (
-              <NetworkPicture url={imageUrl} radius={12} fallback={iconFallback} style={StyleSheet.absoluteFill} />
+              <NetworkPicture url={imageUrl} radius={12} fallback={iconFallback} style={StyleSheet.absoluteFill} alt="" />
             ) : (
               iconFallback
             )}

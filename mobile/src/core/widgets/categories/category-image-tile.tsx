@@ -23,7 +23,7 @@ export function CategoryImageTile({ name, imageUrl, fallbackIcon, backgroundColo
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={name} testID={testID}>
       <Animated.View style={[styles.tile, { backgroundColor: fill }]}>
         {imageUrl ? (
-          <NetworkPicture url={imageUrl} fallback={iconFallback} style={StyleSheet.absoluteFill} />
+          <NetworkPicture url={imageUrl} fallback={iconFallback} style={StyleSheet.absoluteFill} alt={name} />
         ) : (
           iconFallback
         )}

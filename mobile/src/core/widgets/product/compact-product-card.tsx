@@ -83,8 +83,8 @@ export function CompactProductCard({
       <Pressable
         onPress={onTap}
         android_ripple={{ color: argbToCss(withOpacity(AppColors.black, 0.08)) }}
+        // Named by the texts it shows, so that what a screen reader says is what is seen.
         accessibilityRole="button"
-        accessibilityLabel={name}
         style={styles.card}
         testID={`${testID}-content`}
       >
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
   listPrice: {
     ...poppins(400),
     fontSize: 10,
-    color: argbToCss(AppColors.iconGrey),
+    color: argbToCss(AppColors.mutedText),
     textDecorationLine: 'line-through',
   },
   action: { position: 'absolute', right: -ACTION_OVERHANG, bottom: -ACTION_OVERHANG },

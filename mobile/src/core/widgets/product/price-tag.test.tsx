@@ -9,7 +9,7 @@ describe('PriceTag', () => {
     expect(screen.getByTestId('price-tag-price')).toHaveStyle({ color: '#2E7D32', fontSize: 16 });
     const struck = screen.getByTestId('price-tag-list-price');
     expect(struck).toHaveTextContent('₹60.00');
-    expect(struck).toHaveStyle({ color: '#9E9E9E', textDecorationLine: 'line-through' });
+    expect(struck).toHaveStyle({ color: '#757575', textDecorationLine: 'line-through' });
   });
 
   it.each([

@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   listPrice: {
     ...poppins(400),
     fontSize: 13,
-    color: argbToCss(AppColors.iconGrey),
+    color: argbToCss(AppColors.mutedText),
     textDecorationLine: 'line-through',
   },
 });

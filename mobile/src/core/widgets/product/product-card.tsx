@@ -94,8 +94,8 @@ export function ProductCard(props: ProductCardProps) {
   return (
     <Pressable
       onPress={onTap}
+      // Named by the texts it shows (name, unit, prices), so that what a screen reader says is what is seen.
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={styles.card}
       testID={testID}
     >

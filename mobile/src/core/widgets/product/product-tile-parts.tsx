@@ -84,6 +84,8 @@ export function TileImage({
       placeholder="blank"
       fallback={placeholder}
       style={styles.fill}
+      // The tile prints the name beside its picture.
+      alt=""
       testID={testID}
     />
   );

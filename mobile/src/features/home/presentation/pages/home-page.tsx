@@ -175,7 +175,7 @@ function SettingsHeroImage({ settings }: { settings: StorefrontSettings }) {
       style={styles.heroImage}
       testID="home-settings-banner"
     >
-      <NetworkPicture url={url} fallback={null} style={StyleSheet.absoluteFill} />
+      <NetworkPicture url={url} fallback={null} style={StyleSheet.absoluteFill} alt="Featured offer" />
     </Pressable>
   );
 }

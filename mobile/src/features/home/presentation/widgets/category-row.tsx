@@ -55,7 +55,7 @@ export function CategoryImageTile({ imageUrl, onTap, label, style, testID }: Cat
     <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={label} style={style} testID={testID}>
       <View style={styles.tile}>
         {grey}
-        {imageUrl ? <NetworkPicture url={imageUrl} fallback={grey} radius={16} style={StyleSheet.absoluteFill} /> : null}
+        {imageUrl ? <NetworkPicture url={imageUrl} fallback={grey} radius={16} style={StyleSheet.absoluteFill} alt={label ?? ''} /> : null}
       </View>
     </Pressable>
   );

@@ -49,6 +49,8 @@ export function MainBottomBar({ selected, cartCount, onSelect, bottomInset, onLa
         const item = mainBarItems[tab];
         const active = tab === selected;
         const color = active ? theme.selectedItemColor : theme.unselectedItemColor;
+        // The icons' grey is too light for a label's small text.
+        const labelColor = active ? theme.selectedItemColor : argbToCss(AppColors.mutedText);
         const icon = <AppIcon icon={active ? item.activeIcon : item.icon} size={24} color={color} />;
         return (
           <Pressable
@@ -64,7 +66,7 @@ export function MainBottomBar({ selected, cartCount, onSelect, bottomInset, onLa
             {tab === HomeTab.cart ? <CartBadge count={cartCount}>{icon}</CartBadge> : icon}
             <Text
               numberOfLines={1}
-              style={[theme.labelStyle, styles.label, active && styles.activeLabel, { color }]}
+              style={[theme.labelStyle, styles.label, active && styles.activeLabel, { color: labelColor }]}
             >
               {item.label}
             </Text>

@@ -36,12 +36,11 @@ function ConfiguredBannerCard({ banner }: { banner: ConfiguredPromoBanner }) {
   return (
     <BannerCard
       onPress={href ? () => openHref(store, href) : undefined}
-      accessibilityLabel={banner.title}
       testID="home-promo-banner"
       backdrop={
         imageUrl ? (
           <>
-            <NetworkPicture url={imageUrl} fallback={null} style={StyleSheet.absoluteFill} />
+            <NetworkPicture url={imageUrl} fallback={null} style={StyleSheet.absoluteFill} alt="" />
             <View style={[StyleSheet.absoluteFill, styles.darken]} />
           </>
         ) : (
@@ -65,7 +64,6 @@ function PromotionBannerCard() {
   return (
     <BannerCard
       onPress={() => router.push(AppRoutes.offers)}
-      accessibilityLabel={first.name}
       testID="home-promo-banner"
       backdrop={<ThemeGradient theme={undefined} />}
     >
@@ -97,19 +95,18 @@ interface BannerCardProps {
   readonly children: ReactNode;
   /** None leaves the card without a tap action. */
   readonly onPress?: () => void;
-  readonly accessibilityLabel: string;
   readonly testID: string;
 }
 
-function BannerCard({ backdrop, children, onPress, accessibilityLabel, testID }: BannerCardProps) {
+function BannerCard({ backdrop, children, onPress, testID }: BannerCardProps) {
   const primary = activeTenant().primary;
   return (
     <View style={styles.margin}>
       <Pressable
         onPress={onPress}
         disabled={onPress === undefined}
+        // Named by the texts it shows, so that what a screen reader says is what the shopper sees.
         accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={accessibilityLabel}
         style={[styles.card, { shadowColor: argbToCss(primary) }]}
         testID={testID}
       >

@@ -202,6 +202,7 @@ function ProductDetailView({ product, variantId }: { product: Product; variantId
       >
         <ProductGallery
           images={images}
+          productName={product.name}
           size={width}
           rating={product.rating}
           ratingCount={product.ratingCount}

@@ -19,6 +19,8 @@ import { DetailColors } from './detail-look';
 export interface ProductGalleryProps {
   /** Resolved image URLs; empty shows the missing-image mark. */
   readonly images: readonly string[];
+  /** The product's name, the pictures' text alternative. */
+  readonly productName: string;
   /** The side of the square. */
   readonly size: number;
   readonly rating: number;
@@ -36,6 +38,7 @@ export interface ProductGalleryProps {
 /** The square gallery: a pager over the pack's images, the rating, the dots and the "View details" chip. */
 export function ProductGallery({
   images,
+  productName,
   size,
   rating,
   ratingCount,
@@ -73,7 +76,7 @@ export function ProductGallery({
               contentFit="contain"
               fallback={<ImageFallback />}
               style={{ width: size, height: size }}
-              accessibilityLabel={`Product image ${index + 1} of ${images.length}`}
+              alt={images.length > 1 ? `${productName}, image ${index + 1} of ${images.length}` : productName}
               testID={`product-gallery-image-${index}`}
             />
           ))}

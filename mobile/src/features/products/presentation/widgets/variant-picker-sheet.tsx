@@ -116,6 +116,7 @@ function VariantRow({ product, variant, onClose }: { product: Product; variant: 
           contentFit="contain"
           radius={8}
           style={styles.image}
+          alt={product.name}
           fallback={
             <View style={[styles.image, styles.imageFailed]}>
               <AppIcon icon="image-not-supported" size={18} color={DetailColors.struck} />
