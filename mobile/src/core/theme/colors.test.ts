@@ -1,4 +1,4 @@
-import { argbToCss, withOpacity } from './colors';
+import { AppColors, argbToCss, contrastRatio, readableTextOn, withOpacity } from './colors';
 
 describe('argbToCss', () => {
   it.each([
@@ -21,5 +21,22 @@ describe('withOpacity', () => {
     [0xffffffff, 2, 0xffffffff],
   ])('%s at %s is %s', (argb, opacity, expected) => {
     expect(withOpacity(argb, opacity)).toBe(expected);
+  });
+});
+
+describe('readable text', () => {
+  it.each<[number, number]>([
+    [0xfff57f17, AppColors.darkText],
+    [0xff2e7d32, AppColors.white],
+    [0xffffffff, AppColors.darkText],
+  ])('on %s', (background, expected) => {
+    expect(readableTextOn(background)).toBe(expected);
+  });
+
+  it('measures contrast as the web guidelines do', () => {
+    expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xff757575, 0xffffffff)).toBeCloseTo(4.61, 2);
+    expect(contrastRatio(AppColors.secondaryText, AppColors.pageBackground)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(AppColors.mutedText, AppColors.white)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -55,3 +55,24 @@ export const AppColors = {
   shimmerHighlight: 0xfffafafa,
   appBarShadow: 0xffeeeeee,
 } as const satisfies Record<string, ArgbColor>;
+
+function relativeLuminance(argb: ArgbColor): number {
+  const channel = (shift: number) => {
+    const value = ((argb >>> shift) & 0xff) / 255;
+    return value <= 0.04045 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/** The contrast ratio of two opaque colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: ArgbColor, b: ArgbColor): number {
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** White or the dark text colour, whichever reads better on `background` (a tenant's colour may be light). */
+export function readableTextOn(background: ArgbColor): ArgbColor {
+  return contrastRatio(background, AppColors.white) >= contrastRatio(background, AppColors.darkText)
+    ? AppColors.white
+    : AppColors.darkText;
+}

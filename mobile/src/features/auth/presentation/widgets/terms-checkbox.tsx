@@ -86,7 +86,8 @@ export function TermsCheckbox({ checked, onToggle, onOpenLegal }: TermsCheckboxP
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // At least 24 high: the line is the box's tap target.
+  line: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 24 },
   box: {
     width: 22,
     height: 22,

@@ -16,7 +16,8 @@ export const DetailColors = {
   hairline: argbToCss(AppColors.hairline),
   darkText: argbToCss(AppColors.darkText),
   secondaryText: argbToCss(AppColors.secondaryText),
-  struck: argbToCss(AppColors.iconGrey),
+  // Struck prices sit on light tints (the selected chip's green): the page's readable grey, not the icons'.
+  struck: argbToCss(AppColors.secondaryText),
   white: argbToCss(AppColors.white),
   page: argbToCss(AppColors.pageBackground),
 } as const;

@@ -1,6 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Money } from '@/core/format/money';
+import { activeTenant } from '@/core/tenant/tenants';
+import { argbToCss, readableTextOn } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import type { ProductVariant } from '@/features/products/domain/entities/product';
 import {
@@ -82,20 +84,28 @@ function PackChip({ label, variant, selected, best, roomForTag, onPress }: PackC
         styles.chip,
         { paddingTop: roomForTag ? 18 : 10 },
         selected
-          ? { backgroundColor: DetailColors.lightGreen, borderColor: DetailColors.primary(), borderWidth: 1.5 }
+          ? {
+              backgroundColor: DetailColors.lightGreen,
+              borderColor: DetailColors.primary(),
+              borderWidth: 1.5,
+            }
           : { backgroundColor: DetailColors.lightGrey, borderColor: DetailColors.hairline, borderWidth: 1 },
       ]}
     >
       {best && (
         <View style={[styles.tag, { backgroundColor: DetailColors.secondary() }]} testID="best-value-tag">
-          <Text style={styles.tagText}>BEST VALUE</Text>
+          <Text style={[styles.tagText, { color: argbToCss(readableTextOn(activeTenant().secondary)) }]}>
+            BEST VALUE
+          </Text>
         </View>
       )}
       <Text style={styles.chipLabel} numberOfLines={1}>
         {label}
       </Text>
       <View style={styles.priceRow}>
-        <Text style={styles.chipPrice}>{Money.format(variant.priceCurrency, variant.priceAmount, { decimalDigits: 0 })}</Text>
+        <Text style={styles.chipPrice}>
+          {Money.format(variant.priceCurrency, variant.priceAmount, { decimalDigits: 0 })}
+        </Text>
         {hasListPrice && (
           <Text style={styles.struck}>
             {Money.format(variant.priceCurrency, variant.listPriceAmount ?? 0, { decimalDigits: 0 })}
@@ -106,7 +116,9 @@ function PackChip({ label, variant, selected, best, roomForTag, onPress }: PackC
         <Text
           style={[
             styles.rate,
-            selected ? { ...poppins(700), color: DetailColors.darkGreen } : { color: DetailColors.secondaryText },
+            selected
+              ? { ...poppins(700), color: DetailColors.darkGreen }
+              : { color: DetailColors.secondaryText },
           ]}
         >
           {rate}
@@ -131,7 +143,9 @@ function BestValueNote({
   return (
     <Text style={styles.note} testID="best-value-note">
       {'💡 '}
-      <Text style={[styles.noteLabel, { color: DetailColors.primary() }]}>{dedupedVariantLabel(best, productName)}</Text>
+      <Text style={[styles.noteLabel, { color: DetailColors.primary() }]}>
+        {dedupedVariantLabel(best, productName)}
+      </Text>
       {` works out cheapest per 100${unit}`}
       {bestRate !== undefined && selectedRate !== undefined
         ? ` — ₹${rateDigits(bestRate)} vs ₹${rateDigits(selectedRate)} for the pack you've picked`
@@ -160,7 +174,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  tagText: { ...poppins(700), fontSize: 9, letterSpacing: 0.4, color: DetailColors.white },
+  tagText: { ...poppins(700), fontSize: 9, letterSpacing: 0.4 },
   chipLabel: { ...poppins(600), fontSize: 13, color: DetailColors.darkText },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 4, marginTop: 2 },
   chipPrice: { ...poppins(700), fontSize: 13, color: DetailColors.darkText },
