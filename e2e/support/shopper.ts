@@ -63,3 +63,10 @@ export async function openProfileTab(page: Page): Promise<void> {
     })
     .toBe(true);
 }
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Signs a shopper with a new number in by phone and code, and waits for Home. */
+export async function signInNewShopper(page: Page, name = 'Asha Verma'): Promise<void> {
+  await signInByPhone(page, freshPhone(), name);
+}
