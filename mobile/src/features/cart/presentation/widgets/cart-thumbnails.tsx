@@ -61,6 +61,7 @@ export function CartThumbnails({ lines, ringColor }: CartThumbnailsProps) {
           fadeInMs={500}
           placeholder="blank"
           style={styles.picture}
+          alt={line.name}
           fallback={<AppIcon icon="broken-image" size={16} color={argbToCss(AppColors.disabledText)} />}
         />
       ) : (

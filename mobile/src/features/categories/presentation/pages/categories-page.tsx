@@ -232,7 +232,7 @@ function RailItem({ section, selected, color, onTap, testID }: RailItemProps) {
     >
       <View style={[styles.railBar, selected && { backgroundColor: primary }]} />
       <View style={[styles.railPicture, { backgroundColor: color }]}>
-        {section.imageUrl ? <NetworkPicture url={section.imageUrl} fallback={icon} style={StyleSheet.absoluteFill} /> : icon}
+        {section.imageUrl ? <NetworkPicture url={section.imageUrl} fallback={icon} style={StyleSheet.absoluteFill} alt="" /> : icon}
       </View>
       <Text numberOfLines={2} style={[styles.railLabel, selected && { ...poppins(700), color: primary }]}>
         {section.heading}

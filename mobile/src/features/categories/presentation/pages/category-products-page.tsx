@@ -126,6 +126,8 @@ function SidebarItem({ label, imageUrl, isSubCategory = false, selected, onPress
             url={imageUrl}
             fallback={<AppIcon icon="hide-image" size={20} color={argbToCss(AppColors.iconGrey)} />}
             style={StyleSheet.absoluteFill}
+            // The item's label names the category.
+            alt=""
           />
         ) : (
           icon
