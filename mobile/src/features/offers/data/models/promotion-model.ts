@@ -1,16 +1,7 @@
+import { entity } from '@/core/utils/entity';
 import { readId, readInt, readNumber, readString, type JsonObject } from '@/core/utils/json-read';
 
 export interface PromotionFields {
-  readonly name: string;
-  readonly code: string;
-  readonly discountType: string;
-  readonly value: number;
-  readonly maxUses: number;
-  readonly currentUses: number;
-}
-
-/** One active coupon offer. The server decides which offers are active; the app shows what it is sent. */
-export class PromotionModel implements PromotionFields {
   readonly name: string;
   readonly code: string;
   /** "percentage" in any letter case; anything else is a flat amount. */
@@ -19,16 +10,10 @@ export class PromotionModel implements PromotionFields {
   readonly value: number;
   readonly maxUses: number;
   readonly currentUses: number;
+}
 
-  constructor(fields: PromotionFields) {
-    this.name = fields.name;
-    this.code = fields.code;
-    this.discountType = fields.discountType;
-    this.value = fields.value;
-    this.maxUses = fields.maxUses;
-    this.currentUses = fields.currentUses;
-  }
-
+/** One active coupon offer. The server decides which offers are active; the app shows what it is sent. */
+export class PromotionModel extends entity<PromotionFields>() {
   /** Whether `value` is a percentage rather than an amount in rupees. */
   get isPercentage(): boolean {
     return this.discountType.toLowerCase() === 'percentage';
