@@ -1,10 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { AppStore } from '@/core/providers/providers';
+import type { FakeReply } from '@/core/network/testing/fake-server';
+import { invalidate, type AppStore } from '@/core/providers/providers';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
 import { tileTestApp } from '@/features/products/presentation/widgets/testing/tile-test-app';
+import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
 
 import { WishlistItem } from '../../domain/entities/wishlist-item';
 import { wishlistProvider } from '../providers/wishlist-provider';
@@ -18,8 +20,10 @@ const saved = (productId: string) =>
 async function open(
   savedIds: string[],
   catalogue: Record<string, string> = {},
+  replies: Record<string, FakeReply[]> = {},
 ): Promise<{ store: AppStore; pathname: () => string }> {
   const { server, store, wrapper } = tileTestApp();
+  for (const [id, answers] of Object.entries(replies)) server.on('GET', `/products/${id}`, ...answers);
   for (const [id, name] of Object.entries(catalogue)) {
     server.on('GET', `/products/${id}`, {
       status: 200,
@@ -41,6 +45,21 @@ async function open(
 const savedIds = (store: AppStore) => store.get(wishlistProvider).map((item) => item.productId);
 
 describe('WishlistPage', () => {
+  it('shows a placeholder, never the old store\'s price, while a saved product is read for another store', async () => {
+    let answer!: (reply: FakeReply) => void;
+    const mango = (price: number): FakeReply => ({
+      status: 200,
+      body: { id: 'p1', name: 'Fresh Mango', variants: [{ id: 'p1-v', priceAmount: price, priceCurrency: 'INR' }] },
+    });
+    const held = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const { store } = await open(['p1'], {}, { p1: [mango(80), held] });
+    expect(await screen.findByText('₹80.00')).toBeOnTheScreen();
+    await act(async () => invalidate(store, activeStoreProvider));
+    expect(screen.queryByText('₹80.00')).toBeNull();
+    await act(async () => answer(mango(95)));
+    expect(await screen.findByText('₹95.00')).toBeOnTheScreen();
+  });
+
   it('when empty offers to start shopping, which goes home', async () => {
     const { pathname } = await open([]);
     expect(screen.getByText('Wishlist')).toBeOnTheScreen();
