@@ -1,15 +1,16 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { AppConstants } from '@/core/constants/app-constants';
 import type { FakeReply, FakeServer } from '@/core/network/testing/fake-server';
-import { overrideWith } from '@/core/providers/providers';
+import { invalidate, overrideWith } from '@/core/providers/providers';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import { sharedPreferencesProvider } from '@/features/_di/auth-di';
 import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
 import { pack, productWith } from '@/features/products/domain/testing/pack-fixtures';
+import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
 import { useFakeApi } from '@/features/stores/testing/fake-api';
 
 import { cartScope, renderInScope } from './testing/detail-test-scope';
@@ -46,9 +47,9 @@ const freshJson = {
   ],
 };
 
-async function openSheet(reply: FakeReply) {
+async function openSheet(...replies: FakeReply[]) {
   server.on('GET', '/stores', { status: 200, body: [] });
-  server.on('GET', '/products/eggs', reply);
+  server.on('GET', '/products/eggs', ...replies);
   const preferences = await PreferencesStore.open(new MemoryKeyValueBackend());
   const store = await cartScope([overrideWith(sharedPreferencesProvider, preferences)]);
   const onClose = jest.fn();
@@ -59,6 +60,23 @@ async function openSheet(reply: FakeReply) {
 const row = (variantId: string) => within(screen.getByTestId(`variant-row-${variantId}`));
 
 describe('VariantPickerSheet', () => {
+  it.each<[string, FakeReply, string]>([
+    ['that store\'s packs', { status: 200, body: { ...freshJson, variants: [{ ...freshJson.variants[0], priceAmount: 58 }] } }, '₹58'],
+    ['no old prices when they cannot be read', { status: 500 }, 'We could not load the options of this product.'],
+  ])('read again for another store, it waits and then shows %s', async (_name, second, expected) => {
+    let answer!: (reply: FakeReply) => void;
+    const held = () => new Promise<FakeReply>((resolve) => (answer = resolve));
+    const { store } = await openSheet({ status: 200, body: freshJson }, held);
+    await waitFor(() => expect(row('v-6').getByText('₹52')).toBeOnTheScreen());
+    await act(async () => invalidate(store, activeStoreProvider));
+    expect(screen.getByTestId('variant-sheet-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('₹52')).toBeNull();
+    await act(async () => answer(second));
+    expect(await screen.findByText(expected)).toBeOnTheScreen();
+    expect(screen.queryByText('₹52')).toBeNull();
+    expect(screen.queryByText('₹54')).toBeNull();
+  });
+
   it('lists the fresh packs and adds one unit of the pack whose "Add" is tapped', async () => {
     const { store } = await openSheet({ status: 200, body: freshJson });
     await waitFor(() => expect(row('v 12/b').getByText('₹97')).toBeOnTheScreen());
