@@ -13,6 +13,7 @@ afterAll(async () => {
 });
 
 const WIDE = { width: 1440, height: 900 };
+// The column is 480 wide; layout may round it by a fraction of a pixel.
 
 it('on a wide window the shop is a phone-width column in the middle, its fields draw no focus rectangle and Google says it is not available', async () => {
   const context = await browser.newContext({ viewport: WIDE, baseURL: baseUrl() });
@@ -21,12 +22,12 @@ it('on a wide window the shop is a phone-width column in the middle, its fields 
   await visible(page, 'Log in or create your account to start shopping.');
 
   const frame = await byTestId(page, 'app-frame').boundingBox();
-  expect(frame!.width).toBeLessThanOrEqual(480);
+  expect(frame!.width).toBeLessThanOrEqual(480.5);
   expect(Math.abs(frame!.x + frame!.width / 2 - WIDE.width / 2)).toBeLessThanOrEqual(1);
   const field = page.getByRole('textbox', { name: 'Phone Number', exact: true });
   const fieldBox = await field.boundingBox();
-  expect(fieldBox!.x).toBeGreaterThanOrEqual(frame!.x);
-  expect(fieldBox!.x + fieldBox!.width).toBeLessThanOrEqual(frame!.x + frame!.width);
+  expect(fieldBox!.x).toBeGreaterThanOrEqual(frame!.x - 0.5);
+  expect(fieldBox!.x + fieldBox!.width).toBeLessThanOrEqual(frame!.x + frame!.width + 0.5);
 
   await field.click();
   await page.keyboard.type('98');
@@ -52,8 +53,8 @@ it('on a wide window the product gallery keeps to the column, and its sheet open
   await page.goto('/products/prd-basmati-rice');
   await expect.poll(() => byTestId(page, 'product-title').textContent(), { timeout: APP_TIMEOUT }).toBe('Aged Basmati Rice - 1 kg');
   const gallery = await byTestId(page, 'product-gallery').boundingBox();
-  expect(gallery!.width).toBeLessThanOrEqual(480);
-  expect(gallery!.height).toBeLessThanOrEqual(480);
+  expect(gallery!.width).toBeLessThanOrEqual(480.5);
+  expect(gallery!.height).toBeLessThanOrEqual(480.5);
 
   await page.getByText('View details', { exact: true }).first().click();
   await expect.poll(() => byTestId(page, 'product-details-sheet').count(), { timeout: APP_TIMEOUT }).toBeGreaterThan(0);
