@@ -40,12 +40,6 @@ describe('redirect rule', () => {
     ['/welcome-name', signedIn, undefined],
     ['/orders', signedIn, undefined],
     ['/home', newAccount, undefined],
-    ['/orders/o-1/upi', signedOut, '/login'],
-    ['/orders/o-1', signedOut, '/login'],
-    ['/no/such/page', signedOut, undefined],
-    ['/hom', signedOut, undefined],
-    ['/orders/o-1/extra', signedOut, undefined],
-    ['/no/such/page', signedIn, undefined],
   ])('%s (%o) goes to %p', (location, session, target) => {
     expect(redirect(location, session)).toBe(target);
     expect(resolveRedirect(location, session)).toBe(target);

@@ -55,28 +55,9 @@ export function isEntryLocation(location: string): boolean {
   return ENTRY_LOCATIONS.has(pathOf(location));
 }
 
-const ROUTE_PATTERNS = routeTable.map(
-  (route) => new RegExp(`^${route.replace(/:[a-z]+/gi, '[^/]+').replace(/\//g, '\\/')}$`),
-);
-
-/** Whether any route of the table takes the location. */
-export function matchesRoute(location: string): boolean {
-  const path = pathOf(location);
-  return ROUTE_PATTERNS.some((pattern) => pattern.test(path));
-}
-
-/**
- * Guest locations: the entry routes, the shop's open pages, and any location that matches no route, whose page
- * (the app's not-found page) is no member's page and must not send a mistyped address to sign-in.
- */
 export function isGuestLocation(location: string): boolean {
   const path = pathOf(location);
-  return (
-    GUEST_LOCATIONS.has(path) ||
-    path.startsWith('/products/') ||
-    PLAIN_PAGE_LOCATIONS.has(path) ||
-    !matchesRoute(path)
-  );
+  return GUEST_LOCATIONS.has(path) || path.startsWith('/products/') || PLAIN_PAGE_LOCATIONS.has(path);
 }
 
 /**
@@ -103,12 +84,7 @@ export class SessionCheckReturn {
    * Where to send the user from `location`, given the rule's `target` and whether the session has settled.
    * Call once per change of location or session.
    */
-  destination(
-    location: string,
-    session: SessionView,
-    settled: boolean,
-    target: string | undefined,
-  ): string | undefined {
+  destination(location: string, session: SessionView, settled: boolean, target: string | undefined): string | undefined {
     if (this.checkEnded) return target;
     if (!settled) {
       if (target === AppRoutes.login && !isEntryLocation(location)) this.left = location;
