@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser, openApp } from '../support/browser';
-import { APP_TIMEOUT, atPath, byTestId, visible } from '../support/shopper';
+import { APP_TIMEOUT, atPath, byTestId, signInNewShopper, visible } from '../support/shopper';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,7 +13,10 @@ afterAll(async () => {
 });
 
 it('an address that matches no page shows the shop\'s own page with the way back to the shop', async () => {
-  const page = await openApp(browser, '/no/such/page');
+  // A guest is sent to sign in from any page that is not open to guests; a signed-in shopper sees the page.
+  const page = await openApp(browser, '/login');
+  await signInNewShopper(page);
+  await page.goto('/no/such/page');
   await visible(page, 'Page not found');
   expect(new URL(page.url()).pathname).toBe('/no/such/page');
   await page.getByRole('button', { name: 'Back to the shop', exact: true }).click();
