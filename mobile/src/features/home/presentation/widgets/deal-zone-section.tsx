@@ -184,6 +184,8 @@ function ZoneBackground({ url, fallbackColor }: { url: string; fallbackColor: st
         placeholder="blank"
         fallback={<View style={[StyleSheet.absoluteFill, { backgroundColor: fallbackColor }]} />}
         style={StyleSheet.absoluteFill}
+        // A backdrop behind the zone's own texts.
+        alt=""
       />
     );
   }

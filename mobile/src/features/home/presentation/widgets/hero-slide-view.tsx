@@ -78,6 +78,8 @@ export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 
             placeholder={imageOnly ? 'block' : 'blank'}
             fallback={gradient}
             style={StyleSheet.absoluteFill}
+            // The slide itself carries the picture's description, when it has one.
+            alt=""
             testID={`${testID}-image`}
           />
         </Animated.View>
