@@ -41,7 +41,8 @@ export async function showDeliveryLocationSheet(host: SheetHost): Promise<void> 
   await showBlurredModalBottomSheet<void>(host, (close) => <DeliveryLocationSheet close={() => close()} />);
 }
 
-function DeliveryLocationSheet({ close }: { readonly close: () => void }) {
+/** The sheet's content; exported for its tests, opened only through `showDeliveryLocationSheet`. */
+export function DeliveryLocationSheet({ close }: { readonly close: () => void }) {
   const store = useStore();
   const addresses = useAtomValue(addressesProvider);
   const { height } = useWindowDimensions();
