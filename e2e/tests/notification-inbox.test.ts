@@ -22,29 +22,97 @@ async function orderStatusChanged(customer: string, orderId: string, status: str
   expect(response.status).toBe(201);
 }
 
+async function api(token: string, method: string, path: string, body?: unknown) {
+  const response = await fetch(`${baseUrl()}/api${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    ...(body !== undefined && { body: JSON.stringify(body) }),
+  });
+  const json = (await response.json().catch(() => null)) as Record<string, unknown> | null;
+  expect(response.status, `${method} ${path}: ${JSON.stringify(json)}`).toBeLessThan(300);
+  return json ?? {};
+}
+
+// Seeded: the Indiranagar store sells the 5 kg rice.
+const STORE = 'store-blr-indiranagar';
+
+/** A cash order of the signed-in shopper, placed through the API as the checkout page places it. */
+async function placeCashOrder(token: string): Promise<string> {
+  const me = await api(token, 'GET', '/auth/me');
+  await api(token, 'POST', '/carts/items', {
+    userId: me.id,
+    storeId: STORE,
+    productId: 'prd-basmati-rice',
+    productVariantId: 'var-rice-5kg',
+    quantity: 1,
+  });
+  const order = await api(token, 'POST', '/orders', {
+    storeId: STORE,
+    currency: 'INR',
+    inlineAddress: {
+      label: 'Home',
+      fullName: 'Kiran Das',
+      phone: '9845012345',
+      line1: 'Flat 2A, Temple Road',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      postalCode: '560038',
+      country: 'India',
+      latitude: 12.9719,
+      longitude: 77.6412,
+    },
+  });
+  await api(token, 'POST', '/payments', {
+    orderId: order.id,
+    storeId: STORE,
+    amount: order.totalAmount,
+    currency: 'INR',
+    method: 'Cash',
+    gateway: 'Manual',
+  });
+  return String(order.id);
+}
+
+/** The shop moves the order along, through its development tools. */
+async function shopMoves(orderId: string, state: string): Promise<void> {
+  const response = await fetch(`${baseUrl()}/api/dev/orders/${encodeURIComponent(orderId)}/status`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ state }),
+  });
+  expect(response.status).toBe(200);
+}
+
 it('an order status change appears in the inbox and is marked read when tapped', async () => {
   const page = await openApp(browser, '/home');
-  const phone = freshPhone();
-  await signInByPhone(page, phone, 'Kiran Das');
+  await signInByPhone(page, freshPhone(), 'Kiran Das');
+  const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
+  expect(token).toBeTruthy();
   await openProfileTab(page);
   await page.getByRole('button', { name: 'Notifications' }).click();
   await atPath(page, '/notifications');
   await visible(page, 'All caught up!');
 
-  await orderStatusChanged(phone, 'a1b2c3d4-0000', 'packed');
+  const orderId = await placeCashOrder(token!);
+  const reference = `#${orderId.slice(0, 8).toUpperCase()}`;
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await visible(page, 'Order placed');
+  await shopMoves(orderId, 'Confirmed');
+  await shopMoves(orderId, 'Packed');
   await page.getByRole('button', { name: 'Refresh' }).click();
   await visible(page, 'Order packed');
-  await visible(page, 'Your order #A1B2C3D4 is packed and will be on its way shortly.');
+  await visible(page, `Your order ${reference} is packed and will be on its way shortly.`);
+  await visible(page, 'Order confirmed');
   const unreadDots = page.locator('[data-testid$="-unread"]');
-  await expect.poll(() => unreadDots.count(), { timeout: APP_TIMEOUT }).toBe(1);
+  await expect.poll(() => unreadDots.count(), { timeout: APP_TIMEOUT }).toBe(3);
 
   await page.getByText('Order packed', { exact: true }).click();
-  await expect.poll(() => unreadDots.count(), { timeout: APP_TIMEOUT }).toBe(0);
+  await expect.poll(() => unreadDots.count(), { timeout: APP_TIMEOUT }).toBe(2);
 
   // Read on the server too: a reload of the list keeps it read.
   await page.getByRole('button', { name: 'Refresh' }).click();
   await visible(page, 'Order packed');
-  await expect.poll(() => unreadDots.count(), { timeout: APP_TIMEOUT }).toBe(0);
+  await expect.poll(() => unreadDots.count(), { timeout: APP_TIMEOUT }).toBe(2);
   await page.context().close();
 });
 

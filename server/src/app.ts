@@ -36,6 +36,7 @@ import {
   parseServiceAccountKey,
 } from './modules/notifications/fcm.js';
 import type { PushSender } from './modules/notifications/push.js';
+import { notifyOnOrderChange } from './modules/notifications/order-hooks.js';
 import { devNotificationsRoutes, notificationsRoutes } from './modules/notifications/routes.js';
 import { createPlaceOrder } from './modules/orders/placement.js';
 import { orderAddressLookup, orderCartPricing } from './modules/orders/sources.js';
@@ -201,6 +202,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
         })
       : sandbox;
   const orderStatus = createOrderStatus({ tenant: config.tenant, now });
+  // Every change of an order's state reaches the customer's inbox and devices.
+  orderStatus.onChange(notifyOnOrderChange({ push: pushSender, db, now, log: app.log }));
   const placeOrder = createPlaceOrder({
     db,
     tenant: config.tenant,
@@ -235,8 +238,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
         await api.register(devOutboxRoutes, { outbox });
         await api.register(devNotificationsRoutes, { now, push: pushSender });
       }
-      if (config.env !== 'production') await api.register(devOrdersRoutes, { tenant: config.tenant, orderStatus });
-      if (sandbox && gateway === sandbox) await api.register(devSandboxRoutes, { tenant: config.tenant, sandbox });
+      if (config.env !== 'production')
+        await api.register(devOrdersRoutes, { tenant: config.tenant, orderStatus });
+      if (sandbox && gateway === sandbox)
+        await api.register(devSandboxRoutes, { tenant: config.tenant, sandbox });
     },
     { prefix: '/api' },
   );

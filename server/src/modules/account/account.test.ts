@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
 import { bearer, buildTestApp, fakeClock } from '../../testing.js';
+import { seedOrder } from '../orders/testing.js';
 import { createAccountDeletion } from './service.js';
 
 const clock = fakeClock();
@@ -102,5 +103,52 @@ describe('account deletion', () => {
     // The phone number is free again: signing in makes a new, empty account.
     const again = await signIn(leaving.phone);
     expect(again.userId).not.toBe(leaving.userId);
+  });
+
+  it('keeps the orders of a deleted account without the person, and nobody can sign in to what is left', async () => {
+    const leaving = await signIn();
+    const order = await seedOrder(app, leaving.userId);
+    await call('POST', '/auth/me/deletion-request', undefined, leaving.token);
+    clock.advance(31 * 24 * 3600);
+    expect(await deletion().deleteDueAccounts()).toEqual({ deleted: 1, failed: 0 });
+
+    const kept = await app.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('id', '=', order.id)
+      .executeTakeFirstOrThrow();
+    expect(kept.total_minor).toBe(order.totalMinor);
+    expect(JSON.parse(kept.delivery_address)).toEqual({
+      label: '',
+      fullName: '',
+      phone: '',
+      line1: '',
+      line2: null,
+      latitude: null,
+      longitude: null,
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      postalCode: '560034',
+      country: 'India',
+    });
+    const account = await app.db
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', leaving.userId)
+      .executeTakeFirstOrThrow();
+    expect(account).toMatchObject({
+      name: '',
+      phone: null,
+      email: null,
+      password_hash: null,
+      google_sub: null,
+    });
+    const sessions = await app.db
+      .selectFrom('sessions')
+      .select('id')
+      .where('user_id', '=', leaving.userId)
+      .execute();
+    expect(sessions).toEqual([]);
+    expect(await deletion().deleteDueAccounts()).toEqual({ deleted: 0, failed: 0 });
   });
 });

@@ -56,7 +56,7 @@ export function createAccountDeletion(deps: { db: Db; now: Clock; log: FastifyBa
         if (due.length === 0) break;
         for (const userId of due) {
           try {
-            await eraseAccount(db, userId);
+            await eraseAccount(db, userId, now());
             deleted++;
           } catch (error) {
             skipped.add(userId);
