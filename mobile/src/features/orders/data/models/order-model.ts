@@ -52,6 +52,7 @@ export class OrderModel extends Order {
       discount: readNumber(json, 'discount') ?? 0,
       deliveryFee: readNumber(json, 'deliveryFee') ?? 0,
       taxTotal: readNumber(json, 'taxTotal') ?? 0,
+      paymentStatus: readString(json, 'paymentStatus'),
     });
   }
 }

@@ -63,6 +63,8 @@ export interface OrderFields {
   readonly discount: number;
   readonly deliveryFee: number;
   readonly taxTotal: number;
+  /** The payment's state as the server words it ("Unpaid", "Paid", ...); none from a server that sends none. */
+  readonly paymentStatus?: string;
 }
 
 /** "ORD-" and at most the first eight characters of the id without its dashes, upper-cased. */
@@ -73,6 +75,17 @@ export function orderReference(id: string): string {
 export class Order extends entity<OrderFields>() {
   get reference(): string {
     return orderReference(this.id);
+  }
+
+  /**
+   * Whether the money has reached the shop. Without a payment state from the server, an order that is still
+   * pending, waits for its transfer to be checked or was cancelled counts as unpaid.
+   */
+  get isPaid(): boolean {
+    if (this.paymentStatus !== undefined) return this.paymentStatus.toLowerCase() === 'paid';
+    return ![OrderStatus.pending, OrderStatus.awaitingVerification, OrderStatus.cancelled, OrderStatus.unknown].includes(
+      this.state,
+    );
   }
 
   /** Units, not lines. */

@@ -1,5 +1,169 @@
-import { PlaceholderPage } from '@/router/placeholder-page';
+import { router } from 'expo-router';
+import { useAtomValue, useSetAtom } from 'jotai/react';
+import { atom } from 'jotai/vanilla';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function OrderSuccessPage(_props: { orderId?: string; isUpi: boolean }) {
-  return <PlaceholderPage title="Order placed" />;
+import { Money } from '@/core/format/money';
+import { asyncValue, type AsyncValue } from '@/core/providers/providers';
+import { AppColors, argbToCss } from '@/core/theme/colors';
+import { poppins } from '@/core/theme/typography';
+import { AppIcon } from '@/core/widgets/app-icon';
+import { AppButton } from '@/core/widgets/buttons/app-button';
+import { CircularSpinner } from '@/core/widgets/feedback/circular-spinner';
+import { useNativeDriver } from '@/core/widgets/motion';
+import { HomeTab, selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
+import { AppRoutes } from '@/router/app-router';
+
+import { OrderStatus, orderReference, type Order } from '../../domain/entities/order';
+import { itemCountText, totalLabel } from '../order-texts';
+import { orderDetailProvider } from '../providers/orders-provider';
+import { BillRow, Divider, GREEN, boldRow } from '../widgets/order-views';
+
+const BADGE_MS = 600;
+const NEVER_LOADED: AsyncValue<Order> = { state: 'loading', hasValue: false };
+
+/** Both ways on replace the whole stack, so that back from the next page does not come here again. */
+function leaveFor(path: string): void {
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(path as never);
 }
+
+/** Where a shopper lands after placing an order, or after reporting a UPI transfer (`isUpi`). */
+export function OrderSuccessPage({ orderId, isUpi }: { orderId?: string; isUpi: boolean }) {
+  const insets = useSafeAreaInsets();
+  const setTab = useSetAtom(selectedTabProvider);
+  const scale = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(scale, {
+      toValue: 1,
+      duration: BADGE_MS,
+      easing: Easing.elastic(1),
+      useNativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [scale]);
+
+  const detail = useOrderDetail(orderId);
+  const order = detail.state === 'data' ? detail.value : undefined;
+  const upiForm = isUpi || order?.state === OrderStatus.awaitingVerification;
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]} testID="order-success-page">
+      <View style={styles.flex} />
+      <View style={styles.centre}>
+        <Animated.View style={[styles.badge, { transform: [{ scale }] }]} testID="order-success-badge">
+          <AppIcon icon="check-circle" size={72} color={argbToCss(GREEN)} />
+        </Animated.View>
+        <Text style={styles.title} accessibilityRole="header">
+          {upiForm ? 'Awaiting Payment Verification ⏳' : 'Order Placed Successfully! 🎉'}
+        </Text>
+        <Text style={styles.message}>
+          {upiForm
+            ? 'Thank you for shopping with us. Your order will be processed and packed as soon as your payment is verified.'
+            : 'Your order has been placed and is being prepared. You can follow its progress under My Orders.'}
+        </Text>
+        {orderId !== undefined && (
+          <>
+            <View style={styles.chip}>
+              <Text style={styles.chipText} testID="order-success-reference">
+                {orderReference(orderId)}
+              </Text>
+            </View>
+            <OrderSummaryCard detail={detail} />
+          </>
+        )}
+      </View>
+      <View style={styles.flex} />
+      <View style={styles.buttons}>
+        <AppButton
+          label="Track Order"
+          variant="primary"
+          size="large"
+          isFullWidth
+          onPressed={() => leaveFor(AppRoutes.orders)}
+          testID="order-success-track"
+        />
+        <AppButton
+          label="Continue Shopping"
+          variant="outlined"
+          size="large"
+          isFullWidth
+          onPressed={() => {
+            setTab(HomeTab.home);
+            leaveFor(AppRoutes.home);
+          }}
+          testID="order-success-continue"
+        />
+      </View>
+    </View>
+  );
+}
+
+const NO_ORDER = atom(NEVER_LOADED);
+
+/** Without an id there is nothing to ask the server for. */
+function useOrderDetail(orderId: string | undefined): AsyncValue<Order> {
+  return useAtomValue(orderId === undefined ? NO_ORDER : asyncValue(orderDetailProvider(orderId)));
+}
+
+function OrderSummaryCard({ detail }: { detail: AsyncValue<Order> }) {
+  if (detail.state === 'loading') {
+    return <CircularSpinner size={20} strokeWidth={2} color={argbToCss(GREEN)} testID="order-success-summary-loading" />;
+  }
+  if (detail.state === 'error') return <View />;
+  const order = detail.value;
+  const money = (amount: number) => Money.format(order.currency, amount);
+  return (
+    <View style={styles.card} testID="order-success-summary">
+      <Text style={styles.count}>{itemCountText(order.itemCount)}</Text>
+      <Divider />
+      <BillRow label="Subtotal" value={money(order.subtotal)} />
+      {order.discount > 0 && <BillRow label="Discount" value={`-${money(order.discount)}`} valueColor={GREEN} />}
+      <BillRow label="Delivery fee" value={order.deliveryFee > 0 ? money(order.deliveryFee) : 'FREE'} />
+      <Divider />
+      <BillRow
+        label={totalLabel(order)}
+        value={money(order.totalAmount)}
+        labelStyle={boldRow}
+        valueStyle={boldRow}
+        testID="order-success-total"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 24, backgroundColor: argbToCss(AppColors.white) },
+  flex: { flex: 1 },
+  centre: { alignItems: 'center', gap: 16, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  badge: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: argbToCss(AppColors.successLight),
+  },
+  title: { ...poppins(700), fontSize: 22, textAlign: 'center', color: argbToCss(AppColors.darkText) },
+  message: { ...poppins(400), fontSize: 14, textAlign: 'center', color: argbToCss(AppColors.secondaryText) },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: argbToCss(AppColors.successLight),
+  },
+  chipText: { ...poppins(700), fontSize: 14, color: argbToCss(GREEN) },
+  card: {
+    alignSelf: 'stretch',
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: argbToCss(AppColors.white),
+    borderWidth: 1,
+    borderColor: argbToCss(AppColors.hairline),
+  },
+  count: { ...poppins(400), fontSize: 12, color: argbToCss(AppColors.secondaryText) },
+  buttons: { gap: 12, width: '100%', maxWidth: 520, alignSelf: 'center' },
+});

@@ -1,5 +1,196 @@
-import { PlaceholderPage } from '@/router/placeholder-page';
+import { router } from 'expo-router';
+import { useAtomValue, useStore } from 'jotai/react';
+import { atom } from 'jotai/vanilla';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 
-export function UpiPaymentPage(_props: { orderId: string; amount: number }) {
-  return <PlaceholderPage title="Pay with UPI" />;
+import { Money } from '@/core/format/money';
+import { asyncValue, invalidate, type AsyncValue } from '@/core/providers/providers';
+import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
+import { activeTenant } from '@/core/tenant/tenants';
+import { AppTheme } from '@/core/theme/app-theme';
+import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
+import { poppins } from '@/core/theme/typography';
+import { AppButton } from '@/core/widgets/buttons/app-button';
+import { CircularSpinner } from '@/core/widgets/feedback/circular-spinner';
+import { ErrorView } from '@/core/widgets/feedback/error-view';
+import { useSnackBar } from '@/core/widgets/feedback/snack-bar';
+import { AppTextField } from '@/core/widgets/inputs/app-text-field';
+import { useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
+import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
+import { orderRepositoryProvider } from '@/features/_di/orders-di';
+import { upiConfigProvider } from '@/features/_di/payments-di';
+import { orderDetailProvider, ordersProvider } from '@/features/orders/presentation/providers/orders-provider';
+import type { Order } from '@/features/orders/domain/entities/order';
+import { AppRoutes, orderLocation } from '@/router/app-router';
+import { NavigationExtras } from '@/router/navigation-extras';
+
+import { upiPaymentLink } from '../../domain/upi-link';
+
+const NOTHING_ASKED = atom<AsyncValue<Order>>({ state: 'loading', hasValue: false });
+const QR_SIZE = 150;
+const QR_MARGIN = 10;
+
+function errorTextOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
+
+/** The amount to pay: the one checkout handed over, else the order's total as the server has it. */
+function useAmount(orderId: string, given: number) {
+  const known = given > 0;
+  // Only an order whose amount was not handed over (a reload, a link) is asked for.
+  const detail = useAtomValue(known ? NOTHING_ASKED : asyncValue(orderDetailProvider(orderId)));
+  if (known) return { state: 'data' as const, amount: given };
+  if (detail.state === 'data') return { state: 'data' as const, amount: detail.value.totalAmount };
+  return detail.state === 'error' ? { state: 'error' as const } : { state: 'loading' as const };
+}
+
+/** Pay the shop's UPI id from any UPI app, then report the bank's transaction reference. */
+export function UpiPaymentPage({ orderId, amount }: { orderId: string; amount: number }) {
+  const store = useStore();
+  const config = useAtomValue(asyncValue(upiConfigProvider));
+  const reference = useTextEditingController();
+  const [submitting, setSubmitting] = useState(false);
+  const snackBar = useSnackBar('upi-snack-bar');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const pay = useAmount(orderId, amount);
+
+  const submitUtr = async () => {
+    const utr = reference.text.trim();
+    if (utr === '') {
+      snackBar.show({ message: 'Please enter a Transaction ID or UTR.', floating: false });
+      return;
+    }
+    setSubmitting(true);
+    try {
+      await store.get(orderRepositoryProvider).markPaid(orderId, utr);
+      invalidate(store, orderDetailProvider);
+      invalidate(store, ordersProvider);
+      if (!shown.current) return;
+      NavigationExtras.put(AppRoutes.orderSuccess, orderId);
+      if (router.canDismiss()) router.dismissAll();
+      router.replace(`${AppRoutes.orderSuccess}?isUpi=true` as never);
+    } catch (error) {
+      if (!shown.current) return;
+      snackBar.show({ message: `Failed to verify payment: ${errorTextOf(error)}`, floating: false });
+      setSubmitting(false);
+    }
+  };
+
+  let body;
+  if (config.state === 'loading') {
+    body = <Centre><CircularSpinner size={36} strokeWidth={4} color={AppTheme.light.colorScheme.primary} /></Centre>;
+  } else if (config.state === 'error') {
+    body = <Centre><Text style={styles.note}>{`Error loading UPI config: ${errorTextOf(config.error)}`}</Text></Centre>;
+  } else if (!config.value.upiId) {
+    body = <Centre><Text style={styles.note}>UPI is not configured for this store.</Text></Centre>;
+  } else if (pay.state === 'loading') {
+    body = <Centre><CircularSpinner size={36} strokeWidth={4} color={AppTheme.light.colorScheme.primary} /></Centre>;
+  } else if (pay.state === 'error') {
+    body = (
+      <ErrorView
+        message="We could not load this order."
+        onRetry={() => invalidate(store, orderDetailProvider)}
+        testID="upi-amount-error"
+      />
+    );
+  } else {
+    const upiId = config.value.upiId;
+    const link = upiPaymentLink(upiId, pay.amount, orderId);
+    const openUpiApp = async () => {
+      const opened = await store.get(urlLauncherProvider).openExternal(link);
+      if (!opened && shown.current) snackBar.show({ message: 'Could not launch UPI app.', floating: false });
+    };
+    const primary = AppTheme.light.colorScheme.primary;
+    body = (
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>Scan to Pay</Text>
+        <Text style={styles.note}>Use any UPI app to pay quickly, or scan the QR code below.</Text>
+        <AppButton
+          label="Pay via UPI App"
+          variant="cta"
+          size="large"
+          icon="open-in-new"
+          isFullWidth
+          onPressed={() => void openUpiApp()}
+          testID="upi-open-app"
+        />
+        <Text style={styles.or}>OR</Text>
+        <View style={styles.qrCard} accessible accessibilityRole="image" accessibilityLabel="qr code" testID="upi-qr">
+          <QRCode value={link} size={QR_SIZE} quietZone={QR_MARGIN} ecl="L" color="#000000" backgroundColor="transparent" />
+        </View>
+        <View
+          style={[styles.amountBox, { backgroundColor: argbToCss(withOpacity(activeTenant().primary, 0.08)) }]}
+          testID="upi-amount"
+        >
+          <Text style={styles.amountLabel}>Amount to Pay</Text>
+          <Text style={[styles.amount, { color: primary }]} testID="upi-amount-value">
+            {Money.format('INR', pay.amount, { decimalDigits: 2 })}
+          </Text>
+        </View>
+        <Text style={styles.upiId} testID="upi-id">{`UPI ID: ${upiId}`}</Text>
+        <Text style={styles.completed}>I have completed the payment</Text>
+        <View style={styles.field}>
+          <AppTextField
+            label="Transaction ID / UTR"
+            hint="Enter 12-digit UTR"
+            controller={reference}
+            keyboardType="default"
+            textInputAction="done"
+            onSubmitted={() => void (submitting ? undefined : submitUtr())}
+            testID="upi-reference"
+          />
+        </View>
+        <AppButton
+          label={submitting ? 'Verifying...' : 'Submit Payment Details'}
+          variant="cta"
+          size="large"
+          isFullWidth
+          onPressed={submitting ? null : () => void submitUtr()}
+          testID="upi-submit"
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {/* After checkout there is no page below; the order's own page is the way out rather than a dead end. */}
+      <AppScaffold title="UPI Payment" backFallback={orderLocation(orderId)} testID="upi-payment-page" body={body} />
+      {snackBar.view}
+    </View>
+  );
+}
+
+function Centre({ children }: { children: ReactNode }) {
+  return <View style={styles.centre}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  column: { padding: 24, gap: 16, alignItems: 'center', width: '100%', maxWidth: 560, alignSelf: 'center' },
+  heading: { ...poppins(700), fontSize: 22, color: argbToCss(AppColors.darkText) },
+  note: { ...poppins(400), fontSize: 14, textAlign: 'center', color: argbToCss(AppColors.secondaryText) },
+  or: { ...poppins(600), fontSize: 13, color: argbToCss(AppColors.secondaryText) },
+  qrCard: {
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: argbToCss(AppColors.white),
+    borderWidth: 1,
+    borderColor: argbToCss(AppColors.hairline),
+  },
+  amountBox: { alignSelf: 'stretch', alignItems: 'center', padding: 16, borderRadius: 12, gap: 4 },
+  amountLabel: { ...poppins(500), fontSize: 13, color: argbToCss(AppColors.secondaryText) },
+  amount: { ...poppins(700), fontSize: 26 },
+  upiId: { ...poppins(700), fontSize: 14, color: argbToCss(AppColors.darkText) },
+  completed: { ...poppins(600), fontSize: 15, alignSelf: 'flex-start', color: argbToCss(AppColors.darkText) },
+  field: { alignSelf: 'stretch' },
+});

@@ -1,0 +1,63 @@
+import type { ArgbColor } from '@/core/theme/colors';
+
+import { OrderStatus, type Order } from '../domain/entities/order';
+
+const AMBER: ArgbColor = 0xfff9a825;
+const BLUE: ArgbColor = 0xff1976d2;
+const GREEN: ArgbColor = 0xff388e3c;
+const RED: ArgbColor = 0xffd32f2f;
+const GREY: ArgbColor = 0xff757575;
+
+interface StatusLook {
+  readonly label: string;
+  readonly color: ArgbColor;
+  /** The tracker's step; none for a state the tracker does not show. */
+  readonly step?: number;
+}
+
+const LOOKS: Readonly<Record<OrderStatus, StatusLook>> = {
+  [OrderStatus.pending]: { label: 'Processing', color: AMBER, step: 0 },
+  [OrderStatus.awaitingVerification]: { label: 'Awaiting Verification', color: AMBER, step: 0 },
+  [OrderStatus.confirmed]: { label: 'Confirmed', color: AMBER, step: 0 },
+  [OrderStatus.packed]: { label: 'Packed', color: AMBER, step: 1 },
+  [OrderStatus.outForDelivery]: { label: 'Out for delivery', color: BLUE, step: 2 },
+  [OrderStatus.completed]: { label: 'Delivered', color: GREEN, step: 3 },
+  [OrderStatus.cancelled]: { label: 'Cancelled', color: RED },
+  [OrderStatus.unknown]: { label: 'Unknown', color: GREY },
+};
+
+export const statusLabel = (state: OrderStatus): string => LOOKS[state].label;
+export const statusColor = (state: OrderStatus): ArgbColor => LOOKS[state].color;
+export const trackerStep = (state: OrderStatus): number | undefined => LOOKS[state].step;
+
+export const TRACKER_STEPS = ['Placed', 'Packed', 'Out for delivery', 'Delivered'] as const;
+
+/** Only until the shop starts packing. */
+export const canCancel = (state: OrderStatus): boolean =>
+  state === OrderStatus.pending || state === OrderStatus.confirmed;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * "5 Mar 2025, 2:07 PM" in the device's time zone. Written out by hand: the platforms' own date formatting puts
+ * the month first and differs between Android and the browsers.
+ */
+export function orderDateText(date: Date): string {
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  const dayPart = hours < 12 ? 'AM' : 'PM';
+  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}, ${hour12}:${minutes} ${dayPart}`;
+}
+
+/** Units, not lines: "1 item", "0 items", "3 items". */
+export const itemCountText = (count: number): string => (count === 1 ? '1 item' : `${count} items`);
+
+/**
+ * The label of the bill's last row. "Total paid" only for money the shop has: an order still to be paid (cash on
+ * delivery, a transfer waiting to be checked) shows what is to pay, and a cancelled unpaid order its total.
+ */
+export function totalLabel(order: Pick<Order, 'isPaid' | 'state'>): string {
+  if (order.isPaid) return 'Total paid';
+  return order.state === OrderStatus.cancelled || order.state === OrderStatus.unknown ? 'Order total' : 'Amount to pay';
+}
