@@ -19,9 +19,12 @@ function openPage(url: string): boolean {
 }
 
 // A browser tells a page nothing about whether an application took an app link. When one does, the page loses
-// focus or is hidden for it; when none does, the page stays as it was, which is read as a failure.
+// focus or is hidden for it; when none does, the page stays as it was, which is read as a failure. Apps that take
+// such links (UPI apps, say) live on phones: a browser with a mouse for a pointer is not asked, since a desktop
+// browser answers an unknown scheme with a prompt of its own that holds the page's input.
 function openAppLink(url: string): Promise<boolean> {
   if (typeof document === 'undefined') return Promise.resolve(false);
+  if (!globalThis.matchMedia?.('(pointer: coarse)').matches) return Promise.resolve(false);
   return new Promise((resolve) => {
     const frame = document.createElement('iframe');
     frame.style.display = 'none';

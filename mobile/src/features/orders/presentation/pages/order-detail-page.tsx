@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai/react';
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Money } from '@/core/format/money';
@@ -24,11 +24,18 @@ const GREY_LINE: ArgbColor = 0xffe0e0e0;
 const GREY_TEXT: ArgbColor = 0xff757575;
 const RED: ArgbColor = 0xffd32f2f;
 
+const opened = new Set<string>();
+
 /** One order: its progress, lines, bill and address, and while the shop has not started packing, its cancel. */
 export function OrderDetailPage({ orderId }: { orderId: string }) {
   const store = useStore();
   const detail = useAtomValue(asyncValue(orderDetailProvider(orderId)));
   const reload = () => invalidate(store, orderDetailProvider);
+  useEffect(() => {
+    // The order moves on while nobody looks at it: opening it again asks the server again, keeping what was shown.
+    if (opened.has(orderId)) invalidate(store, orderDetailProvider);
+    else opened.add(orderId);
+  }, [store, orderId]);
 
   let body;
   if (detail.state === 'data' || (detail.state === 'loading' && detail.refreshing && detail.hasValue)) {

@@ -1,0 +1,182 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+
+import { baseUrl, launchBrowser, openApp } from '../support/browser';
+import { APP_TIMEOUT, atPath, freshPhone, signInByPhone, visible } from '../support/shopper';
+
+const STORE = 'store-blr-koramangala';
+const ADDRESS = {
+  label: 'Home',
+  fullName: 'Asha Rao',
+  phone: '9845012345',
+  line1: '12 5th Cross, Koramangala 4th Block',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  postalCode: '560034',
+  country: 'India',
+  isDefault: true,
+  latitude: 12.934,
+  longitude: 77.626,
+};
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Calls the API as the signed-in shopper of `page`, with the page's own session. */
+async function asShopper(page: Page, method: string, path: string, body?: object): Promise<Record<string, unknown>> {
+  const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
+  const response = await fetch(`${baseUrl()}/api${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, ...(body && { 'content-type': 'application/json' }) },
+    ...(body && { body: JSON.stringify(body) }),
+  });
+  expect(response.ok, `${method} ${path}: ${response.status}`).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** Fills the shopper's cart with two packs of rice, saves an address, and places an order paid by `method`. */
+async function placeOrder(page: Page, method: 'Cash' | 'Upi'): Promise<{ id: string; total: number }> {
+  const me = await asShopper(page, 'GET', '/auth/me');
+  await asShopper(page, 'POST', '/carts/items', {
+    userId: me.id,
+    storeId: STORE,
+    productId: 'prd-basmati-rice',
+    productVariantId: 'var-rice-1kg',
+    quantity: 2,
+  });
+  const address = await asShopper(page, 'POST', '/addresses', ADDRESS);
+  const order = await asShopper(page, 'POST', '/orders', {
+    storeId: STORE,
+    currency: 'INR',
+    deliveryAddressId: address.id,
+  });
+  await asShopper(page, 'POST', '/payments', {
+    orderId: order.id,
+    storeId: STORE,
+    amount: order.totalAmount,
+    currency: 'INR',
+    method,
+    gateway: 'Manual',
+  });
+  return { id: order.id as string, total: order.totalAmount as number };
+}
+
+/** Moves an order along as the shop would, through the development tools. */
+async function shopMoves(orderId: string, state: string): Promise<void> {
+  const response = await fetch(`${baseUrl()}/api/dev/orders/${orderId}/status`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ state }),
+  });
+  expect(response.ok, `to ${state}: ${response.status}`).toBe(true);
+}
+
+const reference = (id: string) => `ORD-${id.replaceAll('-', '').slice(0, 8).toUpperCase()}`;
+const rupees = (amount: number) => `₹${amount.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
+
+async function labelled(page: Page, label: string): Promise<void> {
+  await expect.poll(() => page.getByLabel(label, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT }).toBe(true);
+}
+
+async function signedInShopper(): Promise<Page> {
+  const page = await openApp(browser, '/login');
+  await signInByPhone(page, freshPhone(), 'Asha Rao');
+  return page;
+}
+
+it('a shopper pays a UPI order: the link and QR code, a missing UPI app, the reference, then verification', async () => {
+  const page = await signedInShopper();
+  const order = await placeOrder(page, 'Upi');
+  // Opened without the amount checkout hands over, the page reads it from the order.
+  await page.goto(`/orders/${order.id}/upi`);
+  await visible(page, 'Scan to Pay');
+  await labelled(page, 'qr code');
+  await visible(page, rupees(order.total));
+  await visible(page, 'UPI ID: pomela@upi');
+
+  const field = page.getByRole('textbox', { name: 'Transaction ID / UTR' });
+  await page.getByRole('button', { name: 'Submit Payment Details' }).click();
+  await visible(page, 'Please enter a Transaction ID or UTR.');
+
+  await field.fill('  412345678901 ');
+  // No UPI app in this browser: the page says so and keeps what was typed.
+  await page.getByRole('button', { name: 'Pay via UPI App' }).click();
+  await visible(page, 'Could not launch UPI app.');
+  expect(await field.inputValue()).toBe('  412345678901 ');
+
+  await page.getByRole('button', { name: 'Submit Payment Details' }).click();
+  await atPath(page, '/orders/success');
+  await visible(page, 'Awaiting Payment Verification ⏳');
+  await visible(page, reference(order.id));
+  await visible(page, 'Amount to pay');
+  const placed = await asShopper(page, 'GET', `/orders/${order.id}`);
+  expect(placed).toMatchObject({ state: 'AwaitingVerification', paymentReference: '412345678901' });
+
+  await page.getByRole('button', { name: 'Track Order' }).click();
+  await atPath(page, '/orders');
+  await visible(page, 'My Orders');
+  await visible(page, 'Awaiting Verification');
+  await page.context().close();
+});
+
+it('a shopper follows an order on its page as the shop moves it along to delivery', async () => {
+  const page = await signedInShopper();
+  const order = await placeOrder(page, 'Cash');
+  await page.goto('/orders');
+  await visible(page, reference(order.id));
+  await visible(page, 'Processing');
+  await visible(page, / · 2 items$/);
+  await page.getByRole('button', { name: `Order ${reference(order.id)}` }).click();
+  await atPath(page, `/orders/${order.id}`);
+  await visible(page, 'Order details');
+  await labelled(page, 'Placed, current');
+  await visible(page, 'Basmati Rice (1 kg)');
+  await visible(page, 'Amount to pay');
+  await visible(page, 'Asha Rao');
+
+  for (const [state, step] of [
+    ['Confirmed', 'Placed, current'],
+    ['Packed', 'Packed, current'],
+    ['OutForDelivery', 'Out for delivery, current'],
+    ['Completed', 'Delivered, current'],
+  ] as const) {
+    await shopMoves(order.id, state);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await atPath(page, '/orders');
+    await page.getByRole('button', { name: `Order ${reference(order.id)}` }).click();
+    await labelled(page, step);
+  }
+  await labelled(page, 'Placed, done');
+  await visible(page, 'Total paid');
+  expect(await page.getByRole('button', { name: 'Cancel order' }).count()).toBe(0);
+  await page.context().close();
+});
+
+it('a shopper cancels an order the shop has not started packing, after first keeping it', async () => {
+  const page = await signedInShopper();
+  const order = await placeOrder(page, 'Cash');
+  await page.goto(`/orders/${order.id}`);
+  await visible(page, 'Processing');
+
+  await page.getByRole('button', { name: 'Cancel order' }).click();
+  await visible(page, 'Cancel this order?');
+  await visible(page, `Order ${reference(order.id)} will be cancelled.`);
+  await page.getByRole('button', { name: 'Keep order' }).click();
+  await expect.poll(() => page.getByText('Cancel this order?').isVisible(), { timeout: APP_TIMEOUT }).toBe(false);
+  expect((await asShopper(page, 'GET', `/orders/${order.id}`)).state).toBe('Pending');
+
+  await page.getByRole('button', { name: 'Cancel order' }).click();
+  await page.getByTestId('cancel-order-confirm').click();
+  await visible(page, 'Cancelled');
+  await expect
+    .poll(() => page.getByRole('button', { name: 'Cancel order' }).count(), { timeout: APP_TIMEOUT })
+    .toBe(0);
+  await visible(page, 'Order total');
+  expect((await asShopper(page, 'GET', `/orders/${order.id}`)).state).toBe('Cancelled');
+  await page.context().close();
+});
