@@ -135,7 +135,7 @@ it('a shopper follows an order on its page as the shop moves it along to deliver
   await atPath(page, `/orders/${order.id}`);
   await visible(page, 'Order details');
   await labelled(page, 'Placed, current');
-  await visible(page, 'Basmati Rice (1 kg)');
+  await visible(page, 'Aged Basmati Rice (1 kg)');
   await visible(page, 'Amount to pay');
   await visible(page, 'Asha Rao');
 
