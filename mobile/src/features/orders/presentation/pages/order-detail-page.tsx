@@ -182,7 +182,7 @@ function LineItemRow({ line, currency }: { line: OrderLine; currency: string }) 
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 16 },
+  list: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
   headRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12 },
   reference: { ...poppins(700), fontSize: 18, flexShrink: 1, color: argbToCss(AppColors.darkText) },
   date: { ...poppins(400), fontSize: 13, marginTop: 4, color: argbToCss(AppColors.secondaryText) },
