@@ -66,6 +66,39 @@ async function placeOrder(page: Page, method: 'Cash' | 'Upi'): Promise<{ id: str
   return { id: order.id as string, total: order.totalAmount as number };
 }
 
+const INDIRANAGAR_ADDRESS = {
+  ...ADDRESS,
+  line1: '100 Feet Road, Indiranagar',
+  postalCode: '560038',
+  latitude: 12.9719,
+  longitude: 77.6412,
+};
+
+/** Through the app: rice from its page into the cart, the cart from the pill, checkout, UPI, "Place Order". */
+async function checkOutByUpi(page: Page): Promise<string> {
+  // A saved address near the first store, so that checkout can offer it as the delivery address.
+  await asShopper(page, 'POST', '/addresses', INDIRANAGAR_ADDRESS);
+  await page.goto('/products/prd-basmati-rice?variant=var-rice-5kg');
+  const add = page.getByTestId('sticky-add-to-cart');
+  await add.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await add.click();
+  await expect.poll(() => page.getByTestId('sticky-stepper-quantity').textContent(), { timeout: APP_TIMEOUT }).toBe('1');
+  await page.goto('/home');
+  const pill = page.getByTestId('floating-cart-pill-body');
+  await pill.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await pill.click();
+  await page.getByRole('button', { name: 'Proceed to pay', exact: true }).click();
+  await atPath(page, '/checkout');
+  await page.getByRole('radio', { name: 'Manual UPI / Bank Transfer' }).click();
+  const place = page.getByRole('button', { name: 'Place Order', exact: true });
+  await expect.poll(() => place.isEnabled(), { timeout: APP_TIMEOUT }).toBe(true);
+  await place.click();
+  await expect
+    .poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT })
+    .toMatch(/^\/orders\/[^/]+\/upi$/);
+  return new URL(page.url()).pathname.split('/')[2]!;
+}
+
 /** Moves an order along as the shop would, through the development tools. */
 async function shopMoves(orderId: string, state: string): Promise<void> {
   const response = await fetch(`${baseUrl()}/api/dev/orders/${orderId}/status`, {
@@ -91,13 +124,16 @@ async function signedInShopper(): Promise<Page> {
 
 it('a shopper pays a UPI order: the link and QR code, a missing UPI app, the reference, then verification', async () => {
   const page = await signedInShopper();
-  const order = await placeOrder(page, 'Upi');
-  // Opened without the amount checkout hands over, the page reads it from the order.
-  await page.goto(`/orders/${order.id}/upi`);
+  const id = await checkOutByUpi(page);
+  const order = { id, total: (await asShopper(page, 'GET', `/orders/${id}`)).totalAmount as number };
   await visible(page, 'Scan to Pay');
   await labelled(page, 'qr code');
   await visible(page, rupees(order.total));
   await visible(page, 'UPI ID: pomela@upi');
+  // Opened again without the amount checkout handed over, the page reads it from the order.
+  await page.reload();
+  await visible(page, 'Scan to Pay');
+  await visible(page, rupees(order.total));
 
   const field = page.getByRole('textbox', { name: 'Transaction ID / UTR' });
   await page.getByRole('button', { name: 'Submit Payment Details' }).click();
