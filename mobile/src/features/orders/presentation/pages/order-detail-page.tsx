@@ -171,7 +171,7 @@ function LineItemRow({ line, currency }: { line: OrderLine; currency: string }) 
   const name = line.variantLabel ? `${line.productName} (${line.variantLabel})` : line.productName;
   return (
     <View style={styles.line}>
-      <LineThumbnail url={line.productImageUrl} size={48} />
+      <LineThumbnail url={line.productImageUrl} name={name} size={48} />
       <View style={styles.lineTexts}>
         <Text style={styles.lineName}>{name}</Text>
         <Text style={styles.grey}>{`${line.quantity} × ${Money.format(currency, line.unitPrice)}`}</Text>

@@ -98,7 +98,7 @@ function ThumbnailStrip({ order }: { order: Order }) {
   return (
     <View style={styles.strip} testID={`order-card-${order.id}-strip`}>
       {order.lines.slice(0, SHOWN_THUMBNAILS).map((line, i) => (
-        <LineThumbnail key={i} url={line.productImageUrl} size={THUMBNAIL} />
+        <LineThumbnail key={i} url={line.productImageUrl} name={line.productName} size={THUMBNAIL} />
       ))}
       {rest > 0 && (
         <View style={styles.more}>

@@ -53,7 +53,17 @@ export function BillRow({
 export const boldRow: TextStyle = { ...poppins(700), color: argbToCss(AppColors.darkText) };
 
 /** A square tile of a line's picture; a crossed-out picture without one or when it fails. */
-export function LineThumbnail({ url, size, testID }: { url?: string; size: number; testID?: string }) {
+export function LineThumbnail({
+  url,
+  name,
+  size,
+  testID,
+}: {
+  url?: string;
+  name: string;
+  size: number;
+  testID?: string;
+}) {
   const fallback = (
     <View style={styles.fallback}>
       <AppIcon icon="hide-image" size={size / 2} color={argbToCss(AppColors.iconGrey)} />
@@ -62,7 +72,13 @@ export function LineThumbnail({ url, size, testID }: { url?: string; size: numbe
   return (
     <View style={[styles.tile, { width: size, height: size }]} testID={testID}>
       {url ? (
-        <NetworkPicture url={url} fallback={fallback} placeholder="blank" style={StyleSheet.absoluteFill} />
+        <NetworkPicture
+          url={url}
+          fallback={fallback}
+          placeholder="blank"
+          style={StyleSheet.absoluteFill}
+          alt={name}
+        />
       ) : (
         fallback
       )}
@@ -75,7 +91,15 @@ export function Divider() {
 }
 
 /** A full-width card with a small bold title over its content. */
-export function SectionCard({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+export function SectionCard({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}) {
   return (
     <View style={styles.card} testID={testID}>
       <Text style={styles.cardTitle}>{title}</Text>
@@ -87,7 +111,13 @@ export function SectionCard({ title, children, testID }: { title: string; childr
 const styles = StyleSheet.create({
   chip: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12 },
   chipText: { ...poppins(700), fontSize: 12 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 4,
+  },
   rowLabel: { ...poppins(400), fontSize: 14, color: argbToCss(AppColors.secondaryText) },
   rowValue: { ...poppins(400), fontSize: 14, color: argbToCss(AppColors.darkText) },
   tile: { borderRadius: 8, overflow: 'hidden', backgroundColor: argbToCss(AppColors.neutralSurface) },
