@@ -374,7 +374,6 @@ function HeroPagerView({ slides, store, width, slideHeight, reduceMotion }: Hero
             accessibilityRole="button"
             accessibilityLabel={`Slide ${index + 1} of ${count}`}
             accessibilityState={{ selected: index === realIndex }}
-            hitSlop={6}
             style={styles.dotSlot}
             testID={`hero-dot-${index}`}
           >
@@ -394,11 +393,13 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 12,
+    // The 24-high slots put the dots' centres where 6-high dots 12 above the edge would have them.
+    bottom: 3,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
   },
-  dotSlot: { marginHorizontal: 3 },
+  // A full-size tap target around each small dot (a 6 px target cannot be hit reliably).
+  dotSlot: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: argbToCss(withOpacity(AppColors.white, 0.5)) },
 });
