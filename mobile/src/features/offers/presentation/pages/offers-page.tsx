@@ -148,7 +148,8 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, gap: 4 },
   name: { ...poppins(700), fontSize: 16, color: argbToCss(AppColors.darkText) },
   saving: { ...poppins(400), fontSize: 13, color: argbToCss(AppColors.secondaryText) },
-  usage: { ...poppins(400), fontSize: 11, color: argbToCss(AppColors.disabledText) },
+  // Readable on the white card (the disabled grey is below 2:1).
+  usage: { ...poppins(400), fontSize: 11, color: argbToCss(AppColors.mutedText) },
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8, gap: 12 },
   chip: {
     paddingHorizontal: 12,
