@@ -107,6 +107,7 @@ async function lighthouseScore(url) {
       port: chrome.port,
       onlyCategories: ['performance'],
       logLevel: 'error',
+      maxWaitForLoad: 45_000,
     });
     const lhr = result?.lhr;
     return {

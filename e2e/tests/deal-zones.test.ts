@@ -43,6 +43,11 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 
 it('a shopper scrolls to the deal zones, sees their chosen products and rails, and "View All" opens the aisles', async () => {
   const page = await openApp(browser, '/home');
+  const backgroundLoads = new Map<string, number>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/media/banners/zone-')) backgroundLoads.set(path, (backgroundLoads.get(path) ?? 0) + 1);
+  });
   await expect.poll(() => page.getByTestId('home-feed').isVisible(), { timeout: LOAD_TIMEOUT }).toBe(true);
 
   for (const [index, zone] of zones.entries()) {
@@ -63,6 +68,10 @@ it('a shopper scrolls to the deal zones, sees their chosen products and rails, a
       await expect.poll(() => railView.getByText(rail.title ?? 'More to explore', { exact: true }).isVisible(), { timeout: LOAD_TIMEOUT }).toBe(true);
     }
   }
+
+  // Each zone's picture is fetched once, not again on every redraw.
+  expect(backgroundLoads.size).toBeGreaterThan(0);
+  for (const [path, loads] of backgroundLoads) expect(loads, path).toBeLessThanOrEqual(2);
 
   // The chosen products of a manual grid, in their order, as many as its limit allows.
   const manual = zones.findIndex((zone) => zone.grid.source === 'manual');

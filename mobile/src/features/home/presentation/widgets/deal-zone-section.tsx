@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SvgUri } from 'react-native-svg';
 
@@ -177,6 +177,15 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
 function ZoneBackground({ url, fallbackColor }: { url: string; fallbackColor: string }) {
   const [state, setState] = useState<{ url: string; load: 'loading' | 'loaded' | 'failed' }>({ url, load: 'loading' });
   const load = state.url === url ? state.load : 'loading';
+  // The SVG view fetches again whenever its callbacks change, and each fetch reports a load: callbacks that stay
+  // the same for one URL, and a state that stays the same object, keep that from fetching the picture forever.
+  const settle = useCallback(
+    (next: 'loaded' | 'failed') =>
+      setState((current) => (current.url === url && current.load === next ? current : { url, load: next })),
+    [url],
+  );
+  const onLoad = useCallback(() => settle('loaded'), [settle]);
+  const onError = useCallback(() => settle('failed'), [settle]);
   if (!isSvgUrl(url)) {
     return (
       <NetworkPicture
@@ -197,8 +206,8 @@ function ZoneBackground({ url, fallbackColor }: { url: string; fallbackColor: st
           width="100%"
           height="100%"
           preserveAspectRatio="xMidYMid slice"
-          onLoad={() => setState({ url, load: 'loaded' })}
-          onError={() => setState({ url, load: 'failed' })}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
       {load === 'loading' && (
