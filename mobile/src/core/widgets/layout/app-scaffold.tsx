@@ -13,8 +13,8 @@ export interface AppScaffoldProps {
   /** Buttons at the end of the top bar. */
   readonly actions?: ReactNode;
   /**
-   * Where the back button goes when there is no page to go back to (the page was opened directly); with it the
-   * back button is always shown, so the page is never a dead end.
+   * Where the back button goes when there is no page to go back to (the page was opened directly or reloaded);
+   * the shop's home unless given, so the back button is always shown and no page is a dead end.
    */
   readonly backFallback?: string;
   /** A page of its own place (a tab), never one to go back from. */
@@ -31,7 +31,7 @@ export function AppScaffold({
   title,
   body,
   actions,
-  backFallback,
+  backFallback = '/home',
   noBackButton = false,
   onBack,
   testID = 'app-scaffold',
@@ -39,11 +39,11 @@ export function AppScaffold({
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const theme = AppTheme.light;
-  const canGoBack = !noBackButton && (onBack !== undefined || router.canGoBack() || backFallback !== undefined);
+  const canGoBack = !noBackButton;
   const goBack = () => {
     if (onBack) onBack();
     else if (router.canGoBack()) router.back();
-    else if (backFallback !== undefined) router.replace(backFallback as never);
+    else router.replace(backFallback as never);
   };
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID={testID}>
