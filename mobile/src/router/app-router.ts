@@ -1,28 +1,7 @@
-/** The app's routes, in the order the router matches them. */
-export const AppRoutes = {
-  splash: '/',
-  login: '/login',
-  register: '/register',
-  forgotPassword: '/forgot-password',
-  welcomeName: '/welcome-name',
-  home: '/home',
-  product: '/products/:id',
-  checkout: '/checkout',
-  orders: '/orders',
-  orderSuccess: '/orders/success',
-  orderDetail: '/orders/:id',
-  upiPayment: '/orders/:id/upi',
-  search: '/search',
-  offers: '/offers',
-  editProfile: '/profile/edit',
-  linkSecurity: '/profile/link-security',
-  notifications: '/notifications',
-  wishlist: '/wishlist',
-  settings: '/profile/settings',
-  deleteAccount: '/profile/delete-account',
-  addresses: '/addresses',
-  payment: '/payment',
-} as const;
+import { AppRoutes } from '@/core/constants/app-routes';
+
+// The names live in core, so that the shared views can link to pages without importing the router.
+export { AppRoutes };
 
 export const routeTable: readonly string[] = Object.values(AppRoutes);
 
@@ -84,7 +63,12 @@ export class SessionCheckReturn {
    * Where to send the user from `location`, given the rule's `target` and whether the session has settled.
    * Call once per change of location or session.
    */
-  destination(location: string, session: SessionView, settled: boolean, target: string | undefined): string | undefined {
+  destination(
+    location: string,
+    session: SessionView,
+    settled: boolean,
+    target: string | undefined,
+  ): string | undefined {
     if (this.checkEnded) return target;
     if (!settled) {
       if (target === AppRoutes.login && !isEntryLocation(location)) this.left = location;

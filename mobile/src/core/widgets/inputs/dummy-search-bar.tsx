@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, argbToCss } from '../../theme/colors';
 import { poppins } from '../../theme/typography';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes } from '@/core/constants/app-routes';
 import { AppIcon } from '../app-icon';
 
 export interface DummySearchBarProps {

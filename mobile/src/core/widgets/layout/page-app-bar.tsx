@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes } from '@/core/constants/app-routes';
 
 import { AppTheme } from '../../theme/app-theme';
 import { poppins } from '../../theme/typography';
