@@ -49,6 +49,8 @@ export async function seedOrder(app: App, userId: string, patch: Partial<Order> 
     paymentMethod: null,
     paymentStatus: 'Unpaid',
     paymentReference: null,
+    refundStatus: 'None',
+    refundMinor: 0,
     createdAt: at,
     updatedAt: at,
     lines: [
