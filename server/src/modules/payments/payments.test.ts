@@ -251,6 +251,24 @@ describe('payments in production', () => {
         },
       });
       expect(res.json().message).toBe('Online payment is not configured for this store.');
+      // No UPI id in production: no UPI transfer either, whatever the storefront settings say.
+      const upi = await live.inject({
+        method: 'POST',
+        url: '/api/payments',
+        headers: customer.headers,
+        payload: {
+          orderId: placed.id,
+          storeId: KORAMANGALA,
+          amount: 499.5,
+          currency: 'INR',
+          method: 'Upi',
+          gateway: 'Manual',
+        },
+      });
+      expect([upi.statusCode, upi.json().message]).toEqual([
+        400,
+        'UPI transfer is not available for this store.',
+      ]);
       for (const url of ['/api/dev/payments/sandbox/pay', `/api/dev/orders/${placed.id}/confirm-upi`]) {
         expect((await live.inject({ method: 'POST', url, payload: { orderId: 'x' } })).statusCode).toBe(404);
       }
