@@ -381,6 +381,38 @@ describe.each(databaseSides)('money rules on %s', (side) => {
       expect((await orderOf(customer, placed.id)).refundAmount).toBe(RICE_TOTAL);
     });
 
+    it('owes back a UPI transfer the shop confirmed when the customer then cancels', async () => {
+      const customer = await customerWithRice();
+      const placed = (await place(customer)).json();
+      const attempt = await app.inject({
+        method: 'POST',
+        url: '/api/payments',
+        headers: customer.headers,
+        payload: {
+          orderId: placed.id,
+          storeId: KORAMANGALA,
+          amount: RICE_TOTAL,
+          currency: 'INR',
+          method: 'Upi',
+          gateway: 'Manual',
+        },
+      });
+      expect(attempt.statusCode, attempt.body).toBe(201);
+      await app.inject({
+        method: 'PUT',
+        url: `/api/orders/${placed.id}/mark-paid`,
+        headers: customer.headers,
+        payload: { paymentReference: '412345678901' },
+      });
+      const confirmed = await app.inject({ method: 'POST', url: `/api/dev/orders/${placed.id}/confirm-upi` });
+      expect(confirmed.json()).toMatchObject({ state: 'Confirmed', paymentStatus: 'Paid' });
+      expect((await cancel(customer, placed.id)).json()).toMatchObject({
+        state: 'Cancelled',
+        refundStatus: 'Due',
+        refundAmount: RICE_TOTAL,
+      });
+    });
+
     it('leaves an unpaid order with nothing owed', async () => {
       const { customer, placed } = await cardOrder();
       expect((await cancel(customer, placed.id)).json()).toMatchObject({
