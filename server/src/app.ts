@@ -187,9 +187,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
     log: app.log,
   });
 
-  const deletion = createAccountDeletion({ db, now, log: app.log });
-  scheduleAccountDeletion(app, deletion);
-
   // The live gateway when the deployment has an account; outside production the sandbox stands in for it.
   const { razorpayKeyId, razorpayKeySecret } = config.payments;
   const sandbox = config.env === 'production' ? null : createSandboxGateway(config.jwtSecret);
@@ -204,6 +201,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   const orderStatus = createOrderStatus({ tenant: config.tenant, now });
   // Every change of an order's state reaches the customer's inbox and devices.
   orderStatus.onChange(notifyOnOrderChange({ push: pushSender, db, now, log: app.log }));
+  const deletion = createAccountDeletion({ db, now, log: app.log, orderStatus });
+  scheduleAccountDeletion(app, deletion);
   const placeOrder = createPlaceOrder({
     db,
     tenant: config.tenant,
@@ -233,7 +232,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       // The places stand-in answers the app's place search in development and tests, never in production.
       if (config.env !== 'production') await api.register(devPlacesRoutes);
       await api.register(accountRoutes, { deletion });
-      await api.register(notificationsRoutes, { now, offersTopic: config.push.offersTopic });
+      await api.register(notificationsRoutes, {
+        now,
+        offersTopic: config.push.offersTopic,
+        devicesPerAccount: config.push.devicesPerAccount,
+      });
       if (outbox) {
         await api.register(devOutboxRoutes, { outbox });
         await api.register(devNotificationsRoutes, { now, push: pushSender });
