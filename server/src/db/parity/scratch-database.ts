@@ -75,3 +75,33 @@ export async function buildAppPair(
     throw error;
   }
 }
+
+export type Backend = 'sqlite' | 'postgres';
+
+/** The databases a behaviour is checked on: SQLite always, PostgreSQL too when TEST_DATABASE_URL is set. */
+export const backends: Backend[] = testDatabaseUrl ? ['sqlite', 'postgres'] : ['sqlite'];
+
+/** A fresh app over its own database of the given kind; `close` also drops a PostgreSQL scratch database. */
+export async function buildTestAppOn(
+  backend: Backend,
+  options: BuildOptions & { env?: Record<string, string> } = {},
+): Promise<{ app: App; close(): Promise<void> }> {
+  if (backend === 'sqlite') {
+    const app = await buildTestApp(options);
+    return { app, close: () => app.close() };
+  }
+  const database = await createScratchDatabase(testDatabaseUrl ?? '');
+  try {
+    const app = await buildTestApp({ ...options, env: { ...options.env, DATABASE_URL: database.url } });
+    return {
+      app,
+      async close() {
+        await app.close();
+        await database.drop();
+      },
+    };
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
+}
