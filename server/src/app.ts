@@ -56,6 +56,7 @@ import { registerDb } from './plugins/db.js';
 import { registerAnswerCache } from './plugins/answer-cache.js';
 import { registerErrorHandler } from './plugins/error-handler.js';
 import { refuseNonFiniteNumbers } from './plugins/finite-numbers.js';
+import { registerSecurityHeaders } from './plugins/security-headers.js';
 import { seedIfEmpty } from './seed/index.js';
 
 export interface BuildOptions {
@@ -99,6 +100,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
 
   registerErrorHandler(app);
   refuseNonFiniteNumbers(app);
+  await registerSecurityHeaders(app, { env: config.env, webDist: config.webDist });
   if (config.answerCacheMs > 0) {
     registerAnswerCache(app, {
       routes: [
