@@ -55,7 +55,7 @@ it('a new shopper opens the profile tab, edits the name and sees it on the profi
   await page.context().close();
 });
 
-it('a shopper who signed in by phone links an e-mail and password, then signs in with them', async () => {
+it('a shopper who signed in by phone links an e-mail and password, which opens nothing until the address is proven', async () => {
   const page = await openApp(browser, '/home');
   await signInByPhone(page, freshPhone(), 'Ravi Kumar');
   await openProfileTab(page);
@@ -89,7 +89,8 @@ it('a shopper who signed in by phone links an e-mail and password, then signs in
   await page.getByRole('textbox', { name: 'Email', exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill('Basket2024');
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await onHomeTab(page);
+  // A linked address proves nothing about who owns it, so it opens nothing until its owner proves it.
+  await visible(page, 'Incorrect email, phone or password.');
   await page.context().close();
 });
 

@@ -57,6 +57,7 @@ import { registerDb } from './plugins/db.js';
 import { registerAnswerCache } from './plugins/answer-cache.js';
 import { registerErrorHandler } from './plugins/error-handler.js';
 import { refuseNonFiniteNumbers } from './plugins/finite-numbers.js';
+import { registerSecurityHeaders } from './plugins/security-headers.js';
 import { validateWithoutCoercingBodies } from './plugins/validation.js';
 import { seedIfEmpty } from './seed/index.js';
 
@@ -102,6 +103,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   registerErrorHandler(app);
   validateWithoutCoercingBodies(app);
   refuseNonFiniteNumbers(app);
+  await registerSecurityHeaders(app, { env: config.env, webDist: config.webDist });
   if (config.answerCacheMs > 0) {
     registerAnswerCache(app, {
       routes: [
@@ -190,9 +192,6 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
     log: app.log,
   });
 
-  const deletion = createAccountDeletion({ db, now, log: app.log });
-  scheduleJob(app, 'the account deletion job', DELETION_JOB_INTERVAL_MS, () => deletion.deleteDueAccounts());
-
   // The live gateway when the deployment has an account; outside production the sandbox stands in for it.
   const { razorpayKeyId, razorpayKeySecret } = config.payments;
   const sandbox = config.env === 'production' ? null : createSandboxGateway(config.jwtSecret);
@@ -222,6 +221,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
     Math.min(EXPIRY_JOB_INTERVAL_MS, config.payments.unpaidOrderTtlMinutes * 60_000),
     () => expiry.expireUnpaidOrders(),
   );
+  const deletion = createAccountDeletion({ db, now, log: app.log, orderStatus });
+  scheduleJob(app, 'the account deletion job', DELETION_JOB_INTERVAL_MS, () => deletion.deleteDueAccounts());
   const placeOrder = createPlaceOrder({
     db,
     tenant: config.tenant,
@@ -257,7 +258,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       // The places stand-in answers the app's place search in development and tests, never in production.
       if (config.env !== 'production') await api.register(devPlacesRoutes);
       await api.register(accountRoutes, { deletion });
-      await api.register(notificationsRoutes, { now, offersTopic: config.push.offersTopic });
+      await api.register(notificationsRoutes, {
+        now,
+        offersTopic: config.push.offersTopic,
+        devicesPerAccount: config.push.devicesPerAccount,
+      });
       if (outbox) {
         await api.register(devOutboxRoutes, { outbox });
         await api.register(devNotificationsRoutes, { now, push: pushSender });

@@ -16,6 +16,11 @@ describe('loadConfig', () => {
     [{ APP_ENV: 'test', RAZORPAY_KEY_SECRET: 'secret' }, /RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET/],
     [{ APP_ENV: 'test', UNPAID_ORDER_TTL_MINUTES: '0' }, /UNPAID_ORDER_TTL_MINUTES must be between/],
     [{ APP_ENV: 'test', UNPAID_ORDER_TTL_MINUTES: 'half an hour' }, /UNPAID_ORDER_TTL_MINUTES must be a whole/],
+    [
+      { APP_ENV: 'production', JWT_SECRET: SECRET, APP_DOWNLOAD_URL: 'http://shop.example/app.apk' },
+      /APP_DOWNLOAD_URL must be an https URL in production \(the app opens only https download links\)/,
+    ],
+    [{ APP_ENV: 'test', PUSH_DEVICES_PER_ACCOUNT: '0' }, /PUSH_DEVICES_PER_ACCOUNT must be between 1/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
@@ -70,6 +75,18 @@ describe('loadConfig', () => {
     [{ APP_ENV: 'development', DATA_DIR: '/nonexistent-data', JWT_SECRET: SECRET }, 'pomela@upi'],
   ])('takes the UPI id from %j as %s, with a stand-in only outside production', (env, upiId) => {
     expect(loadConfig(env).payments.upiId).toBe(upiId);
+  });
+
+  it.each([
+    [{ APP_ENV: 'production', JWT_SECRET: SECRET, APP_DOWNLOAD_URL: 'https://shop.example/app.apk' }],
+    [{ APP_ENV: 'test', APP_DOWNLOAD_URL: 'http://127.0.0.1:8080/app.apk' }],
+  ])('takes the download link of %j', (env) => {
+    expect(loadConfig(env).downloads.url).toBe(env.APP_DOWNLOAD_URL);
+  });
+
+  it('keeps ten device tokens per account unless told otherwise', () => {
+    expect(loadConfig({ APP_ENV: 'test' }).push.devicesPerAccount).toBe(10);
+    expect(loadConfig({ APP_ENV: 'test', PUSH_DEVICES_PER_ACCOUNT: '3' }).push.devicesPerAccount).toBe(3);
   });
 
   it('makes a different random secret for every test configuration', () => {

@@ -51,6 +51,8 @@ export interface PushConfig {
   offersTopic: string;
   /** The Firebase service-account key (its JSON text); production sends no pushes without it. */
   serviceAccountJson: string | null;
+  /** Device tokens kept per account; registering one more drops the one registered longest ago. */
+  devicesPerAccount: number;
 }
 
 export interface SmtpConfig {
@@ -107,6 +109,17 @@ function httpUrl(env: Env, key: string, fallback: string | null): string | null 
     throw new ConfigError(`${key} must be an http(s) URL, got "${raw}"`);
   }
   return raw;
+}
+
+/** The app opens only https download links, so an http one in production would make "Update" do nothing. */
+function downloadUrl(env: Env, envName: AppEnv): string {
+  const url = httpUrl(env, 'APP_DOWNLOAD_URL', null);
+  if (url !== null && envName === 'production' && new URL(url).protocol !== 'https:') {
+    throw new ConfigError(
+      `APP_DOWNLOAD_URL must be an https URL in production (the app opens only https download links), got "${url}"`,
+    );
+  }
+  return url ?? '';
 }
 
 function list(env: Env, key: string, fallback: string[]): string[] {
@@ -246,7 +259,7 @@ export function loadConfig(env: Env = process.env): Config {
     downloads: {
       build: integer(env, 'APP_LATEST_BUILD', 7, 0, 2_147_483_647),
       version: text(env, 'APP_LATEST_VERSION') ?? '1.0.0',
-      url: httpUrl(env, 'APP_DOWNLOAD_URL', null) ?? '',
+      url: downloadUrl(env, envName),
       notes: text(env, 'APP_RELEASE_NOTES') ?? '',
     },
     payments: {
@@ -267,6 +280,7 @@ export function loadConfig(env: Env = process.env): Config {
     push: {
       offersTopic: text(env, 'PUSH_OFFERS_TOPIC') ?? `${tenant}-offers`,
       serviceAccountJson: serviceAccountJson(env),
+      devicesPerAccount: integer(env, 'PUSH_DEVICES_PER_ACCOUNT', 10, 1, 1000),
     },
     smtp: smtp(env, shopName),
   };

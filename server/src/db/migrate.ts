@@ -12,6 +12,7 @@ import * as createProductSearchTerms from './migrations/20261222002000-create-pr
 import * as createHeroSlideStats from './migrations/20261222003800-create-hero-slide-stats.js';
 import * as createOrders from './migrations/20261222005500-create-orders.js';
 import * as addRefunds from './migrations/20261231040000-add-refunds-and-first-order-codes.js';
+import * as addPasswordResetEmail from './migrations/20261231043000-add-password-reset-email.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -28,6 +29,7 @@ const migrations: Record<string, Migration> = {
   '20261222003800-create-hero-slide-stats': createHeroSlideStats,
   '20261222005500-create-orders': createOrders,
   '20261231040000-add-refunds-and-first-order-codes': addRefunds,
+  '20261231043000-add-password-reset-email': addPasswordResetEmail,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -3,7 +3,10 @@ import type { Kysely } from 'kysely';
 // A frozen copy of the catalogue's word rule as it stood when this migration was written, so that rows it fills
 // in stay what the search of that time expects.
 function words(text: string): string[] {
-  const plain = text.normalize('NFKD').replace(/\p{M}+/gu, '').toLowerCase();
+  const plain = text
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
   return [...new Set(plain.split(/[^a-z0-9]+/).filter((word) => word !== ''))];
 }
 

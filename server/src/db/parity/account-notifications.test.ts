@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
 import { createAccountDeletion } from '../../modules/account/service.js';
+import { createOrderStatus } from '../../modules/orders/status.js';
 import { bearer, fakeClock } from '../../testing.js';
 import { buildAppPair, testDatabaseUrl, type AppPair } from './scratch-database.js';
 
@@ -66,7 +67,12 @@ async function journey(app: App, clock: ReturnType<typeof fakeClock>) {
   await call('request deletion', 'POST', '/auth/me/deletion-request', undefined, accessToken);
   await call('deletion status', 'GET', '/auth/me/deletion-request', undefined, accessToken);
   clock.advance(31 * 24 * 3600);
-  const job = await createAccountDeletion({ db: app.db, now: clock.now, log: app.log }).deleteDueAccounts();
+  const job = await createAccountDeletion({
+    db: app.db,
+    now: clock.now,
+    log: app.log,
+    orderStatus: createOrderStatus({ tenant: 'grocery', now: clock.now }),
+  }).deleteDueAccounts();
   steps.push({ step: 'deletion job', status: 0, body: job });
   return steps;
 }
@@ -91,6 +97,7 @@ describe.skipIf(!testDatabaseUrl)(
       expect(onPostgres.find((step) => step.step === 'deletion job')?.body).toEqual({
         deleted: 1,
         failed: 0,
+        waiting: 0,
       });
       expect(onPostgres).toEqual(onSqlite);
     });

@@ -90,8 +90,14 @@ export async function buildSideApp(
   const database = await createScratchDatabase(testDatabaseUrl);
   try {
     const app = await buildTestApp({ ...options, env: { ...options.env, DATABASE_URL: database.url } });
-    app.addHook('onClose', () => database.drop());
-    return app;
+    // Dropped only once the app's pool has ended: dropping first would cut its idle connections mid-close.
+    const closeApp = app.close.bind(app);
+    return Object.assign(app, {
+      close: async () => {
+        await closeApp();
+        await database.drop();
+      },
+    });
   } catch (error) {
     await database.drop();
     throw error;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
 import { bearer, buildTestApp, fakeClock } from '../../testing.js';
+import { createOrderStatus } from '../orders/status.js';
 import { seedOrder } from '../orders/testing.js';
 import { createAccountDeletion } from './service.js';
 
@@ -30,7 +31,13 @@ async function signIn(phone = uniquePhone()) {
   return { token: res.accessToken as string, phone, userId: res.user.id as string };
 }
 
-const deletion = () => createAccountDeletion({ db: app.db, now: clock.now, log: app.log });
+const deletion = () =>
+  createAccountDeletion({
+    db: app.db,
+    now: clock.now,
+    log: app.log,
+    orderStatus: createOrderStatus({ tenant: 'grocery', now: clock.now }),
+  });
 
 describe('account deletion', () => {
   it('requests, reports and cancels, with the date thirty days on', async () => {
@@ -81,13 +88,13 @@ describe('account deletion', () => {
     await call('DELETE', '/auth/me/deletion-request', undefined, staying.token);
 
     clock.advance(29 * 24 * 3600);
-    expect(await deletion().deleteDueAccounts()).toEqual({ deleted: 0, failed: 0 });
+    expect(await deletion().deleteDueAccounts()).toEqual({ deleted: 0, failed: 0, waiting: 0 });
     const exists = async (id: string) =>
       (await app.db.selectFrom('users').select('id').where('id', '=', id).execute()).length === 1;
     expect(await exists(leaving.userId)).toBe(true);
 
     clock.advance(2 * 24 * 3600);
-    expect(await deletion().deleteDueAccounts()).toEqual({ deleted: 1, failed: 0 });
+    expect(await deletion().deleteDueAccounts()).toEqual({ deleted: 1, failed: 0, waiting: 0 });
     expect(await exists(staying.userId)).toBe(true);
     for (const table of [
       'users',
@@ -110,7 +117,7 @@ describe('account deletion', () => {
     const order = await seedOrder(app, leaving.userId);
     await call('POST', '/auth/me/deletion-request', undefined, leaving.token);
     clock.advance(31 * 24 * 3600);
-    expect(await deletion().deleteDueAccounts()).toEqual({ deleted: 1, failed: 0 });
+    expect(await deletion().deleteDueAccounts()).toEqual({ deleted: 1, failed: 0, waiting: 0 });
 
     const kept = await app.db
       .selectFrom('orders')
@@ -149,6 +156,6 @@ describe('account deletion', () => {
       .where('user_id', '=', leaving.userId)
       .execute();
     expect(sessions).toEqual([]);
-    expect(await deletion().deleteDueAccounts()).toEqual({ deleted: 0, failed: 0 });
+    expect(await deletion().deleteDueAccounts()).toEqual({ deleted: 0, failed: 0, waiting: 0 });
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { addSeconds, type Clock } from '../../clock.js';
-import type { Db } from '../../db/types.js';
+import type { Db, DbOrTx } from '../../db/types.js';
+import type { OrderStatus } from '../orders/status.js';
 import { eraseAccount } from './erasure.js';
 import * as repo from './repository.js';
 import type { DeletionRequest } from './repository.js';
@@ -21,8 +22,23 @@ function statusOf(request: DeletionRequest | null): DeletionStatus {
     : { pending: false };
 }
 
-export function createAccountDeletion(deps: { db: Db; now: Clock; log: FastifyBaseLogger }) {
+export interface AccountDeletionDeps {
+  db: Db;
+  now: Clock;
+  log: FastifyBaseLogger;
+  /** Cancels the open orders of an erased account, giving their stock back. */
+  orderStatus: OrderStatus;
+  /**
+   * Runs between reading the due list and erasing each account of it; a test holds the job here to cancel a
+   * request meanwhile.
+   */
+  beforeErase?: (userId: string) => Promise<void>;
+}
+
+export function createAccountDeletion(deps: AccountDeletionDeps) {
   const { db, now } = deps;
+  const erase = (userId: string) =>
+    db.transaction().execute((tx: DbOrTx) => eraseAccount(tx, deps.orderStatus, userId, now()));
   return {
     async status(userId: string): Promise<DeletionStatus> {
       return statusOf(await repo.findDeletionRequest(db, userId));
@@ -44,10 +60,14 @@ export function createAccountDeletion(deps: { db: Db; now: Clock; log: FastifyBa
       return { pending: false };
     },
 
-    /** Deletes every account whose date has come; one failing account does not stop the others. */
-    async deleteDueAccounts(): Promise<{ deleted: number; failed: number }> {
+    /**
+     * Deletes every account whose date has come; one failing account does not stop the others. An account
+     * with an order on its way waits for the next run; a request cancelled meanwhile is not carried out.
+     */
+    async deleteDueAccounts(): Promise<{ deleted: number; failed: number; waiting: number }> {
       let deleted = 0;
       let failed = 0;
+      let waiting = 0;
       const skipped = new Set<string>();
       for (;;) {
         const due = (await repo.dueDeletionUserIds(db, now(), BATCH + skipped.size)).filter(
@@ -56,8 +76,13 @@ export function createAccountDeletion(deps: { db: Db; now: Clock; log: FastifyBa
         if (due.length === 0) break;
         for (const userId of due) {
           try {
-            await eraseAccount(db, userId, now());
-            deleted++;
+            await deps.beforeErase?.(userId);
+            const outcome = await erase(userId);
+            if (outcome === 'erased') deleted++;
+            if (outcome === 'in-delivery') {
+              skipped.add(userId);
+              waiting++;
+            }
           } catch (error) {
             skipped.add(userId);
             failed++;
@@ -69,7 +94,7 @@ export function createAccountDeletion(deps: { db: Db; now: Clock; log: FastifyBa
         }
       }
       if (deleted > 0) deps.log.info({ deleted }, 'deleted accounts whose deletion date had come');
-      return { deleted, failed };
+      return { deleted, failed, waiting };
     },
   };
 }

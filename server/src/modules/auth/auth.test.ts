@@ -422,8 +422,9 @@ describe('forgot password', () => {
 });
 
 describe('linking an e-mail and password', () => {
-  it('adds credentials to a phone account, which can then sign in with them', async () => {
-    const { accessToken, user } = await otpSignIn(uniquePhone());
+  it('adds a password that opens the account by its proven phone, and an e-mail that opens nothing yet', async () => {
+    const phone = uniquePhone();
+    const { accessToken, user } = await otpSignIn(phone);
     const email = uniqueEmail();
     const res = await call(
       'PUT',
@@ -433,8 +434,11 @@ describe('linking an e-mail and password', () => {
     );
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ id: user.id, email, email_verified: false });
-    const login = await call('POST', '/auth/login', { identifier: email, password: 'Secret12' });
-    expect(login.json().user.id).toBe(user.id);
+    const byPhone = await call('POST', '/auth/login', { identifier: phone, password: 'Secret12' });
+    expect(byPhone.json().user.id).toBe(user.id);
+    const byEmail = await call('POST', '/auth/login', { identifier: email, password: 'Secret12' });
+    expect(byEmail.statusCode).toBe(400);
+    expect(byEmail.json()).toEqual({ message: 'Incorrect email, phone or password.' });
     const again = await call(
       'PUT',
       '/auth/me/security',

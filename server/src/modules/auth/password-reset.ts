@@ -1,7 +1,8 @@
+import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
 import type { Db, DbOrTx } from '../../db/types.js';
 import { hashPassword, passwordProblem } from './passwords.js';
-import { revokeUserSessions, updateUser } from './repository.js';
+import { findUserBy, insertUser, isEmailOnlyClaimed, revokeUserSessions, updateUser } from './repository.js';
 import { sha256 } from './tokens.js';
 
 export type ResetOutcome =
@@ -21,7 +22,7 @@ async function findOpenReset(db: DbOrTx, token: string, now: Date) {
   if (!token) return null;
   const row = await db
     .selectFrom('password_resets')
-    .select(['id', 'user_id', 'expires_at', 'used_at'])
+    .select(['id', 'user_id', 'email', 'expires_at', 'used_at'])
     .where('token_hash', '=', sha256(token))
     .executeTakeFirst();
   if (!row || row.used_at !== null || new Date(row.expires_at).getTime() <= now.getTime()) return null;
@@ -29,8 +30,12 @@ async function findOpenReset(db: DbOrTx, token: string, now: Date) {
 }
 
 /**
- * Sets a new password from a reset link. The token works once and until it expires; using it also ends every
- * session of the account (whoever had the old password is signed out) and spends the account's other open links.
+ * Sets a new password from a reset link. The token works once and until it expires; using it spends every open
+ * link of the address. Using it proves the address, and the proof goes to the prover: when the account that
+ * held the address only claimed it (linked it beside a proven phone or Google sign-in), the claim is dropped and
+ * the prover gets an account of their own with the address and this password; otherwise the account is the
+ * prover's, its address counts as proven, and every session of it ends (whoever had the old password is signed
+ * out). A link whose address has left the account since it was sent opens nothing.
  */
 export async function completePasswordReset(
   db: Db,
@@ -45,6 +50,7 @@ export async function completePasswordReset(
   if (input.password !== input.confirmation)
     return { ok: false, problem: 'password', message: resetMessages.mismatch };
   const passwordHash = await hashPassword(input.password);
+  const invalid: ResetOutcome = { ok: false, problem: 'invalid-link', message: resetMessages.invalidLink };
   return db.transaction().execute(async (tx): Promise<ResetOutcome> => {
     // Claiming the token inside the transaction makes two submissions of one link set the password once.
     const claimed = await tx
@@ -53,17 +59,23 @@ export async function completePasswordReset(
       .where('id', '=', open.id)
       .where('used_at', 'is', null)
       .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) {
-      return { ok: false, problem: 'invalid-link', message: resetMessages.invalidLink };
-    }
+    if (Number(claimed.numUpdatedRows) !== 1) return invalid;
+    const holder = await findUserBy(tx, 'id', open.user_id);
+    const email = open.email ?? holder?.email ?? null;
+    if (!holder || email === null || holder.email !== email) return invalid;
     await tx
       .updateTable('password_resets')
       .set({ used_at: at.toISOString() })
-      .where('user_id', '=', open.user_id)
+      .where((eb) => eb.or([eb('user_id', '=', holder.id), eb('email', '=', email)]))
       .where('used_at', 'is', null)
       .execute();
-    await updateUser(tx, open.user_id, { passwordHash }, at);
-    await revokeUserSessions(tx, open.user_id, at);
+    if (isEmailOnlyClaimed(holder)) {
+      await updateUser(tx, holder.id, { email: null, emailVerified: false }, at);
+      await insertUser(tx, { id: randomUUID(), name: '', email, emailVerified: true, passwordHash }, at);
+      return { ok: true };
+    }
+    await updateUser(tx, holder.id, { passwordHash, emailVerified: true }, at);
+    await revokeUserSessions(tx, holder.id, at);
     return { ok: true };
   });
 }

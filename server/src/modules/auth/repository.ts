@@ -35,6 +35,17 @@ function toUser(row: Selectable<UsersTable>): UserWithSecret {
   };
 }
 
+/**
+ * Whether the account's e-mail is only a claim: never proven, and added to an account that someone proved by
+ * other means (a code to its phone, Google). Such an address opens nothing, and whoever proves it gets it.
+ * An unproven address an account was created with is that account's own until someone else proves it.
+ */
+export function isEmailOnlyClaimed(
+  user: Pick<User, 'email' | 'emailVerified' | 'phoneVerified' | 'googleSub'>,
+) {
+  return user.email !== null && !user.emailVerified && (user.phoneVerified || user.googleSub !== null);
+}
+
 type UserKey = 'id' | 'email' | 'phone' | 'google_sub';
 
 export async function findUserBy(db: DbOrTx, key: UserKey, value: string): Promise<UserWithSecret | null> {
@@ -302,7 +313,7 @@ export async function countPasswordResets(db: DbOrTx, userId: string, since: Dat
 
 export async function insertPasswordReset(
   db: DbOrTx,
-  reset: { id: string; userId: string; tokenHash: string; expiresAt: Date },
+  reset: { id: string; userId: string; email: string; tokenHash: string; expiresAt: Date },
   now: Date,
 ): Promise<void> {
   await db
@@ -310,6 +321,7 @@ export async function insertPasswordReset(
     .values({
       id: reset.id,
       user_id: reset.userId,
+      email: reset.email,
       token_hash: reset.tokenHash,
       created_at: now.toISOString(),
       expires_at: reset.expiresAt.toISOString(),

@@ -162,9 +162,12 @@ export function createAuthService(deps: AuthServiceDeps) {
       // Counted per account, so that its e-mail and its phone share one allowance.
       const account = user?.id ?? key;
       if (await throttle.isDelayed(account, client)) throw tooManyRequests(messages.tooManySignIns);
-      const ok = user?.passwordHash
-        ? await verifyPassword(password, user.passwordHash)
-        : (await burnPasswordCheck(password), false);
+      // An address only claimed by linking opens nothing until it is proven (and then it is the prover's).
+      const opens = user !== null && !(trimmed.includes('@') && repo.isEmailOnlyClaimed(user));
+      const ok =
+        opens && user.passwordHash
+          ? await verifyPassword(password, user.passwordHash)
+          : (await burnPasswordCheck(password), false);
       if (!user || !ok) {
         await throttle.failed(account, client);
         throw badRequest(messages.wrongCredentials);
@@ -341,6 +344,7 @@ export function createAuthService(deps: AuthServiceDeps) {
         {
           id: randomUUID(),
           userId: user.id,
+          email,
           tokenHash: sha256(token),
           expiresAt: addSeconds(at, RESET_TTL_SECONDS),
         },

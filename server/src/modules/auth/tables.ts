@@ -45,6 +45,8 @@ export interface OtpChallengesTable {
 export interface PasswordResetsTable {
   id: string;
   user_id: string;
+  /** The address the link was sent to; null on links sent before it was kept. */
+  email: string | null;
   token_hash: string;
   created_at: string;
   expires_at: string;

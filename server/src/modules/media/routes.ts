@@ -1,6 +1,7 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { notFound } from '../../plugins/error-handler.js';
+import { PICTURE_POLICY } from '../../plugins/security-headers.js';
 import { findCategoryName } from '../categories/repository.js';
 import { findProductName, findVariantCaption } from '../products/repository.js';
 import { bannerArt } from './banners.js';
@@ -19,51 +20,48 @@ function idOf(file: string): string {
 
 function sendSvg(reply: FastifyReply, svg: string | null) {
   if (svg === null) throw notFound('Image not found');
-  return (
-    reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=86400')
-      // Opened on its own an SVG is a document; it must never run or fetch anything.
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(svg)
-  );
+  return reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('Cache-Control', 'public, max-age=86400')
+    .send(svg);
 }
 
 /** Catalogue pictures drawn on the fly, so a fresh shop has images without any file store. */
 export const mediaRoutes: FastifyPluginAsyncTypebox<{ tenant: string }> = async (app, { tenant }) => {
-  app.get('/media/products/:file', { schema: { params: FileParams } }, async (request, reply) => {
+  // Opened on its own an SVG is a document; it must never run or fetch anything.
+  const picture = { helmet: { contentSecurityPolicy: PICTURE_POLICY } };
+  app.get('/media/products/:file', { ...picture, schema: { params: FileParams } }, async (request, reply) => {
     const id = idOf(request.params.file);
     const name = await findProductName(app.db, tenant, id);
     return sendSvg(reply, name === null ? null : productImage(id, name));
   });
 
-  app.get('/media/variants/:file', { schema: { params: FileParams } }, async (request, reply) => {
+  app.get('/media/variants/:file', { ...picture, schema: { params: FileParams } }, async (request, reply) => {
     const id = idOf(request.params.file);
     // Coloured by the product, so that all packs of one product look alike.
     const caption = await findVariantCaption(app.db, tenant, id);
     return sendSvg(reply, caption && productImage(caption.productId, caption.name, caption.label));
   });
 
-  app.get('/media/categories/:file', { schema: { params: FileParams } }, async (request, reply) => {
-    const id = idOf(request.params.file);
-    const name = await findCategoryName(app.db, tenant, id);
-    return sendSvg(reply, name === null ? null : categoryImage(id, name));
-  });
+  app.get(
+    '/media/categories/:file',
+    { ...picture, schema: { params: FileParams } },
+    async (request, reply) => {
+      const id = idOf(request.params.file);
+      const name = await findCategoryName(app.db, tenant, id);
+      return sendSvg(reply, name === null ? null : categoryImage(id, name));
+    },
+  );
 
   // Banners also come as PNG, for the screens that read their colours from the pixels.
   const pngCache = new Map<string, Buffer>();
-  app.get('/media/banners/:file', { schema: { params: FileParams } }, async (request, reply) => {
+  app.get('/media/banners/:file', { ...picture, schema: { params: FileParams } }, async (request, reply) => {
     const [, name = '', kind] = BANNER_FILE.exec(request.params.file) ?? [];
     const art = name && Object.hasOwn(bannerArt, name) ? bannerArt[name] : undefined;
     if (!art) throw notFound('Image not found');
     if (kind === 'svg') return sendSvg(reply, bannerImage(name, art));
     let png = pngCache.get(name);
     if (!png) pngCache.set(name, (png = bannerPng(art)));
-    return reply
-      .type('image/png')
-      .header('Cache-Control', 'public, max-age=86400')
-      .header('X-Content-Type-Options', 'nosniff')
-      .send(png);
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
   });
 };

@@ -47,6 +47,31 @@ export async function upsertDevice(
     .execute();
 }
 
+/**
+ * Keeps the user's `keep` most recently registered devices and forgets the rest, so that one account cannot
+ * collect tokens without end (every order change is pushed to all of them).
+ */
+export async function dropOldestDevices(db: DbOrTx, userId: string, keep: number): Promise<void> {
+  const stale = await db
+    .selectFrom('push_devices')
+    .select('id')
+    .where('user_id', '=', userId)
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .offset(keep)
+    .limit(1000)
+    .execute();
+  if (stale.length === 0) return;
+  await db
+    .deleteFrom('push_devices')
+    .where(
+      'id',
+      'in',
+      stale.map((row) => row.id),
+    )
+    .execute();
+}
+
 /** Forgets the token, whoever it belonged to; true when there was one. */
 export async function deleteDeviceByToken(db: DbOrTx, token: string): Promise<boolean> {
   const result = await db.deleteFrom('push_devices').where('token', '=', token).executeTakeFirst();

@@ -23,11 +23,13 @@ import {
 export interface NotificationsOptions {
   now: Clock;
   offersTopic: string;
+  /** Device tokens kept per account; the one registered longest ago goes first. */
+  devicesPerAccount: number;
 }
 
 export const notificationsRoutes: FastifyPluginAsyncTypebox<NotificationsOptions> = async (
   app,
-  { now, offersTopic },
+  { now, offersTopic, devicesPerAccount },
 ) => {
   app.post(
     '/notifications/devices',
@@ -36,16 +38,15 @@ export const notificationsRoutes: FastifyPluginAsyncTypebox<NotificationsOptions
       schema: { body: RegisterDeviceBody, response: { 200: MessageSchema } },
     },
     async (request) => {
-      await repo.upsertDevice(
-        app.db,
-        {
-          id: randomUUID(),
-          userId: callerId(request),
-          token: request.body.token,
-          platform: request.body.platform,
-        },
-        now(),
-      );
+      const userId = callerId(request);
+      await app.db.transaction().execute(async (tx) => {
+        await repo.upsertDevice(
+          tx,
+          { id: randomUUID(), userId, token: request.body.token, platform: request.body.platform },
+          now(),
+        );
+        await repo.dropOldestDevices(tx, userId, devicesPerAccount);
+      });
       return { message: 'Device registered' };
     },
   );

@@ -5,6 +5,7 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
+import { PLAIN_PAGE_POLICY } from '../../plugins/security-headers.js';
 import { completePasswordReset, isResetTokenOpen, resetMessages } from '../auth/password-reset.js';
 import { privacyPage } from './privacy-page.js';
 import { resetLinkInvalid, resetPasswordDone, resetPasswordForm } from './reset-password-page.js';
@@ -57,22 +58,22 @@ export const siteRoutes: FastifyPluginAsyncTypebox<{ config: SiteConfig; now: Cl
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
   const html = (reply: FastifyReply, status: number, body: string) =>
-    reply
-      .status(status)
-      .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-      .type('text/html; charset=utf-8')
-      .send(body);
+    reply.status(status).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(body);
 
-  app.get('/reset-password', { schema: { querystring: ResetQuery } }, async (request, reply) => {
-    const token = request.query.token ?? '';
-    if (!(await isResetTokenOpen(app.db, token, now()))) {
-      return html(reply, 410, resetLinkInvalid(config.shopName, resetMessages.invalidLink));
-    }
-    return html(reply, 200, resetPasswordForm(config.shopName, token));
-  });
+  const plainPage = { contentSecurityPolicy: PLAIN_PAGE_POLICY };
+  app.get(
+    '/reset-password',
+    { helmet: plainPage, schema: { querystring: ResetQuery } },
+    async (request, reply) => {
+      const token = request.query.token ?? '';
+      if (!(await isResetTokenOpen(app.db, token, now()))) {
+        return html(reply, 410, resetLinkInvalid(config.shopName, resetMessages.invalidLink));
+      }
+      return html(reply, 200, resetPasswordForm(config.shopName, token));
+    },
+  );
 
-  app.post('/reset-password', { schema: { body: ResetForm } }, async (request, reply) => {
+  app.post('/reset-password', { helmet: plainPage, schema: { body: ResetForm } }, async (request, reply) => {
     const outcome = await completePasswordReset(app.db, now, request.body);
     if (outcome.ok) return html(reply, 200, resetPasswordDone(config.shopName));
     if (outcome.problem === 'invalid-link')

@@ -11,6 +11,8 @@ import type {
 /** A messaging client for tests: records what is asked and lets a test deliver messages and tokens. */
 export class MemoryMessagingClient implements MessagingClient {
   token: string | undefined = 'device-token-1';
+  /** Scripted answers of `getToken`, taken one per call before `token` is used: a test settles them when it likes. */
+  readonly tokenAnswers: Promise<string | undefined>[] = [];
   permissionRequests = 0;
   readonly subscribed = new Set<string>();
   failTopics = false;
@@ -20,7 +22,7 @@ export class MemoryMessagingClient implements MessagingClient {
   private readonly tokenListeners: ((token: string) => void)[] = [];
 
   async getToken() {
-    return this.token;
+    return this.tokenAnswers.shift() ?? this.token;
   }
   async requestPermission() {
     this.permissionRequests++;

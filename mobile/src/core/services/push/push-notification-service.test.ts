@@ -4,6 +4,7 @@ import type { LocationRouter } from '../location-router';
 import { MemoryPushPlatform } from './memory';
 import {
   OFFERS_PREFERENCE_KEY,
+  PENDING_UNREGISTER_KEY,
   PushNotificationService,
   messagingOptions,
   notificationIdOf,
@@ -61,13 +62,19 @@ function httpError() {
 }
 
 async function setUp(
-  options: { env?: Record<string, string>; supported?: boolean; failing?: Set<string> } = {},
+  options: {
+    env?: Record<string, string>;
+    supported?: boolean;
+    failing?: Set<string>;
+    backend?: MemoryKeyValueBackend;
+  } = {},
 ) {
   const platform = new MemoryPushPlatform(options.supported ?? true);
-  const backend = new MemoryKeyValueBackend();
+  const backend = options.backend ?? new MemoryKeyValueBackend();
   const preferences = await PreferencesStore.open(backend);
   const { api, calls } = fakeApi(options.failing);
   const log: string[] = [];
+  const retries: { run: () => void; delayMs: number }[] = [];
   const env = options.env ?? FULL_ENV;
   const service = new PushNotificationService({
     platform,
@@ -77,8 +84,9 @@ async function setUp(
     preferences: async () => preferences,
     log: (line) => log.push(line),
     afterFrame: (run) => run(),
+    retryLater: (run, delayMs) => void retries.push({ run, delayMs }),
   });
-  return { service, platform, preferences, backend, calls, log };
+  return { service, platform, preferences, backend, calls, log, retries };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -281,5 +289,131 @@ describe('PushNotificationService', () => {
     await service.initialize();
     expect(log[0]).toMatch(/^\[PUSH\] Firebase initialization failed: no play services\n/);
     expect(await service.setOffersEnabled(true)).toBe(false);
+  });
+});
+
+/** A token answer the test settles later, as a slow messaging platform would. */
+function heldToken() {
+  let settle: (token: string | undefined) => void = () => undefined;
+  const answer = new Promise<string | undefined>((resolve) => (settle = resolve));
+  return { answer, settle };
+}
+
+const REGISTER = '/notifications/devices';
+const UNREGISTER = '/notifications/devices/unregister';
+const deviceCalls = (calls: { path: string; data?: unknown }[]) =>
+  calls
+    .filter((call) => call.path.startsWith(REGISTER))
+    .map(
+      (call) =>
+        `${call.path === REGISTER ? 'register' : 'unregister'} ${(call.data as { token: string }).token}`,
+    );
+
+describe('PushNotificationService sign-ins and sign-outs', () => {
+  it.each([
+    [
+      'a sign-out while the token is being fetched unregisters it afterwards',
+      ['in', 'out'],
+      ['unregister device-token-1'],
+    ],
+    [
+      'sign-in, sign-out and sign-in of another user before the token arrives end registered',
+      ['in', 'out', 'in'],
+      ['register device-token-1', 'unregister device-token-1', 'register device-token-1'],
+    ],
+    [
+      'two sign-ins each followed by a sign-out before the first token arrives end unregistered',
+      ['in', 'out', 'in', 'out'],
+      ['unregister device-token-1', 'unregister device-token-1'],
+    ],
+  ])('%s', async (_case, steps, expected) => {
+    const { service, platform, calls } = await setUp();
+    await service.initialize();
+    const held = heldToken();
+    platform.messaging.tokenAnswers.push(held.answer);
+    const running = steps.map((step) => (step === 'in' ? service.onSignedIn() : service.onSignedOut()));
+    held.settle('device-token-1');
+    await Promise.all(running);
+    expect(deviceCalls(calls)).toEqual(expected);
+  });
+
+  it('keeps a token whose unregistering failed, across restarts, and tries again until the shop forgets it', async () => {
+    const failing = new Set([UNREGISTER]);
+    const { service, calls, retries, backend, preferences, log } = await setUp({ failing });
+    await service.initialize();
+    await service.onSignedIn();
+    await service.onSignedOut();
+    expect(log).toContain('[PUSH] Failed to unregister device token: Network Error');
+    expect(preferences.getString(PENDING_UNREGISTER_KEY)).toBe('device-token-1');
+
+    // Still offline at the first retry: the next one waits longer.
+    retries.shift()?.run();
+    await flush();
+    expect(deviceCalls(calls)).toEqual([
+      'register device-token-1',
+      ...Array(2).fill('unregister device-token-1'),
+    ]);
+    expect(retries.map((retry) => retry.delayMs)).toEqual([30_000]);
+
+    // The app is closed before the shop could be told; the next run tells it.
+    const restarted = await setUp({ backend });
+    await restarted.service.initialize();
+    await flush();
+    expect(deviceCalls(restarted.calls)).toEqual(['unregister device-token-1']);
+    expect(restarted.preferences.getString(PENDING_UNREGISTER_KEY)).toBeUndefined();
+  });
+
+  it('stops trying once the shop has forgotten the token', async () => {
+    const failing = new Set([UNREGISTER]);
+    const { service, calls, retries, preferences } = await setUp({ failing });
+    await service.initialize();
+    await service.onSignedIn();
+    await service.onSignedOut();
+    failing.clear();
+    retries.shift()?.run();
+    await flush();
+    expect(deviceCalls(calls)).toEqual([
+      'register device-token-1',
+      'unregister device-token-1',
+      'unregister device-token-1',
+    ]);
+    expect(preferences.getString(PENDING_UNREGISTER_KEY)).toBeUndefined();
+    expect(retries).toEqual([]);
+  });
+
+  it('lets another user take the token instead of unregistering it, and keeps trying that while it fails', async () => {
+    const failing = new Set([UNREGISTER]);
+    const { service, calls, retries, preferences } = await setUp({ failing });
+    await service.initialize();
+    await service.onSignedIn();
+    await service.onSignedOut();
+    // The next user signs in while the shop cannot be reached for registering either.
+    failing.add(REGISTER);
+    await service.onSignedIn();
+    retries.shift()?.run();
+    await flush();
+    failing.clear();
+    retries.shift()?.run();
+    await flush();
+    // Never an unregister after the next user signed in: that would take the device from them.
+    expect(deviceCalls(calls)).toEqual([
+      'register device-token-1',
+      'unregister device-token-1',
+      'register device-token-1',
+      'register device-token-1',
+      'register device-token-1',
+    ]);
+    expect(preferences.getString(PENDING_UNREGISTER_KEY)).toBeUndefined();
+    expect(retries).toEqual([]);
+  });
+
+  it('registers a renewed token only while someone is signed in', async () => {
+    const { service, platform, calls } = await setUp();
+    await service.initialize();
+    await service.onSignedIn();
+    await service.onSignedOut();
+    platform.messaging.refreshToken('device-token-2');
+    await flush();
+    expect(deviceCalls(calls)).toEqual(['register device-token-1', 'unregister device-token-1']);
   });
 });

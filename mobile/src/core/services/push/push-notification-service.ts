@@ -26,9 +26,16 @@ export interface PushServiceDeps {
   readonly preferences: () => Promise<PreferencesStore>;
   readonly log: (line: string) => void;
   readonly afterFrame?: (run: () => void) => void;
+  /** Runs a retry later; tests run it when they choose. */
+  readonly retryLater?: (run: () => void, delayMs: number) => void;
 }
 
 export const OFFERS_PREFERENCE_KEY = 'push_offers_enabled';
+/** A device token whose unregistering failed, kept across restarts until the shop has forgotten it. */
+export const PENDING_UNREGISTER_KEY = 'push_pending_unregister';
+
+const FIRST_RETRY_MS = 15_000;
+const LAST_RETRY_MS = 15 * 60_000;
 
 export const PUSH_CHANNELS: readonly NotificationChannel[] = [
   {
@@ -102,6 +109,12 @@ export class PushNotificationService {
   private signedIn = false;
   private permissionAsked = false;
   private readonly afterFrame: (run: () => void) => void;
+  /** Registrations and unregistrations, one at a time in the order the sign-ins and sign-outs came. */
+  private queue: Promise<void> = Promise.resolve();
+  /** The token the shop still has for a user who signed out, because telling it failed. */
+  private pendingUnregister: string | undefined;
+  private retryDelay = FIRST_RETRY_MS;
+  private retryScheduled = false;
 
   constructor(private readonly deps: PushServiceDeps) {
     this.local = deps.platform.localNotifications;
@@ -138,6 +151,7 @@ export class PushNotificationService {
       this.deps.log('[PUSH] Push notifications are not available in this build; the push service stays off');
       return;
     }
+    await this.resumePendingUnregister();
     const options = this.options;
     if (!options) {
       this.deps.log('[PUSH] No push options in .env; push notifications are off');
@@ -148,9 +162,12 @@ export class PushNotificationService {
       this.messaging = messaging;
       await this.initLocalNotifications();
       messaging.onMessage((message) => void this.showForeground(message));
+      // A token renewed while nobody is signed in stays unregistered: registering it then could only reach the
+      // session that is ending.
       messaging.onTokenRefresh((token) => {
+        if (!this.signedIn) return;
         this.token = token;
-        void this.registerToken(token);
+        void this.inOrder(() => this.registerToken(token));
       });
       messaging.onNotificationOpenedApp((message) => this.handleOpened(message));
       const launched = await messaging.getInitialNotification();
@@ -263,44 +280,125 @@ export class PushNotificationService {
     }
   }
 
+  /** Runs `task` after every registration and unregistration asked for before it. */
+  private inOrder(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /**
+   * Registers the device for the signed-in user. The token is fetched in turn with the other registrations, so
+   * a sign-out that comes while it is being fetched unregisters it afterwards instead of before.
+   */
   async onSignedIn(): Promise<void> {
     this.signedIn = true;
     const messaging = this.messaging;
     if (!messaging) return;
     void this.maybeRequestPermission();
-    try {
-      const token = await messaging.getToken();
-      if (!token) return;
-      this.token = token;
-      await this.registerToken(token);
-    } catch (error) {
-      this.deps.log(`[PUSH] Failed to fetch/register device token: ${errorText(error)}`);
-    }
+    await this.inOrder(async () => {
+      try {
+        const token = await messaging.getToken();
+        if (!token) return;
+        this.token = token;
+        // Signed out meanwhile: the sign-out queued behind this unregisters the token.
+        if (this.signedIn) await this.registerToken(token);
+      } catch (error) {
+        this.deps.log(`[PUSH] Failed to fetch/register device token: ${errorText(error)}`);
+      }
+    });
   }
 
   private async registerToken(token: string): Promise<void> {
     try {
       await this.deps.api().post('/notifications/devices', { token, platform: 'android' });
+      // The shop moved the token to this user, so the last user's unregistering is no longer needed.
+      if (this.pendingUnregister === token) await this.settlePending();
     } catch (error) {
       this.deps.log(`[PUSH] Failed to register device token: ${errorText(error)}`);
+      if (this.pendingUnregister === token) this.scheduleRetry();
     }
   }
 
   /**
    * Forgets the device token and unregisters it with the shop. The session calls this before it clears its own
    * tokens (and the root view again once signed out, when there is nothing left to do); the shop accepts the
-   * device token alone, so an ended session does not keep pushes coming.
+   * device token alone, so an ended session does not keep pushes coming. When the shop cannot be told, the
+   * token is kept (across restarts too) and tried again until the shop forgets it or another user takes it.
    */
   async onSignedOut(): Promise<void> {
     this.signedIn = false;
     this.pendingRoute = undefined;
-    const token = this.token;
-    if (!token) return;
-    this.token = undefined;
+    await this.inOrder(async () => {
+      const token = this.token;
+      if (!token) return;
+      this.token = undefined;
+      await this.unregisterToken(token);
+    });
+  }
+
+  private async unregisterToken(token: string): Promise<void> {
     try {
       await this.deps.api().post('/notifications/devices/unregister', { token });
+      if (this.pendingUnregister === token) await this.settlePending();
     } catch (error) {
       this.deps.log(`[PUSH] Failed to unregister device token: ${errorText(error)}`);
+      if (this.pendingUnregister !== token) {
+        this.pendingUnregister = token;
+        try {
+          await (await this.deps.preferences()).setString(PENDING_UNREGISTER_KEY, token);
+        } catch (storeError) {
+          this.deps.log(`[PUSH] Failed to keep the device token to unregister: ${errorText(storeError)}`);
+        }
+      }
+      this.scheduleRetry();
+    }
+  }
+
+  private async settlePending(): Promise<void> {
+    this.pendingUnregister = undefined;
+    this.retryDelay = FIRST_RETRY_MS;
+    try {
+      await (await this.deps.preferences()).remove(PENDING_UNREGISTER_KEY);
+    } catch (error) {
+      this.deps.log(`[PUSH] Failed to forget the unregistered device token: ${errorText(error)}`);
+    }
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryScheduled) return;
+    this.retryScheduled = true;
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(this.retryDelay * 2, LAST_RETRY_MS);
+    const retryLater = this.deps.retryLater ?? ((run, ms) => void setTimeout(run, ms));
+    retryLater(() => {
+      this.retryScheduled = false;
+      void this.retryPending();
+    }, delay);
+  }
+
+  /**
+   * Tries the kept token again: while the device's token is this same one and someone is signed in, registering
+   * it for them is what takes it from the last user; otherwise it is unregistered.
+   */
+  private retryPending(): Promise<void> {
+    return this.inOrder(async () => {
+      const pending = this.pendingUnregister;
+      if (!pending) return;
+      if (this.signedIn && this.token === pending) await this.registerToken(pending);
+      else await this.unregisterToken(pending);
+    });
+  }
+
+  /** A token kept by an earlier run whose unregistering never went through. */
+  private async resumePendingUnregister(): Promise<void> {
+    try {
+      const kept = (await this.deps.preferences()).getString(PENDING_UNREGISTER_KEY);
+      if (!kept) return;
+      this.pendingUnregister = kept;
+      void this.retryPending();
+    } catch (error) {
+      this.deps.log(`[PUSH] Failed to read the device token to unregister: ${errorText(error)}`);
     }
   }
 

@@ -1,0 +1,97 @@
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { AppEnv } from '../config.js';
+
+/** The live payment gateway's checkout: its script, the frames it opens and the calls it makes. */
+const PAYMENT_GATEWAY = ['https://checkout.razorpay.com', 'https://api.razorpay.com'];
+/** The place search and geocoding web services the address screens call from the browser. */
+const PLACES = ['https://maps.googleapis.com'];
+
+/**
+ * Hashes of the inline scripts of the web build's page, if it has any, so the policy allows exactly those and
+ * no other inline script.
+ */
+function inlineScriptHashes(webDist: string): string[] {
+  const index = join(webDist, 'index.html');
+  if (!existsSync(index)) return [];
+  const html = readFileSync(index, 'utf8');
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const [, attributes = '', body = ''] = match;
+    if (/\bsrc\s*=/i.test(attributes) || body === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The policy every page and file of this server is sent with. The web build draws with style elements that
+ * react-native-web writes at run time, hence inline styles; scripts come only from this origin (and the
+ * gateway's checkout); pictures may be data: and blob: URLs or come from any https host a catalogue names.
+ */
+export function contentSecurityPolicy(options: { env: AppEnv; webDist: string }) {
+  return {
+    useDefaults: false,
+    directives: {
+      'default-src': ["'self'"],
+      'script-src': ["'self'", ...inlineScriptHashes(options.webDist), 'https://checkout.razorpay.com'],
+      'script-src-attr': ["'none'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': ["'self'", ...PLACES, ...PAYMENT_GATEWAY],
+      'frame-src': PAYMENT_GATEWAY,
+      'worker-src': ["'self'", 'blob:'],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+      'frame-ancestors': ["'none'"],
+      // Behind https in production every request stays on https; a development server on http has none.
+      ...(options.env === 'production' && { 'upgrade-insecure-requests': [] }),
+    },
+  };
+}
+
+/** The stricter policy of the server's own small pages (the password reset): no script at all. */
+export const PLAIN_PAGE_POLICY: NonNullable<FastifyHelmetOptions['contentSecurityPolicy']> = {
+  useDefaults: false,
+  directives: {
+    'default-src': ["'none'"],
+    'style-src': ["'unsafe-inline'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+    'base-uri': ["'none'"],
+  },
+};
+
+/** Catalogue pictures: an SVG opened on its own is a document, which must never run or fetch anything. */
+export const PICTURE_POLICY: NonNullable<FastifyHelmetOptions['contentSecurityPolicy']> = {
+  useDefaults: false,
+  directives: {
+    'default-src': ["'none'"],
+    'style-src': ["'unsafe-inline'"],
+    'frame-ancestors': ["'none'"],
+  },
+};
+
+/**
+ * Standard security headers on every answer: no content-type sniffing, no framing, the policy above, and a
+ * referrer that tells other sites at most this origin (never a path, which may hold a reset token).
+ */
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  options: { env: AppEnv; webDist: string },
+): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: contentSecurityPolicy(options),
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    // The gateway's card checks open windows that report back to the page that opened them.
+    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
+    // The app's development server (another port of the same host) shows the pictures under /media.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+}
