@@ -46,6 +46,7 @@ import type { PaymentGateway } from './modules/payments/gateway.js';
 import { createRazorpayGateway } from './modules/payments/razorpay.js';
 import { devSandboxRoutes, paymentsRoutes } from './modules/payments/routes.js';
 import { createSandboxGateway } from './modules/payments/sandbox.js';
+import { createUnpaidOrderExpiry } from './modules/payments/expiry.js';
 import { productsRoutes } from './modules/products/routes.js';
 import { promotionsRoutes } from './modules/promotions/routes.js';
 import { settingsRoutes } from './modules/settings/routes.js';
@@ -56,6 +57,7 @@ import { registerDb } from './plugins/db.js';
 import { registerAnswerCache } from './plugins/answer-cache.js';
 import { registerErrorHandler } from './plugins/error-handler.js';
 import { refuseNonFiniteNumbers } from './plugins/finite-numbers.js';
+import { validateWithoutCoercingBodies } from './plugins/validation.js';
 import { seedIfEmpty } from './seed/index.js';
 
 export interface BuildOptions {
@@ -98,6 +100,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   }
 
   registerErrorHandler(app);
+  validateWithoutCoercingBodies(app);
   refuseNonFiniteNumbers(app);
   if (config.answerCacheMs > 0) {
     registerAnswerCache(app, {
@@ -188,7 +191,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   });
 
   const deletion = createAccountDeletion({ db, now, log: app.log });
-  scheduleAccountDeletion(app, deletion);
+  scheduleJob(app, 'the account deletion job', DELETION_JOB_INTERVAL_MS, () => deletion.deleteDueAccounts());
 
   // The live gateway when the deployment has an account; outside production the sandbox stands in for it.
   const { razorpayKeyId, razorpayKeySecret } = config.payments;
@@ -204,6 +207,21 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   const orderStatus = createOrderStatus({ tenant: config.tenant, now });
   // Every change of an order's state reaches the customer's inbox and devices.
   orderStatus.onChange(notifyOnOrderChange({ push: pushSender, db, now, log: app.log }));
+  const expiry = createUnpaidOrderExpiry({
+    db,
+    tenant: config.tenant,
+    now,
+    gateway,
+    orderStatus,
+    ttlMinutes: config.payments.unpaidOrderTtlMinutes,
+    log: app.log,
+  });
+  scheduleJob(
+    app,
+    'the unpaid order expiry',
+    Math.min(EXPIRY_JOB_INTERVAL_MS, config.payments.unpaidOrderTtlMinutes * 60_000),
+    () => expiry.expireUnpaidOrders(),
+  );
   const placeOrder = createPlaceOrder({
     db,
     tenant: config.tenant,
@@ -229,7 +247,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       await api.register(analyticsRoutes, { tenant: config.tenant, now });
       // Checkout: orders and their payments.
       await api.register(ordersRoutes, { tenant: config.tenant, orderStatus, placeOrder });
-      await api.register(paymentsRoutes, { tenant: config.tenant, now, gateway, orderStatus });
+      await api.register(paymentsRoutes, {
+        tenant: config.tenant,
+        now,
+        gateway,
+        upiId: config.payments.upiId,
+        orderStatus,
+      });
       // The places stand-in answers the app's place search in development and tests, never in production.
       if (config.env !== 'production') await api.register(devPlacesRoutes);
       await api.register(accountRoutes, { deletion });
@@ -262,29 +286,31 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
 export type App = Awaited<ReturnType<typeof buildApp>>;
 
 const DELETION_JOB_INTERVAL_MS = 60 * 60 * 1000;
+const EXPIRY_JOB_INTERVAL_MS = 5 * 60 * 1000;
 
 /**
- * Accounts whose deletion date has come are deleted once the server is ready and then every hour. Runs of
- * several server processes may overlap; each account is erased in one transaction, so the second run finds
- * nothing left to do.
+ * Runs a background job once the server is ready and then every `intervalMs` (accounts whose deletion date has
+ * come, online orders whose payment never came). Runs of several server processes may overlap; each job changes
+ * one account or order per transaction, conditionally, so the second run finds nothing left to do.
  */
-function scheduleAccountDeletion(
+function scheduleJob(
   app: { addHook: App['addHook']; log: App['log'] },
-  deletion: ReturnType<typeof createAccountDeletion>,
+  name: string,
+  intervalMs: number,
+  job: () => Promise<unknown>,
 ): void {
   let timer: NodeJS.Timeout | undefined;
   let running: Promise<unknown> | undefined;
   const run = () => {
-    running ??= deletion
-      .deleteDueAccounts()
-      .catch((error: unknown) => app.log.error({ err: error }, 'the account deletion job failed'))
+    running ??= job()
+      .catch((error: unknown) => app.log.error({ err: error }, `${name} failed`))
       .finally(() => {
         running = undefined;
       });
   };
   app.addHook('onReady', async () => {
     run();
-    timer = setInterval(run, DELETION_JOB_INTERVAL_MS);
+    timer = setInterval(run, intervalMs);
     timer.unref();
   });
   app.addHook('onClose', async () => {

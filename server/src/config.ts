@@ -31,7 +31,13 @@ export interface Config {
   seedProducts: number;
   downloads: { build: number; version: string; url: string; notes: string };
   /** The live payment gateway's account (both or neither) and the shop's UPI id. */
-  payments: { razorpayKeyId: string | null; razorpayKeySecret: string | null; upiId: string | null };
+  payments: {
+    razorpayKeyId: string | null;
+    razorpayKeySecret: string | null;
+    upiId: string | null;
+    /** How long an online order may wait for its payment before the server cancels it and frees its stock. */
+    unpaidOrderTtlMinutes: number;
+  };
   google: { clientId: string | null; issuers: string[]; jwksUrl: string };
   whatsapp: { apiUrl: string | null; token: string | null };
   /** The public origin used in links sent to customers (reset e-mails). */
@@ -243,7 +249,12 @@ export function loadConfig(env: Env = process.env): Config {
       url: httpUrl(env, 'APP_DOWNLOAD_URL', null) ?? '',
       notes: text(env, 'APP_RELEASE_NOTES') ?? '',
     },
-    payments: { razorpayKeyId, razorpayKeySecret, upiId },
+    payments: {
+      razorpayKeyId,
+      razorpayKeySecret,
+      upiId,
+      unpaidOrderTtlMinutes: integer(env, 'UNPAID_ORDER_TTL_MINUTES', 30, 1, 7 * 24 * 60),
+    },
     google: {
       clientId: text(env, 'GOOGLE_CLIENT_ID'),
       issuers: list(env, 'GOOGLE_ISSUERS', ['https://accounts.google.com', 'accounts.google.com']),

@@ -11,6 +11,7 @@ import * as createNotificationsAndDeletions from './migrations/20261222001900-cr
 import * as createProductSearchTerms from './migrations/20261222002000-create-product-search-terms.js';
 import * as createHeroSlideStats from './migrations/20261222003800-create-hero-slide-stats.js';
 import * as createOrders from './migrations/20261222005500-create-orders.js';
+import * as addRefunds from './migrations/20261231040000-add-refunds-and-first-order-codes.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -26,6 +27,7 @@ const migrations: Record<string, Migration> = {
   '20261222002000-create-product-search-terms': createProductSearchTerms,
   '20261222003800-create-hero-slide-stats': createHeroSlideStats,
   '20261222005500-create-orders': createOrders,
+  '20261231040000-add-refunds-and-first-order-codes': addRefunds,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -7,6 +7,7 @@ import type { CartsTables } from '../modules/carts/tables.js';
 import type { CategoriesTables } from '../modules/categories/tables.js';
 import type { NotificationsTables } from '../modules/notifications/tables.js';
 import type { OrdersTables } from '../modules/orders/tables.js';
+import type { PaymentsTables } from '../modules/payments/tables.js';
 import type { ProductsTables } from '../modules/products/tables.js';
 import type { PromotionsTables } from '../modules/promotions/tables.js';
 import type { SettingsTables } from '../modules/settings/tables.js';
@@ -25,7 +26,8 @@ export interface Database
     AccountTables,
     NotificationsTables,
     AnalyticsTables,
-    OrdersTables {}
+    OrdersTables,
+    PaymentsTables {}
 
 export type Db = Kysely<Database>;
 /** What repositories take first: the database itself or an open transaction. */

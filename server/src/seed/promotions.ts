@@ -21,6 +21,7 @@ export function seedPromotions(now: Date): NewPromotion[] {
       currentUses: 1287,
       startsAt: daysFromNow(-30),
       endsAt: null,
+      firstOrderOnly: true,
       sortOrder: 10,
     },
     {

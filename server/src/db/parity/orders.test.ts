@@ -81,7 +81,7 @@ async function journey(app: App): Promise<Step[]> {
       `place ${key}`,
       'POST',
       '/orders',
-      { storeId: KORAMANGALA, currency: 'INR', inlineAddress: ADDRESS, promoCode: 'WELCOME50' },
+      { storeId: KORAMANGALA, currency: 'INR', inlineAddress: ADDRESS, expectedTotal: 295 },
       { 'idempotency-key': key },
     );
   const pay = (orderId: string, method: string, gateway: string) =>

@@ -75,3 +75,25 @@ export async function buildAppPair(
     throw error;
   }
 }
+
+/** The databases a rule's tests run on: SQLite always, PostgreSQL too when TEST_DATABASE_URL names a server. */
+export const databaseSides: readonly ('sqlite' | 'postgres')[] = testDatabaseUrl
+  ? ['sqlite', 'postgres']
+  : ['sqlite'];
+
+/** A fresh app on one side; on PostgreSQL over a scratch database of its own, dropped on close. */
+export async function buildSideApp(
+  side: 'sqlite' | 'postgres',
+  options: BuildOptions & { env?: Record<string, string> } = {},
+): Promise<App> {
+  if (side === 'sqlite' || !testDatabaseUrl) return buildTestApp(options);
+  const database = await createScratchDatabase(testDatabaseUrl);
+  try {
+    const app = await buildTestApp({ ...options, env: { ...options.env, DATABASE_URL: database.url } });
+    app.addHook('onClose', () => database.drop());
+    return app;
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
+}

@@ -7,7 +7,6 @@ import {
 import type { Clock } from '../../clock.js';
 import { callerId } from '../../plugins/auth.js';
 import { badRequest, notFound } from '../../plugins/error-handler.js';
-import { hasUnsafeNameCharacters } from '../auth/identifiers.js';
 import {
   clearDefault,
   addressTally,
@@ -19,48 +18,14 @@ import {
   markDefault,
   updateAddress,
   type Address,
-  type AddressFields,
 } from './repository.js';
+import { fieldsOf } from './fields.js';
 import { AddressBody, AddressParams, AddressSchema } from './schemas.js';
 
 /** Enough for any household; it stops one account from filling the table. */
 export const MAX_ADDRESSES = 50;
 
 const addressNotFound = () => notFound('Address not found');
-
-function fieldsOf(body: AddressBody): AddressFields {
-  // Control and text-reordering characters would let an address read differently to the rider than it was saved.
-  const safe = (value: string, name: string) => {
-    if (hasUnsafeNameCharacters(value)) throw badRequest(`${name} contains characters that are not allowed`);
-    return value;
-  };
-  const trimmed = (value: string | undefined | null, name: string) => safe((value ?? '').trim(), name);
-  const required = (value: string, name: string) => {
-    const text = safe(value.trim(), name);
-    if (!text) throw badRequest(`${name} must not be empty`);
-    return text;
-  };
-  const latitude = body.latitude ?? null;
-  const longitude = body.longitude ?? null;
-  if ((latitude === null) !== (longitude === null)) {
-    throw badRequest('latitude and longitude must be given together');
-  }
-  const line2 = trimmed(body.line2, 'line2');
-  return {
-    label: required(body.label, 'label'),
-    fullName: required(body.fullName, 'fullName'),
-    phone: required(body.phone, 'phone'),
-    line1: required(body.line1, 'line1'),
-    line2: line2 || null,
-    city: trimmed(body.city, 'city'),
-    state: trimmed(body.state, 'state'),
-    postalCode: trimmed(body.postalCode, 'postalCode'),
-    country: trimmed(body.country, 'country') || 'India',
-    isDefault: body.isDefault ?? false,
-    latitude,
-    longitude,
-  };
-}
 
 export const addressesRoutes: FastifyPluginAsyncTypebox<{ now: Clock }> = async (app, { now }) => {
   // Checked as sent: the default validator would turn a null latitude into 0 and a numeric postal code into text.

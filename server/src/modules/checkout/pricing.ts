@@ -63,6 +63,8 @@ export interface PricingContext {
   now: Date;
   /** Blank or absent: no code. Matched without regard to case or surrounding blanks. */
   promoCode?: string | null;
+  /** The signed-in customer, for codes meant for a first order; a guest's estimate cannot tell. */
+  userId?: string;
 }
 
 const DEFAULT_CURRENCY = 'INR';
@@ -199,6 +201,17 @@ async function evaluatePromotion(
     return { kind: 'refused', message: 'This code has expired.' };
   if (Number(row.current_uses) >= Number(row.max_uses))
     return { kind: 'refused', message: 'This code has reached its usage limit.' };
+  if (row.first_order_only === 1 && context.userId !== undefined) {
+    const earlier = await db
+      .selectFrom('orders')
+      .select('id')
+      .where('tenant', '=', context.tenant)
+      .where('user_id', '=', context.userId)
+      .where('state', '!=', 'Cancelled')
+      .limit(1)
+      .executeTakeFirst();
+    if (earlier) return { kind: 'refused', message: 'This code is for your first order only.' };
+  }
   const minimumMinor = row.min_order_minor === null ? 0 : Number(row.min_order_minor);
   if (subtotalMinor < minimumMinor) {
     return {

@@ -1,21 +1,22 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { Static } from '@fastify/type-provider-typebox';
 import type { Clock } from '../../clock.js';
 import type { Db, DbOrTx } from '../../db/types.js';
 import { isUniqueViolation } from '../../db/errors.js';
-import { badRequest, HttpError } from '../../plugins/error-handler.js';
+import { badRequest, conflict, HttpError } from '../../plugins/error-handler.js';
+import { fieldsOf } from '../addresses/fields.js';
 import { haversineKm } from '../stores/geo.js';
 import { listStores } from '../stores/repository.js';
 import {
   findOrderByIdempotencyKey,
   insertOrder,
   insertOrderEvent,
-  reserveStock,
   type DeliveryAddress,
   type Order,
   type OrderLine,
 } from './repository.js';
 import type { CreateOrderBody } from './schemas.js';
+import { reserveStock } from './stock.js';
 
 /** One line of the customer's server cart, priced by the shop. */
 export interface PricedLine {
@@ -71,22 +72,30 @@ class Unprocessable extends HttpError {
 
 const money = (minor: number) => `₹${(minor / 100).toFixed(minor % 100 === 0 ? 0 : 2)}`;
 
-function inlineAddressOf(
-  input: NonNullable<Static<typeof CreateOrderBody>['inlineAddress']>,
-): DeliveryAddress {
-  return {
-    label: input.label.trim(),
-    fullName: input.fullName.trim(),
-    phone: input.phone.trim(),
-    line1: input.line1.trim(),
-    line2: input.line2?.trim() || null,
-    city: input.city.trim(),
-    state: input.state.trim(),
-    postalCode: input.postalCode.trim(),
-    country: input.country.trim(),
-    latitude: input.latitude ?? null,
-    longitude: input.longitude ?? null,
+type CreateOrder = Static<typeof CreateOrderBody>;
+
+/** A one-off place checked exactly as a saved address is; a null position is no position, never 0. */
+function inlineAddressOf(input: NonNullable<CreateOrder['inlineAddress']>): DeliveryAddress {
+  const { isDefault: _isDefault, ...address } = fieldsOf(input);
+  return address;
+}
+
+const paise = (rupees: number) => Math.round(rupees * 100);
+
+/**
+ * What one placement asks for, as text that is equal exactly when two requests ask for the same order: the
+ * same store, currency, address, code and shown total.
+ */
+function fingerprintOf(body: CreateOrder): string {
+  const asked = {
+    storeId: body.storeId,
+    currency: body.currency,
+    deliveryAddressId: body.deliveryAddressId ?? null,
+    inlineAddress: body.inlineAddress === undefined ? null : inlineAddressOf(body.inlineAddress),
+    promoCode: body.promoCode?.trim().toUpperCase() || null,
+    expectedTotalMinor: body.expectedTotal === undefined ? null : paise(body.expectedTotal),
   };
+  return createHash('sha256').update(JSON.stringify(asked)).digest('base64url');
 }
 
 /**
@@ -97,19 +106,25 @@ function inlineAddressOf(
 export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
   const { db, tenant, now } = deps;
 
-  async function replay(userId: string, key: string | null) {
-    return key === null ? null : findOrderByIdempotencyKey(db, tenant, userId, key);
+  /** The order a key already made; a key used for another request is refused, never answered with it. */
+  async function replay(userId: string, key: string | null, fingerprint: string) {
+    const earlier = key === null ? null : await findOrderByIdempotencyKey(db, tenant, userId, key);
+    if (!earlier) return null;
+    if (earlier.requestFingerprint !== null && earlier.requestFingerprint !== fingerprint)
+      throw new Unprocessable('This checkout was already placed with other details.');
+    return earlier.order;
   }
 
   return async (userId, body, idempotencyKey) => {
-    const earlier = await replay(userId, idempotencyKey);
+    if (body.deliveryAddressId !== undefined && body.inlineAddress !== undefined)
+      throw badRequest('Choose either a saved address or a pinned location, not both.');
+    const fingerprint = fingerprintOf(body);
+    const earlier = await replay(userId, idempotencyKey, fingerprint);
     if (earlier) return { order: earlier, created: false };
 
     const store = (await listStores(db, tenant)).find((candidate) => candidate.id === body.storeId);
     if (!store) throw badRequest('This store does not exist.');
     if (!store.isActive) throw badRequest(`${store.name} is closed and is not taking orders.`);
-    if (body.deliveryAddressId !== undefined && body.inlineAddress !== undefined)
-      throw badRequest('Choose either a saved address or a pinned location, not both.');
 
     try {
       const order = await db.transaction().execute(async (tx) => {
@@ -149,6 +164,10 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
           );
         }
 
+        // Checked after every other refusal, so that the new bill the customer is sent to can be paid.
+        if (body.expectedTotal !== undefined && Math.abs(body.expectedTotal * 100 - priced.totalMinor) >= 0.5)
+          throw conflict('Prices have changed since you last looked. Please check your new bill.');
+
         const lines: OrderLine[] = [];
         for (const line of priced.lines) {
           const reservedFrom =
@@ -182,11 +201,13 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
           paymentMethod: null,
           paymentStatus: 'Unpaid',
           paymentReference: null,
+          refundStatus: 'None',
+          refundMinor: 0,
           createdAt: at,
           updatedAt: at,
           lines,
         };
-        await insertOrder(tx, { ...order, tenant, idempotencyKey });
+        await insertOrder(tx, { ...order, tenant, idempotencyKey, requestFingerprint: fingerprint });
         await insertOrderEvent(
           tx,
           {
@@ -205,7 +226,7 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
     } catch (error) {
       // Two requests with one key: the loser's insert breaks the unique key, and the winner's order is the answer.
       if (isUniqueViolation(error)) {
-        const winner = await replay(userId, idempotencyKey);
+        const winner = await replay(userId, idempotencyKey, fingerprint);
         if (winner) return { order: winner, created: false };
       }
       throw error;

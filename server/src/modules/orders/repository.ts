@@ -1,6 +1,6 @@
-import { sql, type Selectable } from 'kysely';
+import type { Selectable } from 'kysely';
 import type { DbOrTx } from '../../db/types.js';
-import type { OrderLinesTable, OrdersTable, PaymentsTable } from './tables.js';
+import type { OrderLinesTable, OrdersTable } from './tables.js';
 
 /** The order states as the app reads them; the order of the list is the order a delivery moves through. */
 export const ORDER_STATES = [
@@ -19,6 +19,10 @@ export const PAYMENT_STATUSES = ['Unpaid', 'AwaitingVerification', 'Paid'] as co
 export type PaymentStatus = (typeof PAYMENT_STATUSES)[number];
 
 export type PaymentMethod = 'Cash' | 'Card' | 'Upi';
+
+/** Whether money the shop received is kept ("None"), owed back to the customer ("Due") or given back ("Refunded"). */
+export const REFUND_STATUSES = ['None', 'Due', 'Refunded'] as const;
+export type RefundStatus = (typeof REFUND_STATUSES)[number];
 
 export interface DeliveryAddress {
   label: string;
@@ -63,17 +67,25 @@ export interface Order {
   paymentMethod: PaymentMethod | null;
   paymentStatus: PaymentStatus;
   paymentReference: string | null;
+  refundStatus: RefundStatus;
+  /** What is owed or was given back, in paise; 0 when nothing. */
+  refundMinor: number;
   createdAt: string;
   updatedAt: string;
   lines: OrderLine[];
 }
 
-const asState = (value: string): OrderState =>
-  (ORDER_STATES as readonly string[]).includes(value) ? (value as OrderState) : 'Pending';
-const asPaymentStatus = (value: string): PaymentStatus =>
-  (PAYMENT_STATUSES as readonly string[]).includes(value) ? (value as PaymentStatus) : 'Unpaid';
-const asMethod = (value: string | null): PaymentMethod | null =>
-  value === 'Cash' || value === 'Card' || value === 'Upi' ? value : null;
+/**
+ * A stored value the server does not know is a fault to see at once: read as some default, an order would be
+ * offered to the wrong steps (a cancelled order to payment, a paid one to cancel).
+ */
+function known<T extends string>(list: readonly T[], value: string, what: string): T {
+  if ((list as readonly string[]).includes(value)) return value as T;
+  throw new Error(`unknown ${what} "${value}" stored on an order`);
+}
+
+export const asPaymentMethod = (value: string | null): PaymentMethod | null =>
+  value === null ? null : known(['Cash', 'Card', 'Upi'] as const, value, 'payment method');
 
 function toLine(row: Selectable<OrderLinesTable>): OrderLine {
   return {
@@ -94,7 +106,7 @@ function toOrder(row: Selectable<OrdersTable>, lines: OrderLine[]): Order {
     id: row.id,
     userId: row.user_id,
     storeId: row.store_id,
-    state: asState(row.state),
+    state: known(ORDER_STATES, row.state, 'order state'),
     currency: row.currency,
     subtotalMinor: Number(row.subtotal_minor),
     discountMinor: Number(row.discount_minor),
@@ -104,9 +116,11 @@ function toOrder(row: Selectable<OrdersTable>, lines: OrderLine[]): Order {
     promoCode: row.promo_code,
     deliveryAddressId: row.delivery_address_id,
     deliveryAddress: JSON.parse(row.delivery_address) as DeliveryAddress,
-    paymentMethod: asMethod(row.payment_method),
-    paymentStatus: asPaymentStatus(row.payment_status),
+    paymentMethod: asPaymentMethod(row.payment_method),
+    paymentStatus: known(PAYMENT_STATUSES, row.payment_status, 'payment status'),
     paymentReference: row.payment_reference,
+    refundStatus: known(REFUND_STATUSES, row.refund_status, 'refund status'),
+    refundMinor: Number(row.refund_minor),
     createdAt: row.created_at,
     updatedAt: row.updated_at,
     lines,
@@ -164,12 +178,13 @@ export async function findOrder(db: DbOrTx, tenant: string, orderId: string): Pr
   return order ?? null;
 }
 
+/** The order a placement key made, with what its request asked for (null for orders placed before that was kept). */
 export async function findOrderByIdempotencyKey(
   db: DbOrTx,
   tenant: string,
   userId: string,
   key: string,
-): Promise<Order | null> {
+): Promise<{ order: Order; requestFingerprint: string | null } | null> {
   const row = await db
     .selectFrom('orders')
     .selectAll()
@@ -178,7 +193,7 @@ export async function findOrderByIdempotencyKey(
     .where('idempotency_key', '=', key)
     .executeTakeFirst();
   const [order] = await withLines(db, row ? [row] : []);
-  return order ?? null;
+  return row && order ? { order, requestFingerprint: row.request_fingerprint } : null;
 }
 
 /** A customer's orders, newest first (id breaks ties so that pages never shuffle). */
@@ -201,9 +216,12 @@ export async function listUserOrders(
   return withLines(db, rows);
 }
 
-export interface NewOrder extends Omit<Order, 'paymentReference' | 'paymentMethod' | 'updatedAt'> {
+export interface NewOrder
+  extends Omit<Order, 'paymentReference' | 'paymentMethod' | 'updatedAt' | 'refundStatus' | 'refundMinor'> {
   tenant: string;
   idempotencyKey: string | null;
+  /** What the request asked for; compared when the same key comes again. */
+  requestFingerprint?: string | null;
 }
 
 export async function insertOrder(db: DbOrTx, order: NewOrder): Promise<void> {
@@ -228,6 +246,9 @@ export async function insertOrder(db: DbOrTx, order: NewOrder): Promise<void> {
       payment_method: null,
       payment_status: order.paymentStatus,
       payment_reference: null,
+      refund_minor: 0,
+      refund_status: 'None',
+      request_fingerprint: order.requestFingerprint ?? null,
       created_at: order.createdAt,
       updated_at: order.createdAt,
     })
@@ -330,163 +351,24 @@ export async function listOrderEvents(db: DbOrTx, orderId: string) {
   }));
 }
 
-/**
- * Takes `quantity` units of a pack from stock: from the store's own count when it keeps one, else from the
- * pack's count; a pack that keeps no count is not limited. Answers where the units came from, or "short" when
- * fewer are left. The decrement is conditional, so two orders racing for the last unit cannot both get it.
- */
-export async function reserveStock(
-  db: DbOrTx,
-  pack: { variantId: string; storeId: string; quantity: number },
-): Promise<'store' | 'variant' | null | 'short'> {
-  const storeRow = await db
-    .selectFrom('product_store_prices')
-    .select('available_quantity')
-    .where('variant_id', '=', pack.variantId)
-    .where('store_id', '=', pack.storeId)
-    .executeTakeFirst();
-  if (storeRow && storeRow.available_quantity !== null) {
-    const taken = await db
-      .updateTable('product_store_prices')
-      .set({ available_quantity: sql`available_quantity - ${pack.quantity}` })
-      .where('variant_id', '=', pack.variantId)
-      .where('store_id', '=', pack.storeId)
-      .where('available_quantity', '>=', pack.quantity)
-      .executeTakeFirst();
-    return Number(taken.numUpdatedRows) === 1 ? 'store' : 'short';
-  }
-  const variantRow = await db
-    .selectFrom('product_variants')
-    .select('available_quantity')
-    .where('id', '=', pack.variantId)
-    .executeTakeFirst();
-  if (!variantRow || variantRow.available_quantity === null) return null;
-  const taken = await db
-    .updateTable('product_variants')
-    .set({ available_quantity: sql`available_quantity - ${pack.quantity}` })
-    .where('id', '=', pack.variantId)
-    .where('available_quantity', '>=', pack.quantity)
-    .executeTakeFirst();
-  return Number(taken.numUpdatedRows) === 1 ? 'variant' : 'short';
-}
-
-/** Puts the units of a cancelled order back where they were taken from. */
-export async function releaseStock(db: DbOrTx, storeId: string, lines: readonly OrderLine[]): Promise<void> {
-  for (const line of lines) {
-    if (line.variantId === null || line.reservedFrom === null) continue;
-    if (line.reservedFrom === 'store') {
-      await db
-        .updateTable('product_store_prices')
-        .set({ available_quantity: sql`available_quantity + ${line.quantity}` })
-        .where('variant_id', '=', line.variantId)
-        .where('store_id', '=', storeId)
-        .where('available_quantity', 'is not', null)
-        .execute();
-    } else {
-      await db
-        .updateTable('product_variants')
-        .set({ available_quantity: sql`available_quantity + ${line.quantity}` })
-        .where('id', '=', line.variantId)
-        .where('available_quantity', 'is not', null)
-        .execute();
-    }
-  }
-}
-
-export type PaymentAttemptStatus = 'Created' | 'Paid' | 'Failed';
-
-export interface PaymentAttempt {
-  id: string;
-  orderId: string;
-  method: PaymentMethod;
-  gateway: 'Manual' | 'Razorpay';
-  amountMinor: number;
-  currency: string;
-  status: PaymentAttemptStatus;
-  transactionReference: string | null;
-  gatewayPaymentId: string | null;
-  createdAt: string;
-}
-
-function toPayment(row: Selectable<PaymentsTable>): PaymentAttempt {
-  return {
-    id: row.id,
-    orderId: row.order_id,
-    method: asMethod(row.method) ?? 'Cash',
-    gateway: row.gateway === 'Razorpay' ? 'Razorpay' : 'Manual',
-    amountMinor: Number(row.amount_minor),
-    currency: row.currency,
-    status: row.status === 'Paid' || row.status === 'Failed' ? row.status : 'Created',
-    transactionReference: row.transaction_reference,
-    gatewayPaymentId: row.gateway_payment_id,
-    createdAt: row.created_at,
-  };
-}
-
-export async function insertPayment(db: DbOrTx, payment: PaymentAttempt): Promise<void> {
-  await db
-    .insertInto('payments')
-    .values({
-      id: payment.id,
-      order_id: payment.orderId,
-      method: payment.method,
-      gateway: payment.gateway,
-      amount_minor: payment.amountMinor,
-      currency: payment.currency,
-      status: payment.status,
-      transaction_reference: payment.transactionReference,
-      gateway_payment_id: payment.gatewayPaymentId,
-      created_at: payment.createdAt,
-      updated_at: payment.createdAt,
-    })
-    .execute();
-}
-
-/** The online attempt that a gateway order id belongs to, with the order's customer for the ownership check. */
-export async function findPaymentByReference(
+/** Pending orders to be paid by card and still unpaid, placed at or before `before`, oldest first. */
+export async function listUnpaidOnlineOrders(
   db: DbOrTx,
   tenant: string,
-  reference: string,
-): Promise<(PaymentAttempt & { userId: string }) | null> {
-  const row = await db
-    .selectFrom('payments')
-    .innerJoin('orders', 'orders.id', 'payments.order_id')
-    .selectAll('payments')
-    .select('orders.user_id as user_id')
-    .where('orders.tenant', '=', tenant)
-    .where('payments.gateway', '=', 'Razorpay')
-    .where('payments.transaction_reference', '=', reference)
-    .executeTakeFirst();
-  return row ? { ...toPayment(row), userId: row.user_id } : null;
-}
-
-/** Moves an attempt out of "Created"; false when it had already left it. */
-export async function settlePayment(
-  db: DbOrTx,
-  id: string,
-  patch: { status: 'Paid' | 'Failed'; gatewayPaymentId?: string },
-  now: Date,
-): Promise<boolean> {
-  const result = await db
-    .updateTable('payments')
-    .set({
-      status: patch.status,
-      ...(patch.gatewayPaymentId !== undefined && { gateway_payment_id: patch.gatewayPaymentId }),
-      updated_at: now.toISOString(),
-    })
-    .where('id', '=', id)
-    .where('status', '=', 'Created')
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
-}
-
-export async function listOrderPayments(db: DbOrTx, orderId: string): Promise<PaymentAttempt[]> {
+  before: Date,
+  limit: number,
+): Promise<string[]> {
   const rows = await db
-    .selectFrom('payments')
-    .selectAll()
-    .where('order_id', '=', orderId)
+    .selectFrom('orders')
+    .select('id')
+    .where('tenant', '=', tenant)
+    .where('state', '=', 'Pending')
+    .where('payment_method', '=', 'Card')
+    .where('payment_status', '=', 'Unpaid')
+    .where('created_at', '<=', before.toISOString())
     .orderBy('created_at')
     .orderBy('id')
+    .limit(limit)
     .execute();
-  return rows.map(toPayment);
+  return rows.map((row) => row.id);
 }

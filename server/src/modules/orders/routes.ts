@@ -1,7 +1,8 @@
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { callerId } from '../../plugins/auth.js';
 import { badRequest, notFound } from '../../plugins/error-handler.js';
-import { findOrder, findUserOrder, listOrderPayments, listUserOrders } from './repository.js';
+import { listOrderPayments } from '../payments/repository.js';
+import { findOrder, findUserOrder, listUserOrders } from './repository.js';
 import {
   CreateOrderBody,
   DevStatusBody,
@@ -12,11 +13,8 @@ import {
   OrdersQuery,
   orderJson,
 } from './schemas.js';
-import type { OrderStatus } from './status.js';
+import { CANCELLABLE, type OrderStatus } from './status.js';
 import type { PlaceOrder } from './placement.js';
-
-/** States in which the customer may still call the order off: before the shop starts packing. */
-const CANCELLABLE = new Set(['Pending', 'Confirmed']);
 
 export const ordersRoutes: FastifyPluginAsyncTypebox<{
   tenant: string;

@@ -1,4 +1,5 @@
 import { Type, type TSchema } from '@fastify/type-provider-typebox';
+import { AddressBody } from '../addresses/schemas.js';
 import type { Order } from './repository.js';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -22,28 +23,15 @@ export const OrdersQuery = Type.Object({
   pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 20 }),
 });
 
-/** A one-off delivery place: the address body of the addresses calls. */
-export const InlineAddressSchema = Type.Object({
-  label: Text(40),
-  fullName: Type.String({ minLength: 1, maxLength: 120 }),
-  phone: Type.String({ minLength: 1, maxLength: 20 }),
-  line1: Type.String({ minLength: 1, maxLength: 300 }),
-  line2: Type.Optional(Nullable(Text(300))),
-  city: Text(100),
-  state: Text(100),
-  postalCode: Text(12),
-  country: Text(100),
-  isDefault: Type.Optional(Type.Boolean()),
-  latitude: Type.Optional(Nullable(Type.Number({ minimum: -90, maximum: 90 }))),
-  longitude: Type.Optional(Nullable(Type.Number({ minimum: -180, maximum: 180 }))),
-});
-
 export const CreateOrderBody = Type.Object({
   storeId: Id,
   currency: Type.String({ pattern: '^[A-Z]{3}$' }),
   deliveryAddressId: Type.Optional(Id),
-  inlineAddress: Type.Optional(InlineAddressSchema),
+  /** A one-off delivery place: the address body of the addresses calls, checked as they check it. */
+  inlineAddress: Type.Optional(AddressBody),
   promoCode: Type.Optional(Text(40)),
+  /** The total the customer was shown, in rupees; the order is refused rather than placed at another. */
+  expectedTotal: Type.Optional(Type.Number({ minimum: 0, maximum: 100_000_000 })),
 });
 
 /** Sent once per placement attempt, so that a repeated request answers the order it already made. */
@@ -96,6 +84,9 @@ export const OrderSchema = Type.Object({
   paymentMethod: Nullable(Type.String()),
   paymentStatus: Type.String(),
   paymentReference: Nullable(Type.String()),
+  refundStatus: Type.Union([Type.Literal('None'), Type.Literal('Due'), Type.Literal('Refunded')]),
+  /** Rupees owed or given back to the customer; 0 when none. */
+  refundAmount: Type.Number(),
 });
 
 const rupees = (minor: number) => minor / 100;
@@ -129,6 +120,8 @@ export function orderJson(order: Order) {
     paymentMethod: order.paymentMethod,
     paymentStatus: order.paymentStatus,
     paymentReference: order.paymentReference,
+    refundStatus: order.refundStatus,
+    refundAmount: rupees(order.refundMinor),
   };
 }
 

@@ -1,6 +1,6 @@
 import type { Clock } from '../../clock.js';
 import type { DbOrTx } from '../../db/types.js';
-import { badRequest } from '../../plugins/error-handler.js';
+import { badRequest, conflict } from '../../plugins/error-handler.js';
 import { findAddress } from '../addresses/repository.js';
 import { priceCart } from '../checkout/pricing.js';
 import type { PricedCart } from './placement.js';
@@ -9,9 +9,10 @@ import type { DeliveryAddress } from './repository.js';
 const paise = (amount: number) => Math.round(amount * 100);
 
 /**
- * Orders are priced by the quote's own function, so what the bill showed is what the order costs. A code the
- * quote refused places the order without it, as the bill showed; a code used up since is refused here, where its
- * use is counted in the order's transaction.
+ * Orders are priced by the quote's own function, so what the bill showed is what the order costs. A code that
+ * no longer applies (expired, used up, or its last use taken by another order in the same moment, which the
+ * count in the order's transaction tells) refuses the order: the customer never pays more than they were shown
+ * without hearing of it.
  */
 export function orderCartPricing(tenant: string, now: Clock) {
   return async (
@@ -33,6 +34,11 @@ export function orderCartPricing(tenant: string, now: Clock) {
           `${line.productName} can be ordered ${line.minOrderQty} to ${line.maxOrderQty} at a time.`,
         );
     }
+    const codeGone = () =>
+      conflict(
+        `The code ${input.promoCode?.trim().toUpperCase() ?? ''} can no longer be used. Please check your new bill.`,
+      );
+    if (input.promoCode !== null && !bill.promotion) throw codeGone();
     if (bill.promotion) {
       const counted = await tx
         .updateTable('promotions')
@@ -40,7 +46,7 @@ export function orderCartPricing(tenant: string, now: Clock) {
         .where('id', '=', bill.promotion.id)
         .whereRef('current_uses', '<', 'max_uses')
         .executeTakeFirst();
-      if (Number(counted.numUpdatedRows) !== 1) throw badRequest('This code has reached its usage limit.');
+      if (Number(counted.numUpdatedRows) !== 1) throw codeGone();
     }
     return {
       currency: bill.currency,

@@ -2,15 +2,16 @@ import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
 import type { DbOrTx } from '../../db/types.js';
 import { HttpError, conflict } from '../../plugins/error-handler.js';
+import { keptPaymentsOf, markRefundDue } from '../payments/repository.js';
 import {
   findOrder,
   insertOrderEvent,
-  releaseStock,
   updateOrderIfUnchanged,
   type Order,
   type OrderPatch,
   type OrderState,
 } from './repository.js';
+import { releaseStock } from './stock.js';
 
 /** The moves an order may make; everything else is refused. */
 const NEXT: Record<OrderState, readonly OrderState[]> = {
@@ -22,6 +23,9 @@ const NEXT: Record<OrderState, readonly OrderState[]> = {
   Completed: [],
   Cancelled: [],
 };
+
+/** States in which the customer may still call the order off: before the shop starts packing. */
+export const CANCELLABLE: ReadonlySet<OrderState> = new Set(['Pending', 'Confirmed']);
 
 export interface OrderChange {
   /** The state to move to; none keeps the state (a payment-only change). */
@@ -57,8 +61,8 @@ export function isHandedToShop(order: Pick<Order, 'paymentMethod' | 'paymentStat
 export interface OrderStatus {
   /**
    * The one way an order's state or payment changes. It checks the move, writes it only if nobody changed the
-   * order meanwhile, puts a cancelled order's units back in stock, records the change and runs the hooks.
-   * Call it inside a transaction.
+   * order meanwhile, puts a cancelled order's units back in stock and marks the money it had received as owed
+   * back, records the change and runs the hooks. Call it inside a transaction.
    */
   change(tx: DbOrTx, order: Order, change: OrderChange): Promise<Order>;
   /** Adds a hook run after every change (notifications, for instance). */
@@ -95,8 +99,12 @@ export function createOrderStatus(deps: {
       if (!(await updateOrderIfUnchanged(tx, order, patch, now))) {
         throw conflict('This order was changed at the same time. Please try again.');
       }
-      if (to === 'Cancelled' && order.state !== 'Cancelled')
+      if (to === 'Cancelled' && order.state !== 'Cancelled') {
         await releaseStock(tx, order.storeId, order.lines);
+        // A cancelled order keeps none of its money: what came in is owed back, in this same transaction.
+        for (const payment of await keptPaymentsOf(tx, { ...after, paymentMethod }))
+          await markRefundDue(tx, payment, now);
+      }
       await insertOrderEvent(
         tx,
         {

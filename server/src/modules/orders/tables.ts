@@ -18,6 +18,11 @@ export interface OrdersTable {
   payment_method: string | null;
   payment_status: string;
   payment_reference: string | null;
+  /** What is owed back to the customer, in paise: the sum of the payments marked for refund. */
+  refund_minor: number;
+  refund_status: string;
+  /** What the placement request asked for, compared when its idempotency key comes again. */
+  request_fingerprint: string | null;
   created_at: string;
   updated_at: string;
 }
@@ -48,24 +53,8 @@ export interface OrderEventsTable {
   created_at: string;
 }
 
-/** One payment attempt of an order; online attempts carry the gateway's order id as their reference. */
-export interface PaymentsTable {
-  id: string;
-  order_id: string;
-  method: string;
-  gateway: string;
-  amount_minor: number;
-  currency: string;
-  status: string;
-  transaction_reference: string | null;
-  gateway_payment_id: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
 export interface OrdersTables {
   orders: OrdersTable;
   order_lines: OrderLinesTable;
   order_events: OrderEventsTable;
-  payments: PaymentsTable;
 }

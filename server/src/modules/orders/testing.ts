@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import type { App } from '../../app.js';
 import { bearer } from '../../testing.js';
 import { insertOrder, type Order } from './repository.js';
@@ -6,9 +6,11 @@ import { insertOrder, type Order } from './repository.js';
 /** A new customer of the test app, signed in: their id and the headers of their requests. */
 export async function signedInCustomer(app: App, name = 'Asha') {
   const email = `${name.toLowerCase()}.${randomUUID().slice(0, 8)}@example.com`;
+  // Each from an address of its own, so that a file's many sign-ups stay under the per-address limit.
   const res = await app.inject({
     method: 'POST',
     url: '/api/auth/register',
+    remoteAddress: `10.${randomInt(256)}.${randomInt(256)}.${randomInt(1, 255)}`,
     payload: { name, email, password: 'Secret123' },
   });
   const body = res.json() as { user: { id: string }; accessToken: string };
@@ -49,6 +51,8 @@ export async function seedOrder(app: App, userId: string, patch: Partial<Order> 
     paymentMethod: null,
     paymentStatus: 'Unpaid',
     paymentReference: null,
+    refundStatus: 'None',
+    refundMinor: 0,
     createdAt: at,
     updatedAt: at,
     lines: [

@@ -1,6 +1,9 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-/** What checkout needs of an online payment gateway: an order to pay against, and proof that it was paid. */
+/**
+ * What checkout needs of an online payment gateway: an order to pay against, proof that it was paid, and the
+ * gateway's own word on whether an order was paid when the customer's proof never arrived.
+ */
 export interface PaymentGateway {
   /** "razorpay" for the live gateway, "sandbox" for the development stand-in. */
   readonly kind: 'razorpay' | 'sandbox';
@@ -10,6 +13,8 @@ export interface PaymentGateway {
   createOrder(input: { amountMinor: number; currency: string; receipt: string }): Promise<{ id: string }>;
   /** True only when `signature` is the gateway's signature of this order and payment. */
   verifyPayment(input: { gatewayOrderId: string; paymentId: string; signature: string }): boolean;
+  /** The payment that paid the gateway order, or null when none did; throws `GatewayError` when it cannot tell. */
+  findPaidPayment(gatewayOrderId: string): Promise<{ paymentId: string } | null>;
 }
 
 /** The gateway's payment signature: HMAC-SHA256 of the order id, "|" and the payment id, in hex. */

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
 import { buildTestApp } from '../../testing.js';
 import { seedOrder, signedInCustomer, KORAMANGALA } from '../orders/testing.js';
-import { isPaymentSignature, paymentSignature } from './gateway.js';
+import { GatewayError, isPaymentSignature, paymentSignature } from './gateway.js';
 import { createRazorpayGateway } from './razorpay.js';
 
 type Customer = Awaited<ReturnType<typeof signedInCustomer>>;
@@ -85,6 +85,54 @@ describe('the live gateway adapter', () => {
     await expect(gateway.createOrder({ amountMinor: 100, currency: 'INR', receipt: 'r' })).rejects.toThrow(
       /gateway/,
     );
+  });
+});
+
+describe("the live gateway's word on an order whose proof never came", () => {
+  const payments = (items: unknown) => async () =>
+    new Response(JSON.stringify({ entity: 'collection', count: 1, items }), { status: 200 });
+
+  it.each<[string, () => Promise<Response>, { paymentId: string } | null]>([
+    [
+      'a captured payment',
+      payments([
+        { id: 'pay_1', status: 'failed' },
+        { id: 'pay_2', status: 'captured' },
+      ]),
+      { paymentId: 'pay_2' },
+    ],
+    ['an authorized payment', payments([{ id: 'pay_3', status: 'authorized' }]), { paymentId: 'pay_3' }],
+    ['only failed payments', payments([{ id: 'pay_4', status: 'failed' }]), null],
+    ['no payment', payments([]), null],
+  ])('reads %s from the order-payments call', async (_case, answer, expected) => {
+    const seen: { url: string; init: RequestInit }[] = [];
+    const gateway = createRazorpayGateway({
+      keyId: 'rzp_live_k',
+      keySecret: 's3cret',
+      fetch: async (url, init) => {
+        seen.push({ url: String(url), init: init ?? {} });
+        return answer();
+      },
+    });
+    await expect(gateway.findPaidPayment('order_live_1')).resolves.toEqual(expected);
+    expect(seen[0]?.url).toBe('https://api.razorpay.com/v1/orders/order_live_1/payments');
+    expect(seen[0]?.init.method).toBe('GET');
+    expect(new Headers(seen[0]?.init.headers).get('authorization')).toBe(
+      `Basic ${Buffer.from('rzp_live_k:s3cret').toString('base64')}`,
+    );
+  });
+
+  it.each([
+    ['a refusal', async () => new Response('{}', { status: 500 })],
+    ['an answer without a list', async () => new Response('{"id":"x"}', { status: 200 })],
+    ['no answer', async () => Promise.reject(new Error('ETIMEDOUT'))],
+  ])('reports %s as a gateway failure, never as unpaid', async (_case, fetch) => {
+    const gateway = createRazorpayGateway({
+      keyId: 'k',
+      keySecret: 's',
+      fetch: fetch as typeof globalThis.fetch,
+    });
+    await expect(gateway.findPaidPayment('order_1')).rejects.toBeInstanceOf(GatewayError);
   });
 });
 
@@ -251,6 +299,24 @@ describe('payments in production', () => {
         },
       });
       expect(res.json().message).toBe('Online payment is not configured for this store.');
+      // No UPI id in production: no UPI transfer either, whatever the storefront settings say.
+      const upi = await live.inject({
+        method: 'POST',
+        url: '/api/payments',
+        headers: customer.headers,
+        payload: {
+          orderId: placed.id,
+          storeId: KORAMANGALA,
+          amount: 499.5,
+          currency: 'INR',
+          method: 'Upi',
+          gateway: 'Manual',
+        },
+      });
+      expect([upi.statusCode, upi.json().message]).toEqual([
+        400,
+        'UPI transfer is not available for this store.',
+      ]);
       for (const url of ['/api/dev/payments/sandbox/pay', `/api/dev/orders/${placed.id}/confirm-upi`]) {
         expect((await live.inject({ method: 'POST', url, payload: { orderId: 'x' } })).statusCode).toBe(404);
       }

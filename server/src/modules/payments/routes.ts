@@ -3,15 +3,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Clock } from '../../clock.js';
 import { callerId } from '../../plugins/auth.js';
 import { badRequest, conflict, notFound, serviceUnavailable } from '../../plugins/error-handler.js';
-import {
-  findPaymentByReference,
-  findUserOrder,
-  insertPayment,
-  settlePayment,
-  type PaymentAttempt,
-} from '../orders/repository.js';
+import { findUserOrder } from '../orders/repository.js';
 import type { OrderStatus } from '../orders/status.js';
+import { findStorefrontDocument } from '../settings/repository.js';
 import { GatewayError, type PaymentGateway } from './gateway.js';
+import { CANCELLED_REFUND, SECOND_PAYMENT_REFUND, receivePayment } from './receipt.js';
+import { findPaymentByReference, insertPayment, settlePayment, type PaymentAttempt } from './repository.js';
 import type { SandboxGateway } from './sandbox.js';
 import {
   MessageSchema,
@@ -25,7 +22,7 @@ import {
 
 const GATEWAY_OF = { Cash: 'Manual', Card: 'Razorpay', Upi: 'Manual' } as const;
 
-function attemptJson(attempt: PaymentAttempt) {
+function attemptJson(attempt: Omit<PaymentAttempt, 'refundStatus'>) {
   return {
     id: attempt.id,
     paymentId: attempt.id,
@@ -44,11 +41,15 @@ export interface PaymentsDeps {
   now: Clock;
   /** The online gateway; none when this deployment takes no online payments. */
   gateway: PaymentGateway | null;
+  /** The shop's UPI id; none when this deployment takes no UPI transfers. */
+  upiId: string | null;
   orderStatus: OrderStatus;
 }
 
+
 export const paymentsRoutes: FastifyPluginAsyncTypebox<PaymentsDeps> = async (app, deps) => {
-  const { tenant, now, gateway, orderStatus } = deps;
+  const { tenant, now, gateway, upiId, orderStatus } = deps;
+  const recordReceivedPayment = receivePayment(deps);
 
   app.post(
     '/payments',
@@ -68,6 +69,12 @@ export const paymentsRoutes: FastifyPluginAsyncTypebox<PaymentsDeps> = async (ap
       if (order.state !== 'Pending' || order.paymentStatus !== 'Unpaid')
         throw badRequest('This order can no longer be paid.');
 
+      if (body.method === 'Upi') {
+        const storefront = await findStorefrontDocument(app.db, tenant, order.storeId);
+        if (upiId === null || storefront?.isUpiEnabled !== true)
+          throw badRequest('UPI transfer is not available for this store.');
+      }
+
       let transactionReference: string | null = null;
       if (body.method === 'Card') {
         if (!gateway) throw badRequest('Online payment is not configured for this store.');
@@ -85,7 +92,7 @@ export const paymentsRoutes: FastifyPluginAsyncTypebox<PaymentsDeps> = async (ap
           throw serviceUnavailable('Online payment is not available right now. Please try again.');
         }
       }
-      const attempt: PaymentAttempt = {
+      const attempt: Omit<PaymentAttempt, 'refundStatus'> = {
         id: randomUUID(),
         orderId: order.id,
         method: body.method,
@@ -119,9 +126,11 @@ export const paymentsRoutes: FastifyPluginAsyncTypebox<PaymentsDeps> = async (ap
       const attempt = await findPaymentByReference(app.db, tenant, razorpayOrderId);
       if (!attempt || attempt.userId !== userId) throw notFound('Payment not found');
       if (attempt.status === 'Paid') {
-        // Asking again after a lost answer is fine; a second payment of one gateway order is not.
-        if (attempt.gatewayPaymentId === razorpayPaymentId) return { message: 'Payment verified' };
-        throw conflict('This order is already paid.');
+        // Asking again after a lost answer gets the first answer; a second payment of one gateway order is not.
+        if (attempt.gatewayPaymentId !== razorpayPaymentId) throw conflict('This order is already paid.');
+        if (attempt.refundStatus === 'None') return { message: 'Payment verified' };
+        const order = await findUserOrder(app.db, tenant, userId, attempt.orderId);
+        throw conflict(order?.state === 'Cancelled' ? CANCELLED_REFUND : SECOND_PAYMENT_REFUND);
       }
       if (!gateway) throw badRequest('Online payment is not configured for this store.');
       const proven = gateway.verifyPayment({
@@ -130,7 +139,8 @@ export const paymentsRoutes: FastifyPluginAsyncTypebox<PaymentsDeps> = async (ap
         signature: razorpaySignature,
       });
       if (!proven) throw badRequest('Payment could not be verified.');
-      await app.db.transaction().execute(async (tx) => {
+
+      const refund = await app.db.transaction().execute(async (tx) => {
         if (
           !(await settlePayment(
             tx,
@@ -141,16 +151,10 @@ export const paymentsRoutes: FastifyPluginAsyncTypebox<PaymentsDeps> = async (ap
         ) {
           throw conflict('This payment was settled at the same time. Please try again.');
         }
-        const order = await findUserOrder(tx, tenant, userId, attempt.orderId);
-        if (!order) throw notFound('Order not found');
-        if (order.paymentStatus === 'Paid') return;
-        await orderStatus.change(tx, order, {
-          paymentStatus: 'Paid',
-          paymentMethod: 'Card',
-          paymentReference: razorpayPaymentId,
-          note: 'online payment verified',
-        });
+        return recordReceivedPayment(tx, attempt, razorpayPaymentId);
       });
+      // The money is recorded and marked as owed back before the customer hears that the order did not take it.
+      if (refund) throw conflict(refund);
       return { message: 'Payment verified' };
     },
   );

@@ -16,6 +16,8 @@ const token = (prefix: string) => `${prefix}_${randomBytes(9).toString('base64ur
  */
 export function createSandboxGateway(serverSecret: Uint8Array): SandboxGateway {
   const secret = createHmac('sha256', serverSecret).update('payments sandbox').digest('hex');
+  // What the sandbox's own "Pay" button paid, as the gateway's records would hold it; gone with the process.
+  const paid = new Map<string, string>();
   return {
     kind: 'sandbox',
     keyId: SANDBOX_KEY_ID,
@@ -23,8 +25,13 @@ export function createSandboxGateway(serverSecret: Uint8Array): SandboxGateway {
       return { id: token('order_sbx') };
     },
     verifyPayment: (input) => isPaymentSignature(secret, input),
+    async findPaidPayment(gatewayOrderId) {
+      const paymentId = paid.get(gatewayOrderId);
+      return paymentId === undefined ? null : { paymentId };
+    },
     pay(gatewayOrderId) {
       const paymentId = token('pay_sbx');
+      paid.set(gatewayOrderId, paymentId);
       return { paymentId, signature: paymentSignature(secret, gatewayOrderId, paymentId) };
     },
   };

@@ -18,6 +18,7 @@ export interface Promotion {
   currentUses: number;
   startsAt: string | null;
   endsAt: string | null;
+  firstOrderOnly: boolean;
 }
 
 const rupeesOrNull = (minor: number | null) => (minor === null ? null : Number(minor) / 100);
@@ -37,6 +38,7 @@ function toPromotion(row: Selectable<PromotionsTable>): Promotion {
     currentUses: row.current_uses,
     startsAt: row.starts_at,
     endsAt: row.ends_at,
+    firstOrderOnly: row.first_order_only === 1,
   };
 }
 
@@ -60,8 +62,9 @@ export async function listActivePromotions(db: DbOrTx, tenant: string, now: Date
   return rows.map(toPromotion);
 }
 
-export interface NewPromotion extends Omit<Promotion, 'currentUses'> {
+export interface NewPromotion extends Omit<Promotion, 'currentUses' | 'firstOrderOnly'> {
   currentUses?: number;
+  firstOrderOnly?: boolean;
   isActive?: boolean;
   sortOrder: number;
 }
@@ -90,6 +93,7 @@ export async function insertPromotionIfMissing(
       starts_at: promotion.startsAt,
       ends_at: promotion.endsAt,
       is_active: promotion.isActive === false ? 0 : 1,
+      first_order_only: promotion.firstOrderOnly === true ? 1 : 0,
       sort_order: promotion.sortOrder,
       created_at: now.toISOString(),
     })

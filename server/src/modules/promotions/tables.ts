@@ -13,6 +13,8 @@ export interface PromotionsTable {
   starts_at: string | null;
   ends_at: string | null;
   is_active: number;
+  /** 1 when the code is only for a customer's first order (one not cancelled). */
+  first_order_only: number;
   sort_order: number;
   created_at: string;
 }
