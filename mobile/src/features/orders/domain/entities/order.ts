@@ -116,7 +116,7 @@ export class Order extends entity<OrderFields>() {
 
   /** Paid through the online gateway: calling it off means paying the money back. */
   get isPaidOnline(): boolean {
-    return this.isPaid && this.paymentMethod?.toLowerCase() === 'card';
+    return this.isPaid && /^card$/i.test(this.paymentMethod ?? '');
   }
 
   /** Units, not lines. */

@@ -107,7 +107,7 @@ function DetailBody({ order, onChanged }: { order: Order; onChanged: () => void 
           {order.taxTotal > 0 && <Text style={styles.taxes}>Inclusive of taxes</Text>}
           {refund !== undefined && (
             <View style={styles.refund} testID="order-detail-refund">
-              <AppIcon icon="currency-rupee" size={16} color={argbToCss(BLUE)} />
+              <AppIcon icon="info-outline" size={16} color={argbToCss(BLUE)} />
               <Text style={styles.refundText}>{refund}</Text>
             </View>
           )}
