@@ -1,6 +1,6 @@
 import { JsonTypeError } from '@/core/utils/json-read';
 
-import { OrderStatus, OrderStatuses } from '../../domain/entities/order';
+import { OrderStatus, OrderStatuses, RefundStatus } from '../../domain/entities/order';
 import { CreatedOrder, OrderModel } from './order-model';
 
 describe('OrderModel.fromJson', () => {
@@ -109,6 +109,23 @@ describe('OrderModel.fromJson', () => {
         OrderModel.fromJson({ ...json, lines: [{ productId: 'p', quantity: 2 }] }),
       ),
     ).toBe(false);
+  });
+});
+
+describe('the payment and refund of an order', () => {
+  it.each<[Record<string, unknown>, RefundStatus, number, boolean]>([
+    [{ refundStatus: 'Due', refundAmount: 449.5, paymentStatus: 'Paid', paymentMethod: 'Card' }, RefundStatus.due, 449.5, true],
+    [{ refundStatus: 'Refunded', refundAmount: 100, paymentStatus: 'Paid', paymentMethod: 'Upi' }, RefundStatus.refunded, 100, false],
+    [{ refundStatus: 'None', refundAmount: 0, paymentStatus: 'Unpaid', paymentMethod: 'Card' }, RefundStatus.none, 0, false],
+    [{ paymentStatus: 'Paid', paymentMethod: 'Cash' }, RefundStatus.none, 0, false],
+    [{ refundStatus: 'Chargeback' }, RefundStatus.none, 0, false],
+  ])('%j reads as refund %s of %p, paid online %p', (json, refundStatus, refundAmount, paidOnline) => {
+    const order = OrderModel.fromJson({ id: 'o1', ...json });
+    expect([order.refundStatus, order.refundAmount, order.isPaidOnline]).toEqual([refundStatus, refundAmount, paidOnline]);
+  });
+
+  it('fails on a refund amount that is not a number', () => {
+    expect(() => OrderModel.fromJson({ id: 'o1', refundAmount: '10' })).toThrow(JsonTypeError);
   });
 });
 
