@@ -181,3 +181,48 @@ it('a refused payment confirmation says the payment was not confirmed, and a ret
   expect(placed.map((order) => [order.id, order.paymentStatus])).toEqual([[held?.id, 'Paid']]);
   await page.context().close();
 });
+
+/** Pays the checkout page's order online through the sandbox sheet and waits for the success page. */
+async function payOnline(page: Page): Promise<string> {
+  await page.getByRole('radio', { name: 'Card / UPI / Netbanking' }).click();
+  await placeOrderButton(page).click();
+  const sheet = page.getByRole('dialog', { name: 'Payment sandbox' });
+  await expect.poll(() => sheet.isVisible(), { timeout: APP_TIMEOUT }).toBe(true);
+  await sheet.getByRole('button', { name: 'Pay', exact: true }).click();
+  await atPath(page, '/orders/success');
+  const [order] = await orders(page);
+  expect(order).toMatchObject({ paymentStatus: 'Paid' });
+  return String(order?.id);
+}
+
+it('the UPI page of an order that awaits no transfer offers no payment and leads to the order', async () => {
+  const page = await atCheckout();
+  const id = await payOnline(page);
+
+  await page.goto(`/orders/${id}/upi`);
+  await visible(page, 'This order is already paid.');
+  expect(await page.getByLabel('qr code', { exact: true }).count()).toBe(0);
+  expect(await page.getByRole('button', { name: 'Pay via UPI App' }).count()).toBe(0);
+  expect(await page.getByRole('textbox', { name: 'Transaction ID / UTR' }).count()).toBe(0);
+  await page.getByRole('button', { name: 'View Order', exact: true }).click();
+  await atPath(page, `/orders/${id}`);
+  await visible(page, 'Order details');
+  await page.context().close();
+});
+
+it('cancelling a paid online order says the payment goes back, and the order page shows the refund', async () => {
+  const page = await atCheckout();
+  const id = await payOnline(page);
+
+  await page.goto(`/orders/${id}`);
+  await byTestId(page, 'order-detail-cancel').click();
+  await visible(
+    page,
+    `Order ORD-${id.replaceAll('-', '').slice(0, 8).toUpperCase()} will be cancelled. Your payment of ₹649.00 will be refunded to your original payment method.`,
+  );
+  await byTestId(page, 'cancel-order-confirm').click();
+  await visible(page, '₹649.00 will be refunded to your original payment method.');
+  const [order] = await orders(page);
+  expect(order).toMatchObject({ state: 'Cancelled', refundStatus: 'Due', refundAmount: 649 });
+  await page.context().close();
+});
