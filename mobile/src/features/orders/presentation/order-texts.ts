@@ -77,9 +77,12 @@ export function refundText(order: Pick<Order, 'refundStatus' | 'refundAmount' | 
   }
 }
 
-/** The cancel dialog's text: a paid online order says that its payment goes back. */
-export function cancelMessage(order: Pick<Order, 'reference' | 'isPaidOnline' | 'totalAmount' | 'currency'>): string {
+/**
+ * The cancel dialog's text: a paid order says that its payment goes back. Cash is paid only at the door, after the
+ * order can be cancelled, so a paid order here is one paid online or by a transfer the shop has checked.
+ */
+export function cancelMessage(order: Pick<Order, 'reference' | 'isPaid' | 'totalAmount' | 'currency'>): string {
   const base = `Order ${order.reference} will be cancelled.`;
-  if (!order.isPaidOnline) return base;
+  if (!order.isPaid) return base;
   return `${base} Your payment of ${Money.format(order.currency, order.totalAmount)} will be refunded to your original payment method.`;
 }

@@ -113,15 +113,15 @@ describe('OrderModel.fromJson', () => {
 });
 
 describe('the payment and refund of an order', () => {
-  it.each<[Record<string, unknown>, RefundStatus, number, boolean]>([
-    [{ refundStatus: 'Due', refundAmount: 449.5, paymentStatus: 'Paid', paymentMethod: 'Card' }, RefundStatus.due, 449.5, true],
-    [{ refundStatus: 'Refunded', refundAmount: 100, paymentStatus: 'Paid', paymentMethod: 'Upi' }, RefundStatus.refunded, 100, false],
-    [{ refundStatus: 'None', refundAmount: 0, paymentStatus: 'Unpaid', paymentMethod: 'Card' }, RefundStatus.none, 0, false],
-    [{ paymentStatus: 'Paid', paymentMethod: 'Cash' }, RefundStatus.none, 0, false],
-    [{ refundStatus: 'Chargeback' }, RefundStatus.none, 0, false],
-  ])('%j reads as refund %s of %p, paid online %p', (json, refundStatus, refundAmount, paidOnline) => {
+  it.each<[Record<string, unknown>, RefundStatus, number, string | undefined]>([
+    [{ refundStatus: 'Due', refundAmount: 449.5, paymentMethod: 'Card' }, RefundStatus.due, 449.5, 'Card'],
+    [{ refundStatus: 'refunded', refundAmount: 100, paymentMethod: 'Upi' }, RefundStatus.refunded, 100, 'Upi'],
+    [{ refundStatus: 'None', refundAmount: 0, paymentMethod: null }, RefundStatus.none, 0, undefined],
+    [{}, RefundStatus.none, 0, undefined],
+    [{ refundStatus: 'Chargeback' }, RefundStatus.none, 0, undefined],
+  ])('%j reads as refund %s of %p, paid by %p', (json, refundStatus, refundAmount, method) => {
     const order = OrderModel.fromJson({ id: 'o1', ...json });
-    expect([order.refundStatus, order.refundAmount, order.isPaidOnline]).toEqual([refundStatus, refundAmount, paidOnline]);
+    expect([order.refundStatus, order.refundAmount, order.paymentMethod]).toEqual([refundStatus, refundAmount, method]);
   });
 
   it('fails on a refund amount that is not a number', () => {

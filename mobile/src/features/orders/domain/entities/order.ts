@@ -114,11 +114,6 @@ export class Order extends entity<OrderFields>() {
     );
   }
 
-  /** Paid through the online gateway: calling it off means paying the money back. */
-  get isPaidOnline(): boolean {
-    return this.isPaid && /^card$/i.test(this.paymentMethod ?? '');
-  }
-
   /** Units, not lines. */
   get itemCount(): number {
     return this.lines.reduce((sum, line) => sum + line.quantity, 0);

@@ -181,6 +181,7 @@ describe('OrderDetailPage', () => {
 
   it.each([
     ['a paid online order', { paymentStatus: 'Paid', paymentMethod: 'Card' }, 'Order ORD-O1 will be cancelled. Your payment of ₹100.00 will be refunded to your original payment method.'],
+    ['a UPI order whose transfer the shop checked', { paymentStatus: 'Paid', paymentMethod: 'Upi' }, 'Order ORD-O1 will be cancelled. Your payment of ₹100.00 will be refunded to your original payment method.'],
     ['an unpaid online order', { paymentStatus: 'Unpaid', paymentMethod: 'Card' }, 'Order ORD-O1 will be cancelled.'],
     ['a cash order', { paymentStatus: 'Unpaid', paymentMethod: 'Cash' }, 'Order ORD-O1 will be cancelled.'],
   ])('asks before cancelling %s, saying whether its payment goes back', async (_case, payment, text) => {
