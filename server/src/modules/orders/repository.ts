@@ -216,8 +216,10 @@ export async function listUserOrders(
   return withLines(db, rows);
 }
 
-export interface NewOrder
-  extends Omit<Order, 'paymentReference' | 'paymentMethod' | 'updatedAt' | 'refundStatus' | 'refundMinor'> {
+export interface NewOrder extends Omit<
+  Order,
+  'paymentReference' | 'paymentMethod' | 'updatedAt' | 'refundStatus' | 'refundMinor'
+> {
   tenant: string;
   idempotencyKey: string | null;
   /** What the request asked for; compared when the same key comes again. */

@@ -34,7 +34,9 @@ export function createUnpaidOrderExpiry(deps: UnpaidOrderExpiryDeps) {
   async function paidAttempt(orderId: string) {
     const open = (await listOrderPayments(db, orderId)).filter(
       (payment): payment is PaymentAttempt & { transactionReference: string } =>
-        payment.gateway === 'Razorpay' && payment.status === 'Created' && payment.transactionReference !== null,
+        payment.gateway === 'Razorpay' &&
+        payment.status === 'Created' &&
+        payment.transactionReference !== null,
     );
     if (open.length > 0 && !gateway) throw new Error('no gateway to ask about an online payment');
     for (const attempt of open) {
