@@ -291,6 +291,31 @@ describe.skipIf(!testDatabaseUrl)('money races on the PostgreSQL server at TEST_
   );
 
   it.each(['postgres', 'sqlite'] as const)(
+    'gives a first-order code to one of two first orders placed at once and refuses the other with 409 on %s',
+    async (side) => {
+      const app = pair[side];
+      for (let round = 0; round < 4; round += 1) {
+        const headers = await shopperWithRice(app);
+        const answers = await Promise.all(
+          ['first', 'second'].map((key) =>
+            place(
+              app,
+              { ...headers, 'idempotency-key': `welcome-${round}-${key}` },
+              { promoCode: 'WELCOME50' },
+            ),
+          ),
+        );
+        expect(answers.map((res) => res.statusCode).sort()).toEqual([201, 409]);
+        expect(answers.find((res) => res.statusCode === 409)?.json().message).toBe(
+          'The code WELCOME50 can no longer be used. Please check your new bill.',
+        );
+        const orders = (await app.inject({ method: 'GET', url: '/api/orders', headers })).json();
+        expect(orders.map((order: { promoCode: string | null }) => order.promoCode)).toEqual(['WELCOME50']);
+      }
+    },
+  );
+
+  it.each(['postgres', 'sqlite'] as const)(
     'cancels an order once when two cancels come at once, and returns its stock once, on %s',
     async (side) => {
       const app = pair[side];
