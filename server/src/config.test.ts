@@ -14,6 +14,8 @@ describe('loadConfig', () => {
     [{ APP_ENV: 'test', LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ APP_ENV: 'test', RAZORPAY_KEY_ID: 'rzp_live_x' }, /RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET/],
     [{ APP_ENV: 'test', RAZORPAY_KEY_SECRET: 'secret' }, /RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET/],
+    [{ APP_ENV: 'test', UNPAID_ORDER_TTL_MINUTES: '0' }, /UNPAID_ORDER_TTL_MINUTES must be between/],
+    [{ APP_ENV: 'test', UNPAID_ORDER_TTL_MINUTES: 'half an hour' }, /UNPAID_ORDER_TTL_MINUTES must be a whole/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(message);
@@ -51,7 +53,12 @@ describe('loadConfig', () => {
       sqliteFile: ':memory:',
       databaseUrl: null,
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
-      payments: { razorpayKeyId: null, razorpayKeySecret: null, upiId: 'pomela@upi' },
+      payments: {
+        razorpayKeyId: null,
+        razorpayKeySecret: null,
+        upiId: 'pomela@upi',
+        unpaidOrderTtlMinutes: 30,
+      },
       google: { clientId: null, issuers: ['https://accounts.google.com', 'accounts.google.com'] },
     });
     expect(config.webDist).toMatch(/mobile[/\\]dist$/);

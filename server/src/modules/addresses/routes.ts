@@ -1,9 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import {
-  Type,
-  TypeBoxValidatorCompiler,
-  type FastifyPluginAsyncTypebox,
-} from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Clock } from '../../clock.js';
 import { callerId } from '../../plugins/auth.js';
 import { badRequest, notFound } from '../../plugins/error-handler.js';
@@ -28,8 +24,6 @@ export const MAX_ADDRESSES = 50;
 const addressNotFound = () => notFound('Address not found');
 
 export const addressesRoutes: FastifyPluginAsyncTypebox<{ now: Clock }> = async (app, { now }) => {
-  // Checked as sent: the default validator would turn a null latitude into 0 and a numeric postal code into text.
-  app.setValidatorCompiler(TypeBoxValidatorCompiler);
   app.addHook('preHandler', app.requireUser);
 
   app.get('/addresses', { schema: { response: { 200: Type.Array(AddressSchema) } } }, async (request) =>
