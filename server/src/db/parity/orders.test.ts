@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
+import { createOrderStatus } from '../../modules/orders/status.js';
+import { createUnpaidOrderExpiry } from '../../modules/payments/expiry.js';
 import { bearer } from '../../testing.js';
 import { buildAppPair, testDatabaseUrl, type AppPair } from './scratch-database.js';
 
@@ -291,6 +293,31 @@ describe.skipIf(!testDatabaseUrl)('money races on the PostgreSQL server at TEST_
   );
 
   it.each(['postgres', 'sqlite'] as const)(
+    'gives a first-order code to one of two first orders placed at once and refuses the other with 409 on %s',
+    async (side) => {
+      const app = pair[side];
+      for (let round = 0; round < 4; round += 1) {
+        const headers = await shopperWithRice(app);
+        const answers = await Promise.all(
+          ['first', 'second'].map((key) =>
+            place(
+              app,
+              { ...headers, 'idempotency-key': `welcome-${round}-${key}` },
+              { promoCode: 'WELCOME50' },
+            ),
+          ),
+        );
+        expect(answers.map((res) => res.statusCode).sort()).toEqual([201, 409]);
+        expect(answers.find((res) => res.statusCode === 409)?.json().message).toBe(
+          'The code WELCOME50 can no longer be used. Please check your new bill.',
+        );
+        const orders = (await app.inject({ method: 'GET', url: '/api/orders', headers })).json();
+        expect(orders.map((order: { promoCode: string | null }) => order.promoCode)).toEqual(['WELCOME50']);
+      }
+    },
+  );
+
+  it.each(['postgres', 'sqlite'] as const)(
     'cancels an order once when two cancels come at once, and returns its stock once, on %s',
     async (side) => {
       const app = pair[side];
@@ -367,6 +394,55 @@ describe.skipIf(!testDatabaseUrl)('money races on the PostgreSQL server at TEST_
           expect([400, 409]).toContain(cancel.statusCode);
           expect(after).toMatchObject({ paymentStatus: 'Paid', refundStatus: 'None', refundAmount: 0 });
           expect(payment.refund_status).toBe('None');
+        }
+      }
+    },
+  );
+
+  it.each(['postgres', 'sqlite'] as const)(
+    'either expires an order never offered for payment or keeps it for the cash chosen at that moment, on %s',
+    async (side) => {
+      const app = pair[side];
+      const expiry = createUnpaidOrderExpiry({
+        db: app.db,
+        tenant: 'grocery',
+        now: () => new Date(),
+        gateway: null,
+        orderStatus: createOrderStatus({ tenant: 'grocery', now: () => new Date() }),
+        ttlMinutes: 30,
+        log: app.log,
+      });
+      for (let round = 0; round < 4; round += 1) {
+        const headers = await shopperWithRice(app);
+        const order = (await place(app, headers)).json();
+        await app.db
+          .updateTable('orders')
+          .set({ created_at: new Date(Date.now() - 31 * 60_000).toISOString() })
+          .where('id', '=', order.id)
+          .execute();
+        const [, payment] = await Promise.all([
+          expiry.expireUnpaidOrders(),
+          app.inject({
+            method: 'POST',
+            url: '/api/payments',
+            headers,
+            payload: {
+              orderId: order.id,
+              storeId: KORAMANGALA,
+              amount: order.totalAmount,
+              currency: 'INR',
+              method: 'Cash',
+              gateway: 'Manual',
+            },
+          }),
+        ]);
+        const after = (await app.inject({ method: 'GET', url: `/api/orders/${order.id}`, headers })).json();
+        // A cash order the customer was told is placed is never cancelled under them.
+        if (payment.statusCode === 201)
+          expect(after).toMatchObject({ state: 'Pending', paymentMethod: 'Cash' });
+        else {
+          expect([400, 409]).toContain(payment.statusCode);
+          expect(after).toMatchObject({ state: 'Cancelled', paymentMethod: null });
         }
       }
     },

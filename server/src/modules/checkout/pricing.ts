@@ -174,6 +174,19 @@ function firstImage(text: string): string | null {
   }
 }
 
+/** Whether the customer already has an order that counts: any not cancelled. */
+export async function hasEarlierOrder(db: DbOrTx, tenant: string, userId: string): Promise<boolean> {
+  const earlier = await db
+    .selectFrom('orders')
+    .select('id')
+    .where('tenant', '=', tenant)
+    .where('user_id', '=', userId)
+    .where('state', '!=', 'Cancelled')
+    .limit(1)
+    .executeTakeFirst();
+  return earlier !== undefined;
+}
+
 type PromotionOutcome =
   | { kind: 'none' }
   | { kind: 'refused'; message: string }
@@ -202,15 +215,8 @@ async function evaluatePromotion(
   if (Number(row.current_uses) >= Number(row.max_uses))
     return { kind: 'refused', message: 'This code has reached its usage limit.' };
   if (row.first_order_only === 1 && context.userId !== undefined) {
-    const earlier = await db
-      .selectFrom('orders')
-      .select('id')
-      .where('tenant', '=', context.tenant)
-      .where('user_id', '=', context.userId)
-      .where('state', '!=', 'Cancelled')
-      .limit(1)
-      .executeTakeFirst();
-    if (earlier) return { kind: 'refused', message: 'This code is for your first order only.' };
+    if (await hasEarlierOrder(db, context.tenant, context.userId))
+      return { kind: 'refused', message: 'This code is for your first order only.' };
   }
   const minimumMinor = row.min_order_minor === null ? 0 : Number(row.min_order_minor);
   if (subtotalMinor < minimumMinor) {

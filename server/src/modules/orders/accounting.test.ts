@@ -381,7 +381,27 @@ describe.each(databaseSides)('money rules on %s', (side) => {
       expect((await orderOf(customer, placed.id)).refundAmount).toBe(RICE_TOTAL);
     });
 
-    it('owes back a UPI transfer the shop confirmed when the customer then cancels', async () => {
+    it.each<[string, (id: string, customer: Customer) => Promise<{ json(): unknown }>, string]>([
+      [
+        'the shop confirmed and the customer then cancels',
+        async (id, customer) => {
+          const confirmed = await app.inject({ method: 'POST', url: `/api/dev/orders/${id}/confirm-upi` });
+          expect(confirmed.json()).toMatchObject({ state: 'Confirmed', paymentStatus: 'Paid' });
+          return cancel(customer, id);
+        },
+        'Paid',
+      ],
+      [
+        'the customer reported and the shop then cancels unchecked',
+        (id) =>
+          app.inject({
+            method: 'POST',
+            url: `/api/dev/orders/${id}/status`,
+            payload: { state: 'Cancelled' },
+          }),
+        'AwaitingVerification',
+      ],
+    ])('owes back a UPI transfer %s', async (_case, thenCancel, paymentStatus) => {
       const customer = await customerWithRice();
       const placed = (await place(customer)).json();
       const attempt = await app.inject({
@@ -398,19 +418,22 @@ describe.each(databaseSides)('money rules on %s', (side) => {
         },
       });
       expect(attempt.statusCode, attempt.body).toBe(201);
-      await app.inject({
+      const reported = await app.inject({
         method: 'PUT',
         url: `/api/orders/${placed.id}/mark-paid`,
         headers: customer.headers,
         payload: { paymentReference: '412345678901' },
       });
-      const confirmed = await app.inject({ method: 'POST', url: `/api/dev/orders/${placed.id}/confirm-upi` });
-      expect(confirmed.json()).toMatchObject({ state: 'Confirmed', paymentStatus: 'Paid' });
-      expect((await cancel(customer, placed.id)).json()).toMatchObject({
-        state: 'Cancelled',
-        refundStatus: 'Due',
-        refundAmount: RICE_TOTAL,
-      });
+      expect(reported.json()).toMatchObject({ paymentStatus: 'AwaitingVerification' });
+      const owed = { state: 'Cancelled', paymentStatus, refundStatus: 'Due', refundAmount: RICE_TOTAL };
+      expect((await thenCancel(placed.id, customer)).json()).toMatchObject(owed);
+      expect(await orderOf(customer, placed.id)).toMatchObject(owed);
+      const payments = await app.db
+        .selectFrom('payments')
+        .select('refund_status')
+        .where('order_id', '=', placed.id)
+        .execute();
+      expect(payments).toEqual([{ refund_status: 'Due' }]);
     });
 
     it('leaves an unpaid order with nothing owed', async () => {

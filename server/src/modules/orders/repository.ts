@@ -216,8 +216,10 @@ export async function listUserOrders(
   return withLines(db, rows);
 }
 
-export interface NewOrder
-  extends Omit<Order, 'paymentReference' | 'paymentMethod' | 'updatedAt' | 'refundStatus' | 'refundMinor'> {
+export interface NewOrder extends Omit<
+  Order,
+  'paymentReference' | 'paymentMethod' | 'updatedAt' | 'refundStatus' | 'refundMinor'
+> {
   tenant: string;
   idempotencyKey: string | null;
   /** What the request asked for; compared when the same key comes again. */
@@ -283,12 +285,13 @@ export interface OrderPatch {
 }
 
 /**
- * Applies the patch only while the order is still in the state and payment status it was read in; false when a
- * concurrent change got there first, so two requests can never both move (and both refund) one order.
+ * Applies the patch only while the order is still in the state, payment status and payment method it was read
+ * in; false when a concurrent change got there first, so two requests can never both move (and both refund) one
+ * order, and an order cannot be expired as never paid while its first payment attempt is being made.
  */
 export async function updateOrderIfUnchanged(
   db: DbOrTx,
-  order: Pick<Order, 'id' | 'state' | 'paymentStatus'>,
+  order: Pick<Order, 'id' | 'state' | 'paymentStatus' | 'paymentMethod'>,
   patch: OrderPatch,
   now: Date,
 ): Promise<boolean> {
@@ -304,6 +307,11 @@ export async function updateOrderIfUnchanged(
     .where('id', '=', order.id)
     .where('state', '=', order.state)
     .where('payment_status', '=', order.paymentStatus)
+    .where((eb) =>
+      order.paymentMethod === null
+        ? eb('payment_method', 'is', null)
+        : eb('payment_method', '=', order.paymentMethod),
+    )
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
 }
@@ -351,8 +359,12 @@ export async function listOrderEvents(db: DbOrTx, orderId: string) {
   }));
 }
 
-/** Pending orders to be paid by card and still unpaid, placed at or before `before`, oldest first. */
-export async function listUnpaidOnlineOrders(
+/**
+ * Pending, unpaid orders placed at or before `before` that the expiry may cancel, oldest first: those to be paid
+ * by card, and those whose checkout stopped before any payment was tried (no method, no attempt). Cash is
+ * deliverable and a UPI transfer may be on its way, so neither is listed.
+ */
+export async function listExpirableOrders(
   db: DbOrTx,
   tenant: string,
   before: Date,
@@ -363,9 +375,21 @@ export async function listUnpaidOnlineOrders(
     .select('id')
     .where('tenant', '=', tenant)
     .where('state', '=', 'Pending')
-    .where('payment_method', '=', 'Card')
     .where('payment_status', '=', 'Unpaid')
     .where('created_at', '<=', before.toISOString())
+    .where((eb) =>
+      eb.or([
+        eb('payment_method', '=', 'Card'),
+        eb.and([
+          eb('payment_method', 'is', null),
+          eb.not(
+            eb.exists(
+              eb.selectFrom('payments').select('payments.id').whereRef('payments.order_id', '=', 'orders.id'),
+            ),
+          ),
+        ]),
+      ]),
+    )
     .orderBy('created_at')
     .orderBy('id')
     .limit(limit)

@@ -2,7 +2,7 @@ import type { Clock } from '../../clock.js';
 import type { DbOrTx } from '../../db/types.js';
 import { badRequest, conflict } from '../../plugins/error-handler.js';
 import { findAddress } from '../addresses/repository.js';
-import { priceCart } from '../checkout/pricing.js';
+import { hasEarlierOrder, priceCart } from '../checkout/pricing.js';
 import type { PricedCart } from './placement.js';
 import type { DeliveryAddress } from './repository.js';
 
@@ -10,9 +10,9 @@ const paise = (amount: number) => Math.round(amount * 100);
 
 /**
  * Orders are priced by the quote's own function, so what the bill showed is what the order costs. A code that
- * no longer applies (expired, used up, or its last use taken by another order in the same moment, which the
- * count in the order's transaction tells) refuses the order: the customer never pays more than they were shown
- * without hearing of it.
+ * no longer applies (expired, used up, its last use taken by another order in the same moment, or a first-order
+ * code taken by the customer's other order, which the count in the order's transaction tells) refuses the
+ * order: the customer never pays more than they were shown without hearing of it.
  */
 export function orderCartPricing(tenant: string, now: Clock) {
   return async (
@@ -45,8 +45,13 @@ export function orderCartPricing(tenant: string, now: Clock) {
         .set((eb) => ({ current_uses: eb('current_uses', '+', 1) }))
         .where('id', '=', bill.promotion.id)
         .whereRef('current_uses', '<', 'max_uses')
+        .returning('first_order_only')
         .executeTakeFirst();
-      if (Number(counted.numUpdatedRows) !== 1) throw codeGone();
+      if (!counted) throw codeGone();
+      // The count holds the code's row until this order commits, so another order of the same customer with
+      // this code waits here and, asking again once it may go on, sees the order that went first.
+      if (counted.first_order_only === 1 && (await hasEarlierOrder(tx, tenant, input.userId)))
+        throw codeGone();
     }
     return {
       currency: bill.currency,

@@ -79,8 +79,9 @@ describe.each(databaseSides)('the expiry of unpaid online orders on %s', (side) 
         .executeTakeFirstOrThrow()
     ).available_quantity;
 
+  /** An order to be paid by `method`, or, with "none", one whose checkout stopped before the payment step. */
   async function placed(
-    method: 'Card' | 'Cash',
+    method: 'Card' | 'Cash' | 'none',
   ): Promise<{ customer: Customer; id: string; reference: string }> {
     const customer = await signedInCustomer(app);
     await app.inject({
@@ -97,6 +98,7 @@ describe.each(databaseSides)('the expiry of unpaid online orders on %s', (side) 
         payload: { storeId: KORAMANGALA, currency: 'INR', inlineAddress: ADDRESS },
       })
     ).json();
+    if (method === 'none') return { customer, id: order.id, reference: 'no attempt' };
     const attempt = await app.inject({
       method: 'POST',
       url: '/api/payments',
@@ -123,7 +125,7 @@ describe.each(databaseSides)('the expiry of unpaid online orders on %s', (side) 
   const read = async (customer: Customer, id: string) =>
     (await app.inject({ method: 'GET', url: `/api/orders/${id}`, headers: customer.headers })).json();
 
-  it.each<[string, 'Card' | 'Cash', number, string | 'unpaid' | 'no answer', object, object]>([
+  it.each<[string, 'Card' | 'Cash' | 'none', number, string | 'unpaid' | 'no answer', object, object]>([
     [
       'cancels a card order unpaid after the set time and returns its stock',
       'Card',
@@ -157,6 +159,22 @@ describe.each(databaseSides)('the expiry of unpaid online orders on %s', (side) 
       { paid: 0, cancelled: 0, failed: 0 },
     ],
     [
+      'cancels an order never offered for payment after the set time and returns its stock',
+      'none',
+      31,
+      'unpaid',
+      { state: 'Cancelled', paymentStatus: 'Unpaid', paymentMethod: null, refundStatus: 'None' },
+      { paid: 0, cancelled: 1, failed: 0 },
+    ],
+    [
+      'leaves an order never offered for payment alone before the set time',
+      'none',
+      29,
+      'unpaid',
+      { state: 'Pending', paymentStatus: 'Unpaid', paymentMethod: null },
+      { paid: 0, cancelled: 0, failed: 0 },
+    ],
+    [
       'leaves a card order for the next run when the gateway cannot answer',
       'Card',
       31,
@@ -179,6 +197,33 @@ describe.each(databaseSides)('the expiry of unpaid online orders on %s', (side) 
       expect(await expiry().expireUnpaidOrders()).toEqual({ paid: 0, cancelled: 0, failed: 0 });
     else gatewaySays.set(order.reference, 'unpaid');
     await expiry().expireUnpaidOrders();
+  });
+
+  it('keeps an order whose first way to pay is chosen while the expiry looks at it', async () => {
+    const before = await stock();
+    const order = await placed('none');
+    await placedMinutesAgo(order.id, 31);
+    const orderStatus = createOrderStatus({ tenant: 'grocery', now: clock.now });
+    const racing = createUnpaidOrderExpiry({
+      db: app.db,
+      tenant: 'grocery',
+      now: clock.now,
+      gateway,
+      ttlMinutes: 30,
+      log: app.log,
+      orderStatus: {
+        ...orderStatus,
+        // The customer's cash choice lands between the expiry's read of the order and its cancel.
+        async change(tx, read, change) {
+          await tx.updateTable('orders').set({ payment_method: 'Cash' }).where('id', '=', read.id).execute();
+          return orderStatus.change(tx, read, change);
+        },
+      },
+    });
+    expect(await racing.expireUnpaidOrders()).toEqual({ paid: 0, cancelled: 0, failed: 0 });
+    expect(await read(order.customer, order.id)).toMatchObject({ state: 'Pending', paymentStatus: 'Unpaid' });
+    expect(await stock()).toBe((before ?? 0) - 2);
+    await app.db.updateTable('orders').set({ state: 'Cancelled' }).where('id', '=', order.id).execute();
   });
 
   it('marks a payment that arrives after the expiry as owed back', async () => {

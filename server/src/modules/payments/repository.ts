@@ -145,7 +145,9 @@ export async function markRefundDue(
 
 /**
  * The payments that brought in an order's money and are still kept: the settled online attempts, or, for a
- * transfer the shop confirmed by hand (nothing settles a manual attempt), the latest attempt of its method.
+ * transfer the shop confirmed by hand or the customer reported sending (nothing settles a manual attempt), the
+ * latest attempt of its method. A reported transfer counts as received: the customer says the money left them,
+ * so a cancel must leave it owed back rather than forgotten.
  */
 export async function keptPaymentsOf(
   db: DbOrTx,
@@ -153,7 +155,8 @@ export async function keptPaymentsOf(
 ): Promise<PaymentAttempt[]> {
   const payments = await listOrderPayments(db, order.id);
   const settled = payments.filter((payment) => payment.status === 'Paid' && payment.refundStatus === 'None');
-  if (settled.length > 0 || order.paymentStatus !== 'Paid' || order.paymentMethod === 'Cash') return settled;
+  if (settled.length > 0 || order.paymentStatus === 'Unpaid' || order.paymentMethod === 'Cash')
+    return settled;
   const manual = payments.filter(
     (payment) => payment.method === order.paymentMethod && payment.gateway === 'Manual',
   );

@@ -77,6 +77,8 @@ export interface AppButtonProps {
   readonly icon?: AppIconName;
   /** Shows a spinner in place of the content and ignores taps, in the enabled colours. */
   readonly isLoading?: boolean;
+  /** While loading, keeps the label beside the spinner, for a button whose label tells the progress. */
+  readonly labelWhileLoading?: boolean;
   readonly isFullWidth?: boolean;
   /** Outer layout only (margins, alignment); the look comes from the variant. */
   readonly style?: StyleProp<ViewStyle>;
@@ -91,6 +93,7 @@ export function AppButton({
   size = 'medium',
   icon,
   isLoading = false,
+  labelWhileLoading = false,
   isFullWidth = false,
   style,
   testID,
@@ -121,7 +124,7 @@ export function AppButton({
         style,
       ]}
     >
-      {isLoading ? (
+      {isLoading && !labelWhileLoading ? (
         <CircularSpinner
           size={metrics.iconSize}
           strokeWidth={2.5}
@@ -130,7 +133,16 @@ export function AppButton({
         />
       ) : (
         <View style={styles.content}>
-          {icon !== undefined && <AppIcon icon={icon} size={metrics.iconSize} color={foreground} />}
+          {isLoading ? (
+            <CircularSpinner
+              size={metrics.iconSize}
+              strokeWidth={2.5}
+              color={foreground}
+              testID={testID ? `${testID}-spinner` : undefined}
+            />
+          ) : (
+            icon !== undefined && <AppIcon icon={icon} size={metrics.iconSize} color={foreground} />
+          )}
           <Text
             numberOfLines={1}
             style={[

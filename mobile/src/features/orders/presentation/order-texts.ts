@@ -1,6 +1,8 @@
 import type { ArgbColor } from '@/core/theme/colors';
 
-import { OrderStatus, type Order } from '../domain/entities/order';
+import { Money } from '@/core/format/money';
+
+import { OrderStatus, RefundStatus, type Order } from '../domain/entities/order';
 
 const AMBER: ArgbColor = 0xfff9a825;
 const BLUE: ArgbColor = 0xff1976d2;
@@ -60,4 +62,27 @@ export const itemCountText = (count: number): string => (count === 1 ? '1 item' 
 export function totalLabel(order: Pick<Order, 'isPaid' | 'state'>): string {
   if (order.isPaid) return 'Total paid';
   return order.state === OrderStatus.cancelled || order.state === OrderStatus.unknown ? 'Order total' : 'Amount to pay';
+}
+
+/** What the shop owes back on an order, in plain words; none when it owes nothing. */
+export function refundText(order: Pick<Order, 'refundStatus' | 'refundAmount' | 'currency'>): string | undefined {
+  const amount = Money.format(order.currency, order.refundAmount ?? 0);
+  switch (order.refundStatus) {
+    case RefundStatus.due:
+      return `${amount} will be refunded to your original payment method.`;
+    case RefundStatus.refunded:
+      return (order.refundAmount ?? 0) > 0 ? `Refunded: ${amount} to your original payment method.` : 'Refunded';
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The cancel dialog's text: a paid order says that its payment goes back. Cash is paid only at the door, after the
+ * order can be cancelled, so a paid order here is one paid online or by a transfer the shop has checked.
+ */
+export function cancelMessage(order: Pick<Order, 'reference' | 'isPaid' | 'totalAmount' | 'currency'>): string {
+  const base = `Order ${order.reference} will be cancelled.`;
+  if (!order.isPaid) return base;
+  return `${base} Your payment of ${Money.format(order.currency, order.totalAmount)} will be refunded to your original payment method.`;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { Provider as StoreProvider } from 'jotai/react';
@@ -14,7 +14,8 @@ import {
   secureTokenStorageProvider,
   sharedPreferencesProvider,
 } from '@/features/_di/auth-di';
-import { authFixture } from '@/features/auth/data/testing/auth-fixture';
+import { CACHED_USER_KEY } from '@/features/auth/data/datasources/auth-local-datasource';
+import { authFixture, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
 
 import {
   cartMinimumOrderAmountProvider,
@@ -130,5 +131,56 @@ describe('CartPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     expect(store.get(cartPromoCodeProvider)).toBeUndefined();
     expect(screen.getByRole('button', { name: 'Apply' })).toBeOnTheScreen();
+  });
+});
+
+describe('CartPage at moved prices', () => {
+  // A signed-in shopper whose two lines were added at 100 each; the shop sells them at 120 now.
+  async function openSignedIn(quote: object) {
+    const fixture = await authFixture();
+    await fixture.preferences.setString(CACHED_USER_KEY, JSON.stringify(USER_JSON));
+    fixture.secure.values.set('access_token', 'acc');
+    fixture.server
+      .on('GET', '/stores', { status: 200, body: [{ id: 's1', name: 'Pomela', slug: 'p', isActive: true }] })
+      .on('GET', '/settings/storefront', { status: 200, body: { deliveryFee: 25, freeDeliveryThreshold: 0 } })
+      .on('GET', '/checkout/quote', { status: 200, body: quote })
+      .on('GET', '/addresses', { status: 200, body: [] })
+      .on('POST', '/stock/check', { status: 200, body: [] })
+      .on('DELETE', '/carts/u1', { status: 204 })
+      .on('POST', '/carts/items', { status: 201, body: {} });
+    const boxes = new BoxStore();
+    boxes.init(new MemoryFileSystem());
+    const store = createRootStore([
+      overrideWith(boxStoreProvider, boxes),
+      overrideWith(apiClientProvider, fixture.client),
+      overrideWith(sharedPreferencesProvider, fixture.preferences),
+      overrideWith(secureTokenStorageProvider, fixture.tokens),
+    ]);
+    const cart = store.get(cartProvider.notifier);
+    await act(async () => {
+      await cart.loaded;
+      await cart.addItem({ productId: 'p1', variantId: 'v1', name: 'Rice', price: 100, currency: 'INR', unit: 'each' });
+      await cart.updateQuantity('v1', 2);
+    });
+    const wrapper = ({ children }: { children: ReactNode }) => <StoreProvider store={store}>{children}</StoreProvider>;
+    renderRouter({ index: CartPage }, { initialUrl: '/', wrapper });
+  }
+
+  it("shows the shop's bill and says prices changed, never the stale local total", async () => {
+    await openSignedIn({ subtotal: 240, deliveryFee: 25, total: 265, qualifiesForFreeDelivery: false });
+    await screen.findByText(
+      "Prices have changed since you added these items. The bill shows today's prices.",
+      {},
+      { timeout: 10_000 },
+    );
+    expect(screen.getByTestId('cart-you-pay')).toHaveTextContent('₹265');
+    expect(screen.getByTestId('bill-items-total')).toHaveTextContent('₹240');
+    expect(screen.queryByText('₹225')).toBeNull();
+  });
+
+  it('says nothing of prices when the quote fits the cart', async () => {
+    await openSignedIn({ subtotal: 200, deliveryFee: 25, total: 225, qualifiesForFreeDelivery: false });
+    await waitFor(() => expect(screen.getByTestId('cart-you-pay')).toHaveTextContent('₹225'), { timeout: 10_000 });
+    expect(screen.queryByTestId('bill-prices-changed')).toBeNull();
   });
 });

@@ -31,11 +31,10 @@ import {
   cartQualifiesForFreeDeliveryLocalProvider,
   cartShortfallToMinimumProvider,
   cartSubtotalProvider,
-  quoteMatchesSubtotal,
 } from '../providers/cart-provider';
 import { cartStockProvider } from '../providers/cart-stock-provider';
-import { checkoutQuoteProvider, quoteValueOf } from '../providers/checkout-quote-provider';
-import { BillBreakdown, billFigures } from '../widgets/bill-breakdown';
+import { billQuoteOf, checkoutQuoteProvider, quoteValueOf } from '../providers/checkout-quote-provider';
+import { BillBreakdown, PricesChangedNote, billFigures } from '../widgets/bill-breakdown';
 
 /** Lines beyond this many scroll inside a box of their own. */
 const PLAIN_LIST_LIMIT = 3;
@@ -61,7 +60,9 @@ export function CartPage() {
   const lines = useAtomValue(cartProvider);
   const subtotal = useAtomValue(cartSubtotalProvider);
   const currency = useAtomValue(cartCurrencyProvider);
-  const quote = quoteValueOf(useAtomValue(checkoutQuoteProvider));
+  const quoteValue = useAtomValue(checkoutQuoteProvider);
+  const quote = quoteValueOf(quoteValue);
+  const bill = billQuoteOf(quoteValue, lines, subtotal);
   const meetsMinimum = useAtomValue(cartMeetsMinimumProvider);
   const minimum = useAtomValue(cartMinimumOrderAmountProvider);
   const shortfallToMinimum = useAtomValue(cartShortfallToMinimumProvider);
@@ -70,7 +71,7 @@ export function CartPage() {
   const stock = stockValue.state === 'data' ? stockValue.value : undefined;
   const tenant = activeTenant();
   const primary = argbToCss(tenant.primary);
-  const matching = quoteMatchesSubtotal(quote, subtotal) ? quote : undefined;
+  const matching = bill.quote;
   const onCartTab = useAtomValue(selectedTabProvider) === HomeTab.cart;
 
   // The shell keeps this page alive, so opening the tab stands for opening the page: stock answers older than
@@ -151,7 +152,7 @@ export function CartPage() {
             )}
             <DeliveryAddressRow address={address?.formatted} />
             <PromoCodeSection quote={quote} />
-            <BillSummary subtotal={subtotal} currency={currency} quote={quote} />
+            <BillSummary subtotal={subtotal} currency={currency} quote={bill.quote} pricesChanged={bill.pricesChanged} />
             <Text style={styles.legal}>
               {`By placing your order, you agree to ${tenant.displayName}'s privacy notice and conditions of use.`}
             </Text>
@@ -203,10 +204,11 @@ function StickyBottomBar({ currency, bottomInset }: { currency: string; bottomIn
   const meetsMinimum = useAtomValue(cartMeetsMinimumProvider);
   const shortfall = useAtomValue(cartShortfallToMinimumProvider);
   const subtotal = useAtomValue(cartSubtotalProvider);
-  const quote = quoteValueOf(useAtomValue(checkoutQuoteProvider));
+  const lines = useAtomValue(cartProvider);
+  const bill = billQuoteOf(useAtomValue(checkoutQuoteProvider), lines, subtotal);
   const qualifies = useAtomValue(cartQualifiesForFreeDeliveryLocalProvider);
   const deliveryFee = useAtomValue(cartDeliveryFeeProvider);
-  const { youPay } = billFigures(subtotal, quote, { qualifies, deliveryFee, shortfall: 0 });
+  const { youPay } = billFigures(subtotal, bill.quote, { qualifies, deliveryFee, shortfall: 0 }, bill.pricesChanged);
 
   const proceed = () => {
     store.get(checkoutQuoteProvider.notifier).refreshNow();
@@ -246,15 +248,18 @@ function BillSummary({
   subtotal,
   currency,
   quote,
+  pricesChanged,
 }: {
   subtotal: number;
   currency: string;
   quote?: CheckoutQuote;
+  pricesChanged: boolean;
 }) {
   return (
     <View style={styles.card}>
       <Text style={styles.heading}>Bill summary</Text>
-      <BillBreakdown subtotal={subtotal} currency={currency} quote={quote} />
+      {pricesChanged && <PricesChangedNote />}
+      <BillBreakdown subtotal={subtotal} currency={currency} quote={quote} pricesChanged={pricesChanged} />
     </View>
   );
 }

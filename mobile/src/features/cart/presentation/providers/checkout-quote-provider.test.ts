@@ -10,7 +10,7 @@ import {
 import { CartItem } from '../../domain/entities/cart-item';
 import { quoteMatchesSubtotal } from './cart-provider';
 import { CartSyncState, CartSyncStatus } from './cart-sync-state';
-import { CheckoutQuoteNotifier, QUOTE_DEBOUNCE_MS } from './checkout-quote-provider';
+import { CheckoutQuoteNotifier, QUOTE_DEBOUNCE_MS, billQuoteOf, cartBasis, type QuoteValue } from './checkout-quote-provider';
 
 const quote = (subtotal: number, extra: Partial<ConstructorParameters<typeof CheckoutQuote>[0]> = {}) =>
   new CheckoutQuote({
@@ -150,7 +150,7 @@ describe('CheckoutQuoteNotifier', () => {
     await settle();
     h.quotes.answer(0, quote(300));
     await settle();
-    expect(h.notifier.state).toEqual({ state: 'data', value: quote(300, { promoApplied: true }) });
+    expect(h.notifier.state).toMatchObject({ state: 'data', value: quote(300, { promoApplied: true }) });
   });
 
   it('holds the previous quote while a fetch runs, and replaces it by the failure of a failed one', async () => {
@@ -158,7 +158,7 @@ describe('CheckoutQuoteNotifier', () => {
     h.quotes.answer(0, quote(300));
     await settle();
     h.notifier.refreshNow();
-    expect(h.notifier.state).toEqual({ state: 'data', value: quote(300) });
+    expect(h.notifier.state).toMatchObject({ state: 'data', value: quote(300) });
     h.quotes.answer(1, new Error('down'));
     await settle();
     expect(h.notifier.state.state).toBe('error');
@@ -188,5 +188,25 @@ describe('CheckoutQuoteNotifier', () => {
     expect(h.quotes.asked).toHaveLength(1);
     jest.advanceTimersByTime(100);
     expect(h.quotes.asked.map((a) => a.subtotal)).toEqual([300, 304]);
+  });
+});
+
+describe('billQuoteOf', () => {
+  const lines = [
+    { variantId: 'v1', quantity: 2 },
+    { variantId: 'v2', quantity: 1 },
+  ];
+  const data = (value: CheckoutQuote | undefined, basis?: string): QuoteValue => ({ state: 'data', value, basis });
+
+  it.each<[string, QuoteValue, number, CheckoutQuote | undefined, boolean]>([
+    ['a quote that fits the subtotal', data(quote(300), cartBasis(lines)), 300, quote(300), false],
+    ['a fitting quote for an older cart', data(quote(300), '[]'), 300, quote(300), false],
+    ['a quote of these lines at moved prices', data(quote(340), cartBasis(lines)), 300, quote(340), true],
+    ['a quote of other lines', data(quote(340), cartBasis([{ variantId: 'v1', quantity: 3 }])), 300, undefined, false],
+    ['a quote of unknown lines', data(quote(340)), 300, undefined, false],
+    ['no quote', data(undefined, cartBasis(lines)), 300, undefined, false],
+    ['a failed fetch', { state: 'error', error: new Error('offline') }, 300, undefined, false],
+  ])('%s', (_case, value, subtotal, used, pricesChanged) => {
+    expect(billQuoteOf(value, lines, subtotal)).toEqual({ quote: used, pricesChanged });
   });
 });

@@ -10,7 +10,7 @@ import type {
   CheckoutQuoteDataSource,
 } from '../../data/datasources/checkout-quote-datasource';
 import type { CartItem } from '../../domain/entities/cart-item';
-import { cartPromoCodeProvider, cartProvider, cartSubtotalProvider } from './cart-provider';
+import { cartPromoCodeProvider, cartProvider, cartSubtotalProvider, quoteMatchesSubtotal } from './cart-provider';
 import { cartSyncProvider } from './cart-sync-provider';
 import { CartSyncStatus, type CartSyncState } from './cart-sync-state';
 
@@ -19,7 +19,12 @@ export const QUOTE_DEBOUNCE_MS = 500;
 
 /** The quote as the views read it: data (a quote or none) or the failure of the last fetch. It never loads. */
 export type QuoteValue =
-  | { readonly state: 'data'; readonly value: CheckoutQuote | undefined }
+  | {
+      readonly state: 'data';
+      readonly value: CheckoutQuote | undefined;
+      /** The cart lines the quote priced (`cartBasis`), so that a quote for this very cart is known as such. */
+      readonly basis?: string;
+    }
   | { readonly state: 'error'; readonly error: unknown };
 
 /** What the quote watches and asks; the app passes its providers, tests their own atoms. */
@@ -90,6 +95,7 @@ export class CheckoutQuoteNotifier extends StateNotifier<QuoteValue> {
     const subtotal = store.get(sources.subtotal);
     const signedIn = store.get(sources.user) !== undefined;
     const promoCode = store.get(sources.promoCode);
+    const basis = cartBasis(store.get(sources.lines));
     const request = ++this.requests;
     try {
       const quote = await sources.dataSource.quote({
@@ -97,7 +103,7 @@ export class CheckoutQuoteNotifier extends StateNotifier<QuoteValue> {
         storeId,
         subtotal: signedIn ? undefined : subtotal,
       });
-      if (request === this.requests) this.state = { state: 'data', value: quote };
+      if (request === this.requests) this.state = { state: 'data', value: quote, basis };
     } catch (error) {
       if (request === this.requests) this.state = { state: 'error', error };
     }
@@ -122,4 +128,33 @@ export const checkoutQuoteProvider = notifierProvider(
 /** The quote's value, or none while it has failed. */
 export function quoteValueOf(value: QuoteValue): CheckoutQuote | undefined {
   return value.state === 'data' ? value.value : undefined;
+}
+
+/** What a quote prices: the variants and their quantities, not the prices the device remembers. */
+export function cartBasis(lines: readonly Pick<CartItem, 'variantId' | 'quantity'>[]): string {
+  return JSON.stringify(lines.map((line) => [line.variantId, line.quantity]));
+}
+
+/** The quote a bill shows, and whether it shows it because the shop's prices moved since the lines were added. */
+export interface BillQuote {
+  readonly quote: CheckoutQuote | undefined;
+  readonly pricesChanged: boolean;
+}
+
+/**
+ * The quote for the bill. One that fits the local subtotal is used as it is. One that priced these very lines
+ * but differs from the local subtotal means the catalogue prices moved: the server's bill is what the order will
+ * cost, so it is shown, never the stale local total. Any other quote is for a cart that has changed since, and the
+ * bill falls back to the local figures until the next quote arrives.
+ */
+export function billQuoteOf(
+  value: QuoteValue,
+  lines: readonly Pick<CartItem, 'variantId' | 'quantity'>[],
+  subtotal: number,
+): BillQuote {
+  const quote = quoteValueOf(value);
+  if (quote === undefined || value.state !== 'data') return { quote: undefined, pricesChanged: false };
+  if (quoteMatchesSubtotal(quote, subtotal)) return { quote, pricesChanged: false };
+  if (value.basis === cartBasis(lines)) return { quote, pricesChanged: true };
+  return { quote: undefined, pricesChanged: false };
 }

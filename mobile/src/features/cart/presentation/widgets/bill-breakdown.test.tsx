@@ -147,4 +147,26 @@ describe('BillBreakdown', () => {
     await renderBill({ subtotal: 300, currency: 'INR', compact: true });
     expect(shown()).toEqual(['You pay', '₹340']);
   });
+
+  it("shows the shop's bill, not the stale local one, when prices changed", async () => {
+    await renderBill({
+      subtotal: 300,
+      currency: 'INR',
+      quote: quote({ subtotal: 360, discount: 30, deliveryFee: 0, total: 330 }),
+      pricesChanged: true,
+    });
+    expect(shown()).toEqual([
+      'Items total',
+      '₹30 saved',
+      '₹360',
+      '₹330',
+      'Delivery fee',
+      'You saved on delivery!',
+      'FREE',
+      'You pay',
+      'Inclusive of taxes',
+      '₹360',
+      '₹330',
+    ]);
+  });
 });

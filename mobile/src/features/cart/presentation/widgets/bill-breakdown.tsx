@@ -20,10 +20,14 @@ export interface BillBreakdownProps {
   readonly currency: string;
   /** Used only while it fits `subtotal`; otherwise the storefront settings decide the fee. */
   readonly quote?: CheckoutQuote;
+  /** The quote priced these lines at the shop's current prices: it is used although it does not fit `subtotal`. */
+  readonly pricesChanged?: boolean;
   readonly compact?: boolean;
 }
 
 export interface BillFigures {
+  /** The items before any discount: the local subtotal, or the server's when prices changed. */
+  readonly itemsTotal: number;
   readonly discount: number;
   readonly qualifies: boolean;
   readonly deliveryFee: number;
@@ -31,27 +35,30 @@ export interface BillFigures {
   readonly youPay: number;
 }
 
-/** The bill's figures: the quote's while it fits the cart, else the local rule's. */
+/** The bill's figures: the quote's while it fits the cart (or prices changed), else the local rule's. */
 export function billFigures(
   subtotal: number,
   quote: CheckoutQuote | undefined,
   local: { readonly qualifies: boolean; readonly deliveryFee: number; readonly shortfall: number },
+  pricesChanged = false,
 ): BillFigures {
-  const used = quoteMatchesSubtotal(quote, subtotal) ? quote : undefined;
+  const used = pricesChanged || quoteMatchesSubtotal(quote, subtotal) ? quote : undefined;
   const deliveryFee = used?.deliveryFee ?? (local.qualifies ? 0 : local.deliveryFee);
+  const itemsTotal = pricesChanged && used ? used.subtotal : subtotal;
   return {
+    itemsTotal,
     discount: used?.discount ?? 0,
     qualifies: used?.qualifiesForFreeDelivery ?? local.qualifies,
     deliveryFee,
     shortfall: used?.shortfallToFreeDelivery ?? local.shortfall,
-    youPay: used?.total ?? subtotal + deliveryFee,
+    youPay: used?.total ?? itemsTotal + deliveryFee,
   };
 }
 
 const GREEN = 0xff2e7d32;
 
 /** The bill of the cart and checkout pages: items, delivery and what the shopper pays. */
-export function BillBreakdown({ subtotal, currency, quote, compact = false }: BillBreakdownProps) {
+export function BillBreakdown({ subtotal, currency, quote, pricesChanged = false, compact = false }: BillBreakdownProps) {
   const qualifiesLocal = useAtomValue(cartQualifiesForFreeDeliveryLocalProvider);
   const deliveryFeeLocal = useAtomValue(cartDeliveryFeeProvider);
   const shortfallLocal = useAtomValue(cartShortfallToFreeDeliveryLocalProvider);
@@ -59,8 +66,8 @@ export function BillBreakdown({ subtotal, currency, quote, compact = false }: Bi
     qualifies: qualifiesLocal,
     deliveryFee: deliveryFeeLocal,
     shortfall: shortfallLocal,
-  });
-  const { discount, qualifies, deliveryFee, shortfall, youPay } = figures;
+  }, pricesChanged);
+  const { itemsTotal, discount, qualifies, deliveryFee, shortfall, youPay } = figures;
   const money = (amount: number) => Money.format(currency, amount, { decimalDigits: 0 });
   const primary = argbToCss(activeTenant().primary);
 
@@ -89,9 +96,9 @@ export function BillBreakdown({ subtotal, currency, quote, compact = false }: Bi
           )}
         </View>
         <View style={styles.amounts}>
-          {discount > 0 && <Text style={styles.struck}>{money(subtotal)}</Text>}
+          {discount > 0 && <Text style={styles.struck}>{money(itemsTotal)}</Text>}
           <Text style={styles.amount} testID="bill-items-total">
-            {money(subtotal - discount)}
+            {money(itemsTotal - discount)}
           </Text>
         </View>
       </View>
@@ -120,12 +127,26 @@ export function BillBreakdown({ subtotal, currency, quote, compact = false }: Bi
           <Text style={styles.hint}>Inclusive of taxes</Text>
         </View>
         <View style={styles.amounts}>
-          {discount > 0 && <Text style={styles.struck}>{money(subtotal + deliveryFee)}</Text>}
+          {discount > 0 && <Text style={styles.struck}>{money(itemsTotal + deliveryFee)}</Text>}
           <Text style={styles.bold} testID="bill-you-pay">
             {money(youPay)}
           </Text>
         </View>
       </View>
+    </View>
+  );
+}
+
+const AMBER = 0xffb26a00;
+const AMBER_LIGHT = 0xfffff4e0;
+
+/** Says that the bill is the shop's, at today's prices, rather than what the cart showed when the lines were added. */
+export function PricesChangedNote() {
+  return (
+    <View style={styles.note} accessibilityRole="alert" testID="bill-prices-changed">
+      <Text style={styles.noteText}>
+        Prices have changed since you added these items. The bill shows today&apos;s prices.
+      </Text>
     </View>
   );
 }
@@ -158,4 +179,6 @@ const styles = StyleSheet.create({
   },
   chipText: { ...poppins(600), fontSize: 11, color: argbToCss(GREEN) },
   divider: { height: 1, backgroundColor: argbToCss(AppColors.hairline) },
+  note: { borderRadius: 10, padding: 10, backgroundColor: argbToCss(AMBER_LIGHT) },
+  noteText: { ...poppins(600), fontSize: 12, color: argbToCss(AMBER) },
 });

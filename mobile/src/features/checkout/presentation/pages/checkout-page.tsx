@@ -24,15 +24,22 @@ import { openAddressesForSelection, openMapPinPicker } from '@/features/addresse
 import type { CartItem } from '@/features/cart/domain/entities/cart-item';
 import {
   cartCurrencyProvider,
+  cartDeliveryFeeProvider,
   cartPromoCodeProvider,
   cartProvider,
+  cartQualifiesForFreeDeliveryLocalProvider,
   cartSubtotalProvider,
 } from '@/features/cart/presentation/providers/cart-provider';
 import {
+  billQuoteOf,
   checkoutQuoteProvider,
   quoteValueOf,
 } from '@/features/cart/presentation/providers/checkout-quote-provider';
-import { BillBreakdown } from '@/features/cart/presentation/widgets/bill-breakdown';
+import {
+  BillBreakdown,
+  PricesChangedNote,
+  billFigures,
+} from '@/features/cart/presentation/widgets/bill-breakdown';
 import type { CheckoutQuote } from '@/features/cart/data/datasources/checkout-quote-datasource';
 import { PaymentMethodOption } from '@/features/payments/domain/entities/payment-method';
 import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
@@ -132,7 +139,12 @@ export function CheckoutPage() {
   const lines = useAtomValue(cartProvider);
   const subtotal = useAtomValue(cartSubtotalProvider);
   const currency = useAtomValue(cartCurrencyProvider);
-  const quote = quoteValueOf(useAtomValue(checkoutQuoteProvider));
+  const quoteValue = useAtomValue(checkoutQuoteProvider);
+  const quote = quoteValueOf(quoteValue);
+  const bill = billQuoteOf(quoteValue, lines, subtotal);
+  const qualifiesLocal = useAtomValue(cartQualifiesForFreeDeliveryLocalProvider);
+  const deliveryFeeLocal = useAtomValue(cartDeliveryFeeProvider);
+  const promoCode = useAtomValue(cartPromoCodeProvider);
   const checkout = useAtomValue(checkoutControllerProvider);
   const addresses = useAtomValue(addressesProvider);
   const defaultAddress = useAtomValue(defaultAddressProvider);
@@ -187,12 +199,24 @@ export function CheckoutPage() {
   if (keyId.hasValue && keyId.value) methods.push(PaymentMethodOption.razorpay);
   if (upi.hasValue && upi.value?.isUpiEnabled) methods.push(PaymentMethodOption.upi);
 
+  // The total on the page is the one the order is placed at: the server refuses the order rather than charge
+  // another amount.
+  const { youPay } = billFigures(
+    subtotal,
+    bill.quote,
+    { qualifies: qualifiesLocal, deliveryFee: deliveryFeeLocal, shortfall: 0 },
+    bill.pricesChanged,
+  );
+  // A code the server no longer applies is left out, and the page says so: the bill shown is without it.
+  const codeRefused = promoCode !== undefined && quote !== undefined && !quote.promoApplied;
+
   const placeOrder = () => {
     void store.get(checkoutControllerProvider.notifier).placeOrder({
       addressId: pinnedLocation ? undefined : address?.id,
       inlineAddress: pinnedLocation,
       paymentMethod: selectedMethod,
-      promoCode: store.get(cartPromoCodeProvider),
+      promoCode: codeRefused ? undefined : store.get(cartPromoCodeProvider),
+      expectedTotal: youPay,
     });
   };
 
@@ -252,7 +276,11 @@ export function CheckoutPage() {
         <PriceSummary
           subtotal={subtotal}
           currency={currency}
-          quote={quote}
+          quote={bill.quote}
+          pricesChanged={bill.pricesChanged}
+          refusedCode={
+            codeRefused ? `The code ${promoCode} is not applied: ${quote.promoMessage ?? 'it can no longer be used.'}` : undefined
+          }
           buttonLabel={label}
           busy={busy}
           onPlaceOrder={busy || blockReason !== undefined ? undefined : placeOrder}
@@ -394,6 +422,8 @@ function PriceSummary(props: {
   subtotal: number;
   currency: string;
   quote: CheckoutQuote | undefined;
+  pricesChanged: boolean;
+  refusedCode: string | undefined;
   buttonLabel: string;
   busy: boolean;
   onPlaceOrder: (() => void) | undefined;
@@ -402,6 +432,12 @@ function PriceSummary(props: {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.summary, { paddingBottom: 16 + insets.bottom }]} testID="checkout-price-summary">
+      {props.pricesChanged && <PricesChangedNote />}
+      {props.refusedCode !== undefined && (
+        <Text style={styles.refusedCode} accessibilityRole="alert" testID="checkout-code-refused">
+          {props.refusedCode}
+        </Text>
+      )}
       <Pressable
         onPress={() => setExpanded((value) => !value)}
         accessibilityRole="button"
@@ -413,6 +449,7 @@ function PriceSummary(props: {
             subtotal={props.subtotal}
             currency={props.currency}
             quote={props.quote}
+            pricesChanged={props.pricesChanged}
             compact={!expanded}
           />
         </View>
@@ -424,6 +461,7 @@ function PriceSummary(props: {
         variant="cta"
         size="large"
         isLoading={props.busy}
+        labelWhileLoading
         isFullWidth
         testID="place-order-button"
       />
@@ -506,6 +544,7 @@ const styles = StyleSheet.create({
     gap: 12,
     boxShadow: '0px -4px 12px rgba(0, 0, 0, 0.06)',
   },
+  refusedCode: { ...poppins(600), fontSize: 12, color: argbToCss(RED) },
   billRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bill: { flex: 1 },
 });

@@ -11,6 +11,7 @@ import { CACHED_USER_KEY } from '@/features/auth/data/datasources/auth-local-dat
 import { authFixture, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
 import { currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';
 import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { checkoutQuoteProvider } from '@/features/cart/presentation/providers/checkout-quote-provider';
 import { PaymentMethodOption } from '@/features/payments/domain/entities/payment-method';
 import {
   activeStoreIdProvider,
@@ -19,6 +20,8 @@ import {
 
 import {
   CONFIRM_RETRY_DELAYS_MS,
+  PAYMENT_NOT_CONFIRMED,
+  paymentConfirmationProvider,
   CheckoutFailed,
   CheckoutFailure,
   CheckoutInProgress,
@@ -392,6 +395,285 @@ describe('CheckoutController.placeOrder', () => {
     await flush();
     expect(calls(checkout).filter((call) => call === 'POST /payments/razorpay/verify')).toHaveLength(3);
     expect(checkout.cart().map((line) => line.variantId)).toEqual(['v9']);
+  });
+});
+
+/**
+ * A server that keeps its orders: one per idempotency key, answered again for a repeated key, cancellable while
+ * pending and paid by a verified payment. Any step can be made to fail once, before or after it took effect.
+ */
+function orderServer() {
+  type Stored = { id: string; key: string; body: unknown; state: string; paymentStatus: string; paymentMethod?: string };
+  const orders: Stored[] = [];
+  const failures = new Map<string, 'before' | 'after' | FakeReply>();
+  const failOnce = (step: string, when: 'before' | 'after' | FakeReply) => failures.set(step, when);
+  const step = (name: string, act: () => FakeReply): FakeReply => {
+    const failure = failures.get(name);
+    failures.delete(name);
+    if (failure === 'before') return { fail: 'network' };
+    const reply = typeof failure === 'object' ? failure : act();
+    return failure === 'after' ? { fail: 'network' } : reply;
+  };
+  const json = (order: Stored) => ({ ...CREATED, id: order.id, state: order.state, paymentStatus: order.paymentStatus });
+  const find = (url: string | undefined) => orders.find((order) => url?.startsWith(`/orders/${order.id}`));
+  const routes: Record<string, FakeReply[]> = {
+    'DELETE /carts/u1': [() => step('push', () => ({ status: 204 }))],
+    'POST /orders': [
+      (config) =>
+        step('order', () => {
+          const key = String(config.headers['Idempotency-Key']);
+          const body: unknown = JSON.parse(String(config.data));
+          const same = orders.find((order) => order.key === key);
+          if (same) return { status: 200, body: json(same) };
+          const order = { id: `o-${orders.length + 1}`, key, body, state: 'Pending', paymentStatus: 'Unpaid' };
+          orders.push(order);
+          return { status: 201, body: json(order) };
+        }),
+    ],
+    'POST /payments': [
+      (config) =>
+        step('payment', () => {
+          const body = JSON.parse(String(config.data)) as { orderId: string; method: string };
+          const order = orders.find((candidate) => candidate.id === body.orderId);
+          if (!order || order.state !== 'Pending' || order.paymentStatus !== 'Unpaid')
+            return { status: 400, body: { message: 'This order can no longer be paid.' } };
+          order.paymentMethod = body.method;
+          return { status: 201, body: { id: 'pa', transactionReference: `gw_${order.id}` } };
+        }),
+    ],
+    'POST /payments/razorpay/verify': [
+      (config) =>
+        step('verify', () => {
+          const body = JSON.parse(String(config.data)) as { razorpayOrderId: string };
+          const order = orders.find((candidate) => `gw_${candidate.id}` === body.razorpayOrderId);
+          if (!order) return { status: 404, body: { message: 'Payment not found' } };
+          order.paymentStatus = 'Paid';
+          return { status: 200, body: { message: 'Payment verified' } };
+        }),
+    ],
+  };
+  for (const id of ['o-1', 'o-2', 'o-3']) {
+    routes[`GET /orders/${id}`] = [
+      (config) => step('read', () => {
+        const order = find(config.url);
+        return order ? { status: 200, body: json(order) } : { status: 404, body: { message: 'Order not found' } };
+      }),
+    ];
+    routes[`PUT /orders/${id}/cancel`] = [
+      (config) =>
+        step('cancel', () => {
+          const order = find(config.url)!;
+          if (order.state !== 'Pending') return { status: 400, body: { message: 'This order can no longer be cancelled.' } };
+          order.state = 'Cancelled';
+          return { status: 200, body: json(order) };
+        }),
+    ];
+  }
+  const live = () => orders.filter((order) => order.state !== 'Cancelled');
+  return { routes, orders, live, failOnce };
+}
+
+const paySheet = (sheet: MemoryPaymentSheet) =>
+  sheet.succeed({ paymentId: `pay_${sheet.options?.order_id}`, orderId: sheet.options?.order_id, signature: 'sig' });
+
+describe('CheckoutController retries', () => {
+  const cash = { addressId: 'a1', paymentMethod: PaymentMethodOption.cashOnDelivery };
+  const online = { addressId: 'a1', paymentMethod: PaymentMethodOption.razorpay };
+
+  it.each<[string, string, 'before' | 'after' | FakeReply, typeof cash]>([
+    ['the cart push fails', 'push', 'before', cash],
+    ['the order request is lost on its way', 'order', 'before', cash],
+    ["the order's answer is lost", 'order', 'after', cash],
+    ['the cash payment request is lost on its way', 'payment', 'before', cash],
+    ["the cash payment's answer is lost", 'payment', 'after', cash],
+    ["the online payment's answer is lost", 'payment', 'after', online],
+    ['the server refuses the payment signature', 'verify', { status: 400, body: { message: 'Payment could not be verified.' } }, online],
+  ])('%s once: the retry leaves exactly one order, paid', async (_case, failing, when, args) => {
+    const server = orderServer();
+    const checkout = await app({ routes: server.routes, onSheet: paySheet });
+    server.failOnce(failing, when);
+
+    await checkout.controller.placeOrder(args);
+    expect(last(checkout)).toBeInstanceOf(CheckoutFailed);
+    expect(checkout.cart()).toHaveLength(2);
+
+    await checkout.controller.placeOrder(args);
+    expect(last(checkout)).toEqual(new CheckoutSucceeded('o-1', 499.5, args.paymentMethod));
+    expect(server.orders.map((order) => order.id)).toEqual(['o-1']);
+    expect(server.live()[0]?.paymentMethod).toBe(args === cash ? 'Cash' : 'Card');
+    if (args === online) expect(server.live()[0]?.paymentStatus).toBe('Paid');
+    expect(calls(checkout)).not.toContainEqual(expect.stringMatching(/cancel$/));
+    expect(checkout.cart()).toEqual([]);
+  });
+
+  it('pays the held order with the method chosen for the retry', async () => {
+    const server = orderServer();
+    const checkout = await app({ routes: server.routes, onSheet: (sheet) => sheet.fail({ code: 0, message: 'Card declined' }) });
+    await checkout.controller.placeOrder(online);
+    expect(last(checkout)).toEqual(new CheckoutFailed(CheckoutFailure.paymentFailed, 'Card declined'));
+
+    await checkout.controller.placeOrder(cash);
+    expect(last(checkout)).toEqual(new CheckoutSucceeded('o-1', 499.5, PaymentMethodOption.cashOnDelivery));
+    expect(server.orders).toHaveLength(1);
+    expect(server.orders[0]?.paymentMethod).toBe('Cash');
+  });
+
+  it.each<[string, Partial<typeof cash> & { promoCode?: string; expectedTotal?: number }]>([
+    ['another address', { addressId: 'a2' }],
+    ['a promo code', { promoCode: 'FRESH10' }],
+    ['another total', { expectedTotal: 480 }],
+  ])('calls the held order off before ordering again with %s', async (_case, change) => {
+    const server = orderServer();
+    const checkout = await app({ routes: server.routes });
+    server.failOnce('payment', 'before');
+    await checkout.controller.placeOrder(cash);
+    expect(server.live().map((order) => order.id)).toEqual(['o-1']);
+
+    await checkout.controller.placeOrder({ ...cash, ...change });
+    expect(last(checkout)).toEqual(new CheckoutSucceeded('o-2', 499.5, PaymentMethodOption.cashOnDelivery));
+    expect(server.live().map((order) => order.id)).toEqual(['o-2']);
+    const sequence = calls(checkout);
+    expect(sequence.indexOf('PUT /orders/o-1/cancel')).toBeLessThan(sequence.lastIndexOf('POST /orders'));
+  });
+
+  it('learns the order of a lost answer before calling it off for a changed cart', async () => {
+    const server = orderServer();
+    const checkout = await app({ routes: server.routes });
+    server.failOnce('order', 'after');
+    await checkout.controller.placeOrder(cash);
+    await checkout.store.get(cartProvider.notifier).updateQuantity('v0', 3);
+
+    await checkout.controller.placeOrder(cash);
+    expect(last(checkout)).toEqual(new CheckoutSucceeded('o-2', 499.5, PaymentMethodOption.cashOnDelivery));
+    expect(server.orders.map((order) => [order.id, order.state])).toEqual([
+      ['o-1', 'Cancelled'],
+      ['o-2', 'Pending'],
+    ]);
+  });
+
+  it('places nothing new while the held order cannot be called off', async () => {
+    const server = orderServer();
+    const checkout = await app({ routes: server.routes });
+    server.failOnce('payment', 'before');
+    await checkout.controller.placeOrder(cash);
+    server.failOnce('cancel', 'before');
+
+    await checkout.controller.placeOrder({ ...cash, addressId: 'a2' });
+    expect(last(checkout)).toMatchObject({ failure: CheckoutFailure.serverError });
+    expect(server.orders).toHaveLength(1);
+    expect(calls(checkout).filter((call) => call === 'POST /orders')).toHaveLength(1);
+  });
+
+  it('orders afresh when the held order was cancelled meanwhile', async () => {
+    const server = orderServer();
+    const checkout = await app({ routes: server.routes });
+    server.failOnce('payment', 'before');
+    await checkout.controller.placeOrder(cash);
+    server.orders[0]!.state = 'Cancelled';
+
+    await checkout.controller.placeOrder(cash);
+    expect(last(checkout)).toEqual(new CheckoutSucceeded('o-2', 499.5, PaymentMethodOption.cashOnDelivery));
+    expect(server.live().map((order) => order.id)).toEqual(['o-2']);
+  });
+
+  it('reports the held order placed when it was paid meanwhile', async () => {
+    const server = orderServer();
+    const checkout = await app({ routes: server.routes });
+    server.failOnce('payment', 'before');
+    await checkout.controller.placeOrder(cash);
+    server.orders[0]!.paymentStatus = 'Paid';
+
+    await checkout.controller.placeOrder(cash);
+    expect(last(checkout)).toEqual(new CheckoutSucceeded('o-1', 499.5, PaymentMethodOption.cashOnDelivery));
+    expect(calls(checkout).filter((call) => call === 'POST /payments')).toHaveLength(1);
+    expect(server.orders).toHaveLength(1);
+  });
+
+  it('refuses a changed bill without an order, asks for the quote again and starts a new attempt', async () => {
+    const message = 'The code FRESH10 can no longer be used. Please check your new bill.';
+    const keys: unknown[] = [];
+    const checkout = await app({
+      routes: {
+        'POST /orders': [
+          (config) => {
+            keys.push(config.headers['Idempotency-Key']);
+            return keys.length === 1 ? { status: 409, body: { message } } : { status: 201, body: CREATED };
+          },
+        ],
+      },
+    });
+    const refresh = jest.spyOn(checkout.store.get(checkoutQuoteProvider.notifier), 'refreshNow');
+    await checkout.controller.placeOrder({ ...cash, promoCode: 'FRESH10', expectedTotal: 214 });
+    expect(last(checkout)).toEqual(new CheckoutFailed(CheckoutFailure.rejected, message));
+    expect(refresh).toHaveBeenCalled();
+    expect(checkoutFailureText(last(checkout) as CheckoutFailed)).toBe(message);
+    expect(calls(checkout)).not.toContain('POST /payments');
+    expect(checkout.server.seen.find((request) => request.url === '/orders')?.body).toMatchObject({
+      promoCode: 'FRESH10',
+      expectedTotal: 214,
+    });
+
+    await checkout.controller.placeOrder({ ...cash, expectedTotal: 235 });
+    expect(last(checkout)).toBeInstanceOf(CheckoutSucceeded);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
+  it('shows a refused signature as a payment not confirmed, never as placed', async () => {
+    const server = orderServer();
+    const checkout = await app({ routes: server.routes, onSheet: paySheet });
+    server.failOnce('verify', { status: 400, body: { message: 'Payment could not be verified.' } });
+    await checkout.controller.placeOrder(online);
+    expect(checkout.states.some((state) => state instanceof CheckoutSucceeded)).toBe(false);
+    expect(last(checkout)).toEqual(new CheckoutFailed(CheckoutFailure.paymentFailed, PAYMENT_NOT_CONFIRMED));
+    expect(checkout.store.get(paymentConfirmationProvider)).toEqual({
+      orderId: 'o-1',
+      status: 'refused',
+      message: 'Payment could not be verified.',
+    });
+    expect(checkout.cart()).toHaveLength(2);
+  });
+
+  it("shows the server's message when a verified payment cannot pay the order", async () => {
+    const message = 'This order was cancelled. Your payment will be refunded.';
+    const server = orderServer();
+    const checkout = await app({ routes: server.routes, onSheet: paySheet });
+    server.failOnce('verify', { status: 409, body: { message } });
+    await checkout.controller.placeOrder(online);
+    expect(last(checkout)).toEqual(new CheckoutFailed(CheckoutFailure.paymentFailed, message));
+    expect(checkoutFailureText(last(checkout) as CheckoutFailed)).toBe(message);
+  });
+
+  it('confirms the sheet payment again on a retry instead of taking a second one', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const server = orderServer();
+    const checkout = await app({ routes: server.routes, onSheet: paySheet });
+    server.failOnce('verify', 'before');
+    await checkout.controller.placeOrder(online);
+    expect(last(checkout)).toEqual(new CheckoutSucceeded('o-1', 499.5, PaymentMethodOption.razorpay, false));
+    expect(checkout.store.get(paymentConfirmationProvider)).toEqual({ orderId: 'o-1', status: 'confirming' });
+
+    await checkout.controller.placeOrder(online);
+    expect(checkout.sheets.sheets).toHaveLength(1);
+    expect(last(checkout)).toEqual(new CheckoutSucceeded('o-1', 499.5, PaymentMethodOption.razorpay));
+    expect(checkout.store.get(paymentConfirmationProvider)).toEqual({ orderId: 'o-1', status: 'confirmed' });
+  });
+
+  it.each<[string, FakeReply[], string]>([
+    ['refuses', [{ status: 400, body: { message: 'Payment could not be verified.' } }], 'refused'],
+    ['never answers', CONFIRM_RETRY_DELAYS_MS.map(() => ({ fail: 'network' as const })), 'unanswered'],
+  ])('tells the success page when the server %s in the background', async (_case, replies, status) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const checkout = await app({
+      routes: { 'POST /payments/razorpay/verify': [{ fail: 'network' }, ...replies, { status: 200, body: {} }] },
+      onSheet: paySheet,
+    });
+    await checkout.controller.placeOrder(online);
+    for (const delay of CONFIRM_RETRY_DELAYS_MS) {
+      await jest.advanceTimersByTimeAsync(delay);
+      await flush();
+    }
+    expect(checkout.store.get(paymentConfirmationProvider)).toMatchObject({ orderId: 'o-1', status });
+    expect(checkout.cart()).toHaveLength(2);
   });
 });
 

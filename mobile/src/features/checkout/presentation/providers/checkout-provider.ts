@@ -1,5 +1,7 @@
+import { atom, type PrimitiveAtom } from 'jotai/vanilla';
+
 import { apiExceptionOf } from '@/core/network/transport-error';
-import { StateNotifier, notifierProvider, type AppStore } from '@/core/providers/providers';
+import { StateNotifier, invalidate, notifierProvider, provider, type AppStore } from '@/core/providers/providers';
 import { registerUserScopedProvider } from '@/core/providers/session-reset';
 import { paymentSheetProvider } from '@/core/services/payment-sheet/payment-sheet-provider';
 import {
@@ -13,6 +15,10 @@ import { paymentRemoteDataSourceProvider, razorpayKeyIdProvider } from '@/featur
 import { currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';
 import type { CartItem } from '@/features/cart/domain/entities/cart-item';
 import { cartCurrencyProvider, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { checkoutQuoteProvider } from '@/features/cart/presentation/providers/checkout-quote-provider';
+import { OrderStatus, type CreatedOrderFields, type Order } from '@/features/orders/domain/entities/order';
+import type { CreateOrderInput } from '@/features/orders/domain/repositories/order-repository';
+import { orderDetailProvider, ordersProvider } from '@/features/orders/presentation/providers/orders-provider';
 import { PaymentMethodOption } from '@/features/payments/domain/entities/payment-method';
 import { activeStoreIdProvider } from '@/features/stores/presentation/providers/store-provider';
 
@@ -99,7 +105,21 @@ export interface PlaceOrderArgs {
   inlineAddress?: { toJson(): Record<string, unknown> };
   paymentMethod: PaymentMethodOption;
   promoCode?: string;
+  /** The total the page showed; the server refuses an order it would price otherwise. */
+  expectedTotal?: number;
 }
+
+/**
+ * Where the server stands on an online payment the sheet took: still asked (`confirming`), `confirmed`, `refused`
+ * with the server's words, or `unanswered` once the app has stopped asking.
+ */
+export type PaymentConfirmation =
+  | { readonly orderId: string; readonly status: 'confirming' | 'confirmed' | 'unanswered' }
+  | { readonly orderId: string; readonly status: 'refused'; readonly message: string };
+
+/** Shown when the server refuses the signature of a payment the sheet reported as made. */
+export const PAYMENT_NOT_CONFIRMED =
+  'Your payment was not confirmed, so the order is not paid. If money was taken, it will be refunded. Tap Place Order to try again, or choose another payment method.';
 
 type RazorpayResult =
   | { kind: 'success'; paymentId: string; orderId: string; signature: string }
@@ -149,17 +169,48 @@ function randomKey(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
+interface SheetPayment {
+  readonly orderId: string;
+  readonly paymentId: string;
+  readonly signature: string;
+}
+
+/**
+ * One checkout attempt, kept from its first "Place Order" until it ends in an order placed: its key, what it
+ * orders, the exact creation request (repeated when its answer was lost), the order once the server has named it,
+ * and a payment the sheet took that the server has not confirmed yet.
+ */
+interface Attempt {
+  readonly key: string;
+  readonly fingerprint: string;
+  readonly request: CreateOrderInput;
+  order?: CreatedOrderFields;
+  sheetPayment?: SheetPayment;
+}
+
+/** An order that still waits for its payment, so that it can be paid or called off. */
+const awaitsPayment = (order: Order) =>
+  order.state === OrderStatus.pending && !order.isPaid && order.paymentStatus?.toLowerCase() !== 'awaitingverification';
+
 /**
  * Places an order: pushes the cart to the server, creates the order, registers the payment, takes an online
  * payment through the sheet and has the server verify it, then empties the server and local carts.
+ *
+ * One attempt makes at most one order. It keeps its idempotency key and, once the server has answered, its order,
+ * across failures and a change of payment method: a retry pays that order or reports it placed. A retry that
+ * orders something else (another store, address, code, cart or total) first calls the held order off, and only
+ * then starts a new attempt.
  */
 export class CheckoutController extends StateNotifier<CheckoutState> {
   private readonly newKey: () => string;
   private readonly setTimer: (run: () => void, ms: number) => unknown;
   private readonly clearTimer: (handle: unknown) => void;
-  /** The key of the last attempt that never got an order back, with what it was for. */
-  private pendingAttempt: { key: string; fingerprint: string } | undefined;
+  private attempt: Attempt | undefined;
   private readonly timers = new Set<unknown>();
+  /** The server's word on the last online payment the sheet took; the success page reads it. */
+  readonly confirmationAtom: PrimitiveAtom<PaymentConfirmation | undefined> = atom<PaymentConfirmation | undefined>(
+    undefined,
+  );
 
   constructor(
     store: AppStore,
@@ -197,21 +248,53 @@ export class CheckoutController extends StateNotifier<CheckoutState> {
       await cartSync.push(lines, storeId, user.id);
 
       this.state = new CheckoutInProgress(CheckoutPhase.creatingOrder);
-      const idempotencyKey = this.attemptKey(args, lines, storeId);
-      const created = await store.get(orderRepositoryProvider).createOrder({
+      const request: CreateOrderInput = {
         currency,
         deliveryAddressId: args.addressId,
         inlineAddress: args.inlineAddress,
         promoCode: args.promoCode,
         storeId,
-        idempotencyKey,
-      });
-      // The order exists now: a new attempt is a new order.
-      this.pendingAttempt = undefined;
+        expectedTotal: args.expectedTotal,
+      };
+      const fingerprint = JSON.stringify([
+        storeId,
+        args.addressId ?? null,
+        args.inlineAddress?.toJson() ?? null,
+        args.promoCode ?? null,
+        args.expectedTotal ?? null,
+        lines.map((line) => [line.variantId, line.quantity]),
+      ]);
+      if (this.attempt && this.attempt.fingerprint !== fingerprint) {
+        await this.callOff(this.attempt);
+        this.attempt = undefined;
+      }
+
+      let created: CreatedOrderFields | undefined;
+      const held = this.attempt?.order;
+      if (held) {
+        const current = await store.get(orderRepositoryProvider).getOrderById(held.id);
+        if (current.state === OrderStatus.cancelled) {
+          // Called off meanwhile (by the shopper, or by the server for want of a payment): order afresh.
+          this.attempt = undefined;
+        } else if (!awaitsPayment(current)) {
+          return await this.succeed(held, args.paymentMethod, lines, user.id);
+        } else {
+          created = held;
+        }
+      }
+      const attempt = (this.attempt ??= { key: this.newKey(), fingerprint, request });
+      if (attempt.sheetPayment && created) {
+        // Money the sheet took is confirmed before anything else is tried, whatever method is chosen now.
+        return await this.confirm(attempt, created, PaymentMethodOption.razorpay, lines, user.id);
+      }
+      if (!created) {
+        created = await this.create(attempt);
+        attempt.order = created;
+      }
 
       this.state = new CheckoutInProgress(CheckoutPhase.awaitingPayment);
       const payments = store.get(paymentRemoteDataSourceProvider);
-      const attempt = await payments.process({
+      const paymentAttempt = await payments.process({
         amount: created.totalAmount,
         currency: created.currency,
         method: args.paymentMethod,
@@ -223,7 +306,7 @@ export class CheckoutController extends StateNotifier<CheckoutState> {
         const keyId = await store.get(razorpayKeyIdProvider);
         if (!keyId)
           throw this.abort(CheckoutFailure.paymentFailed, 'Online payment is not configured for this store.');
-        if (attempt.transactionReference === '') {
+        if (paymentAttempt.transactionReference === '') {
           throw this.abort(
             CheckoutFailure.paymentFailed,
             'Online payment could not be started. Please try again.',
@@ -234,7 +317,7 @@ export class CheckoutController extends StateNotifier<CheckoutState> {
           email: user.email,
           keyId,
           name: user.name,
-          gatewayOrderId: attempt.transactionReference,
+          gatewayOrderId: paymentAttempt.transactionReference,
           amount: created.totalAmount,
         });
         if (result.kind === 'cancelled') throw this.abort(CheckoutFailure.paymentCancelled);
@@ -245,20 +328,11 @@ export class CheckoutController extends StateNotifier<CheckoutState> {
             'The payment could not be confirmed. If money was taken, it will be refunded.',
           );
         }
-
-        this.state = new CheckoutInProgress(CheckoutPhase.confirmingPayment);
-        try {
-          await payments.verifyRazorpay(result.orderId, result.paymentId, result.signature);
-        } catch {
-          // The sheet has taken the money: the order stands, and the server is asked again in the background.
-          this.confirmLater(result, lines, user.id);
-          this.state = new CheckoutSucceeded(created.id, created.totalAmount, args.paymentMethod, false);
-          return;
-        }
+        attempt.sheetPayment = result;
+        return await this.confirm(attempt, created, args.paymentMethod, lines, user.id);
       }
 
-      await this.clearCarts(lines, user.id);
-      this.state = new CheckoutSucceeded(created.id, created.totalAmount, args.paymentMethod);
+      await this.succeed(created, args.paymentMethod, lines, user.id);
     } catch (error) {
       this.state = CheckoutController.failureOf(error);
     }
@@ -309,20 +383,101 @@ export class CheckoutController extends StateNotifier<CheckoutState> {
     });
   }
 
-  /** One key per placement: kept while an attempt with the same content never got its order back. */
-  private attemptKey(args: PlaceOrderArgs, lines: readonly CartItem[], storeId: string): string {
-    const fingerprint = JSON.stringify([
-      storeId,
-      args.addressId ?? null,
-      args.inlineAddress?.toJson() ?? null,
-      args.paymentMethod,
-      args.promoCode ?? null,
-      lines.map((line) => [line.variantId, line.quantity]),
-    ]);
-    if (this.pendingAttempt?.fingerprint !== fingerprint) {
-      this.pendingAttempt = { key: this.newKey(), fingerprint };
+  /**
+   * Creates the attempt's order. A refusal creates nothing, so the attempt ends with it; a 409 means the bill
+   * changed (a code that ran out, a price that moved), and the quote is asked again so that the page shows it.
+   */
+  private async create(attempt: Attempt): Promise<CreatedOrderFields> {
+    try {
+      return await this.store
+        .get(orderRepositoryProvider)
+        .createOrder({ ...attempt.request, idempotencyKey: attempt.key });
+    } catch (error) {
+      const status = apiExceptionOf(error)?.statusCode;
+      if (status !== undefined && status >= 400 && status < 500) this.attempt = undefined;
+      if (status === 409) this.store.get(checkoutQuoteProvider.notifier).refreshNow();
+      throw error;
     }
-    return this.pendingAttempt.key;
+  }
+
+  /**
+   * Makes sure an attempt leaves no order behind before another starts. A creation whose answer was lost is asked
+   * again with its own key and body, so the server names the order it made, if any.
+   */
+  private async callOff(attempt: Attempt): Promise<void> {
+    const repository = this.store.get(orderRepositoryProvider);
+    let held = attempt.order;
+    if (!held) {
+      try {
+        held = await repository.createOrder({ ...attempt.request, idempotencyKey: attempt.key });
+      } catch (error) {
+        const status = apiExceptionOf(error)?.statusCode;
+        if (status !== undefined && status >= 400 && status < 500) return;
+        throw error;
+      }
+    }
+    const current = await repository.getOrderById(held.id);
+    if (current.state === OrderStatus.cancelled) return;
+    if (!awaitsPayment(current)) {
+      // The earlier order went through after all: the shopper decides whether a second one is wanted.
+      this.attempt = undefined;
+      throw this.abort(
+        CheckoutFailure.rejected,
+        `Your earlier order ${current.reference} was placed. Check My Orders before you order again.`,
+      );
+    }
+    await repository.cancelOrder(held.id);
+    invalidate(this.store, ordersProvider);
+  }
+
+  /** Asks the server to confirm the payment the sheet took for the attempt's order. */
+  private async confirm(
+    attempt: Attempt,
+    created: CreatedOrderFields,
+    method: PaymentMethodOption,
+    lines: readonly CartItem[],
+    userId: string,
+  ): Promise<void> {
+    const paid = attempt.sheetPayment!;
+    this.state = new CheckoutInProgress(CheckoutPhase.confirmingPayment);
+    try {
+      await this.store
+        .get(paymentRemoteDataSourceProvider)
+        .verifyRazorpay(paid.orderId, paid.paymentId, paid.signature);
+    } catch (error) {
+      const api = apiExceptionOf(error);
+      if (api && (api.statusCode === 400 || api.statusCode === 409)) {
+        // A definite answer: the sheet's payment does not pay this order. The order stays held for another try.
+        attempt.sheetPayment = undefined;
+        this.setConfirmation({ orderId: created.id, status: 'refused', message: api.message });
+        throw this.abort(
+          CheckoutFailure.paymentFailed,
+          api.statusCode === 409 ? api.message : PAYMENT_NOT_CONFIRMED,
+        );
+      }
+      // No answer: the sheet has taken the money, so the order stands and the server is asked again meanwhile.
+      this.setConfirmation({ orderId: created.id, status: 'confirming' });
+      this.confirmLater(attempt, created.id, lines, userId);
+      this.state = new CheckoutSucceeded(created.id, created.totalAmount, method, false);
+      return;
+    }
+    this.setConfirmation({ orderId: created.id, status: 'confirmed' });
+    await this.succeed(created, method, lines, userId);
+  }
+
+  private async succeed(
+    created: CreatedOrderFields,
+    method: PaymentMethodOption,
+    lines: readonly CartItem[],
+    userId: string,
+  ): Promise<void> {
+    this.attempt = undefined;
+    await this.clearCarts(lines, userId);
+    this.state = new CheckoutSucceeded(created.id, created.totalAmount, method);
+  }
+
+  private setConfirmation(confirmation: PaymentConfirmation): void {
+    if (this.mounted) this.store.set(this.confirmationAtom, confirmation);
   }
 
   /** Empties the server cart and then the local one; the order is placed whatever the server cart answers. */
@@ -341,29 +496,50 @@ export class CheckoutController extends StateNotifier<CheckoutState> {
     for (const line of lines) await cart.removeItem(line.variantId);
   }
 
-  private confirmLater(
-    paid: { orderId: string; paymentId: string; signature: string },
-    lines: readonly CartItem[],
-    userId: string,
-  ): void {
-    const attempt = (index: number) => {
+  /**
+   * Asks the server again, in the background, to confirm a payment the sheet took. It stops at the first definite
+   * answer: a confirmed payment ends the attempt and clears the ordered lines; a refusal keeps the order held, so
+   * that the shopper can pay it again from the cart.
+   */
+  private confirmLater(attempt: Attempt, orderId: string, lines: readonly CartItem[], userId: string): void {
+    const paid = attempt.sheetPayment!;
+    const settle = (confirmation: PaymentConfirmation) => {
+      this.setConfirmation(confirmation);
+      invalidate(this.store, orderDetailProvider);
+      invalidate(this.store, ordersProvider);
+    };
+    const ask = (index: number) => {
       const delay = CONFIRM_RETRY_DELAYS_MS[index];
-      if (delay === undefined || !this.mounted) return;
+      if (!this.mounted) return;
+      if (delay === undefined) {
+        // The server checks unconfirmed online payments with the gateway itself; the order page shows the outcome.
+        settle({ orderId, status: 'unanswered' });
+        return;
+      }
       const timer = this.setTimer(async () => {
         this.timers.delete(timer);
+        if (attempt.sheetPayment !== paid) return;
         try {
           await this.store
             .get(paymentRemoteDataSourceProvider)
             .verifyRazorpay(paid.orderId, paid.paymentId, paid.signature);
-        } catch {
-          attempt(index + 1);
+        } catch (error) {
+          const api = apiExceptionOf(error);
+          if (api && (api.statusCode === 400 || api.statusCode === 409)) {
+            attempt.sheetPayment = undefined;
+            settle({ orderId, status: 'refused', message: api.message });
+            return;
+          }
+          ask(index + 1);
           return;
         }
+        if (this.attempt === attempt) this.attempt = undefined;
+        settle({ orderId, status: 'confirmed' });
         await this.clearCarts(lines, userId, true);
       }, delay);
       this.timers.add(timer);
     };
-    attempt(0);
+    ask(0);
   }
 
   private fail(failure: CheckoutFailure): void {
@@ -379,7 +555,9 @@ export class CheckoutController extends StateNotifier<CheckoutState> {
     const api = apiExceptionOf(error);
     if (api) {
       if (api.statusCode === 422) return new CheckoutFailed(CheckoutFailure.belowMinimumOrder, api.message);
-      if (api.statusCode === 400) return new CheckoutFailed(CheckoutFailure.rejected, api.message);
+      // A 409 says what changed (a code that ran out, a price that moved): the shopper must read it.
+      if (api.statusCode === 400 || api.statusCode === 409)
+        return new CheckoutFailed(CheckoutFailure.rejected, api.message);
       return new CheckoutFailed(CheckoutFailure.serverError, api.message);
     }
     return new CheckoutFailed(
@@ -395,3 +573,8 @@ export const checkoutControllerProvider = notifierProvider(
   (get, store) => new CheckoutController(store, { sheets: get(paymentSheetProvider) }),
 );
 registerUserScopedProvider('checkoutControllerProvider', checkoutControllerProvider);
+
+/** The server's word on the last online payment the sheet took, until the signed-in user changes. */
+export const paymentConfirmationProvider = provider('paymentConfirmationProvider', (get) =>
+  get(get(checkoutControllerProvider.notifier).confirmationAtom),
+);

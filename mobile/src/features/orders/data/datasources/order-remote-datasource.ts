@@ -14,6 +14,8 @@ export interface CreateOrderArgs {
   inlineAddress?: InlineAddressBody;
   promoCode?: string;
   storeId: string;
+  /** The total the shopper was shown: the server refuses the order (409) rather than charge another amount. */
+  expectedTotal?: number;
   /** Sent as "Idempotency-Key", so that a request repeated for one placement never makes a second order. */
   idempotencyKey?: string;
 }
@@ -63,6 +65,7 @@ export class OrderRemoteDataSourceImpl implements OrderRemoteDataSource {
     if (args.deliveryAddressId !== undefined) body.deliveryAddressId = args.deliveryAddressId;
     if (args.inlineAddress !== undefined) body.inlineAddress = args.inlineAddress.toJson();
     if (args.promoCode) body.promoCode = args.promoCode;
+    if (args.expectedTotal !== undefined) body.expectedTotal = args.expectedTotal;
     const headers = args.idempotencyKey ? { 'Idempotency-Key': args.idempotencyKey } : undefined;
     const response = await this.client.post('/orders', body, headers && { headers });
     return CreatedOrder.fromJson(requiredObject(response.data, 'created order'));

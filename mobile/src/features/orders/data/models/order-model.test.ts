@@ -1,6 +1,6 @@
 import { JsonTypeError } from '@/core/utils/json-read';
 
-import { OrderStatus, OrderStatuses } from '../../domain/entities/order';
+import { OrderStatus, OrderStatuses, RefundStatus } from '../../domain/entities/order';
 import { CreatedOrder, OrderModel } from './order-model';
 
 describe('OrderModel.fromJson', () => {
@@ -109,6 +109,23 @@ describe('OrderModel.fromJson', () => {
         OrderModel.fromJson({ ...json, lines: [{ productId: 'p', quantity: 2 }] }),
       ),
     ).toBe(false);
+  });
+});
+
+describe('the payment and refund of an order', () => {
+  it.each<[Record<string, unknown>, RefundStatus, number, string | undefined]>([
+    [{ refundStatus: 'Due', refundAmount: 449.5, paymentMethod: 'Card' }, RefundStatus.due, 449.5, 'Card'],
+    [{ refundStatus: 'refunded', refundAmount: 100, paymentMethod: 'Upi' }, RefundStatus.refunded, 100, 'Upi'],
+    [{ refundStatus: 'None', refundAmount: 0, paymentMethod: null }, RefundStatus.none, 0, undefined],
+    [{}, RefundStatus.none, 0, undefined],
+    [{ refundStatus: 'Chargeback' }, RefundStatus.none, 0, undefined],
+  ])('%j reads as refund %s of %p, paid by %p', (json, refundStatus, refundAmount, method) => {
+    const order = OrderModel.fromJson({ id: 'o1', ...json });
+    expect([order.refundStatus, order.refundAmount, order.paymentMethod]).toEqual([refundStatus, refundAmount, method]);
+  });
+
+  it('fails on a refund amount that is not a number', () => {
+    expect(() => OrderModel.fromJson({ id: 'o1', refundAmount: '10' })).toThrow(JsonTypeError);
   });
 });
 

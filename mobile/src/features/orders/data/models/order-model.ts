@@ -1,7 +1,7 @@
 import { MediaUrl } from '@/core/network/media-url';
 import { asObject, readArray, readId, readNumber, readString, type JsonObject } from '@/core/utils/json-read';
 
-import { Order, OrderLine, OrderStatuses, type CreatedOrderFields } from '../../domain/entities/order';
+import { Order, OrderLine, OrderStatuses, RefundStatuses, type CreatedOrderFields } from '../../domain/entities/order';
 
 /** An order line as the API sends it. */
 export class OrderLineModel extends OrderLine {
@@ -53,6 +53,9 @@ export class OrderModel extends Order {
       deliveryFee: readNumber(json, 'deliveryFee') ?? 0,
       taxTotal: readNumber(json, 'taxTotal') ?? 0,
       paymentStatus: readString(json, 'paymentStatus'),
+      paymentMethod: readString(json, 'paymentMethod'),
+      refundStatus: RefundStatuses.parse(readString(json, 'refundStatus')),
+      refundAmount: readNumber(json, 'refundAmount') ?? 0,
     });
   }
 }

@@ -35,6 +35,27 @@ export const OrderStatuses = {
   },
 };
 
+/** What the shop owes back on an order: nothing, a refund still to be made, or one made. */
+export enum RefundStatus {
+  none = 'none',
+  due = 'due',
+  refunded = 'refunded',
+}
+
+export const RefundStatuses = {
+  /** Case-insensitive; no text, or one this app does not know, owes nothing it could show. */
+  parse(text: string | undefined): RefundStatus {
+    switch (text?.toLowerCase()) {
+      case 'due':
+        return RefundStatus.due;
+      case 'refunded':
+        return RefundStatus.refunded;
+      default:
+        return RefundStatus.none;
+    }
+  },
+};
+
 export interface OrderLineFields {
   readonly productId: string;
   readonly productVariantId?: string;
@@ -65,6 +86,11 @@ export interface OrderFields {
   readonly taxTotal: number;
   /** The payment's state as the server words it ("Unpaid", "Paid", ...); none from a server that sends none. */
   readonly paymentStatus?: string;
+  /** How the order is paid as the server words it ("Cash", "Card", "Upi"); none before a payment was chosen. */
+  readonly paymentMethod?: string;
+  readonly refundStatus?: RefundStatus;
+  /** What is owed back, in the order's currency; 0 when nothing is. */
+  readonly refundAmount?: number;
 }
 
 /** "ORD-" and at most the first eight characters of the id without its dashes, upper-cased. */

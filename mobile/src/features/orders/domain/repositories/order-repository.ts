@@ -7,6 +7,8 @@ export interface CreateOrderInput {
   inlineAddress?: { toJson(): Record<string, unknown> };
   promoCode?: string;
   storeId: string;
+  /** The total the shopper was shown; a server that would charge another amount refuses the order with 409. */
+  expectedTotal?: number;
   idempotencyKey?: string;
 }
 

@@ -14,7 +14,15 @@ import { addressesProvider } from '@/features/addresses/presentation/providers/a
 import { AppRoutes } from '@/router/app-router';
 
 import type { Order, OrderLine } from '../../domain/entities/order';
-import { TRACKER_STEPS, canCancel, itemCountText, orderDateText, totalLabel, trackerStep } from '../order-texts';
+import {
+  TRACKER_STEPS,
+  canCancel,
+  itemCountText,
+  orderDateText,
+  refundText,
+  totalLabel,
+  trackerStep,
+} from '../order-texts';
 import { orderDetailProvider } from '../providers/orders-provider';
 import { useCancelOrderDialog } from '../widgets/cancel-order-dialog';
 import { BillRow, Divider, GREEN, LineThumbnail, SectionCard, StatusChip, boldRow } from '../widgets/order-views';
@@ -58,6 +66,7 @@ function DetailBody({ order, onChanged }: { order: Order; onChanged: () => void 
       : undefined;
   const step = trackerStep(order.state);
   const money = (amount: number) => Money.format(order.currency, amount);
+  const refund = refundText(order);
 
   const cancel = async () => {
     await dialog.confirmAndCancelOrder(order);
@@ -96,6 +105,12 @@ function DetailBody({ order, onChanged }: { order: Order; onChanged: () => void 
             testID="order-detail-total"
           />
           {order.taxTotal > 0 && <Text style={styles.taxes}>Inclusive of taxes</Text>}
+          {refund !== undefined && (
+            <View style={styles.refund} testID="order-detail-refund">
+              <AppIcon icon="info-outline" size={16} color={argbToCss(BLUE)} />
+              <Text style={styles.refundText}>{refund}</Text>
+            </View>
+          )}
         </SectionCard>
         {order.deliveryAddressId !== undefined && (
           <SectionCard title="Delivery address" testID="order-detail-address">
@@ -199,6 +214,15 @@ const styles = StyleSheet.create({
   connector: { flex: 1, height: 2 },
   dot: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   stepName: { ...poppins(700), fontSize: 11, textAlign: 'center', paddingHorizontal: 2 },
+  refund: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: '#E3F2FD',
+  },
+  refundText: { ...poppins(600), fontSize: 13, flex: 1, color: argbToCss(BLUE) },
   taxes: { ...poppins(400), fontSize: 11, color: argbToCss(AppColors.secondaryText) },
   addressName: { ...poppins(700), fontSize: 14, color: argbToCss(AppColors.darkText) },
   grey: { ...poppins(400), fontSize: 13, color: argbToCss(AppColors.secondaryText) },

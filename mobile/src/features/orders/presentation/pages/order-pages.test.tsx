@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 
@@ -159,5 +159,35 @@ describe('OrderDetailPage', () => {
     await flush();
     expect(cancels()).toHaveLength(1);
     expect(screen.getByText('This order could not be cancelled.')).toBeTruthy();
+  });
+
+  it.each([
+    ['owed back', { refundStatus: 'Due', refundAmount: 100 }, '₹100.00 will be refunded to your original payment method.'],
+    ['paid back', { refundStatus: 'Refunded', refundAmount: 100 }, 'Refunded: ₹100.00 to your original payment method.'],
+    ['paid back without an amount', { refundStatus: 'Refunded' }, 'Refunded'],
+  ])('says in plain words what is %s', async (_case, refund, text) => {
+    await render('/orders/o1', [
+      ['GET', '/orders/o1', { status: 200, body: order('o1', 'Cancelled', [line(1)], { paymentStatus: 'Paid', paymentMethod: 'Card', ...refund }) }],
+    ]);
+    expect(within(screen.getByTestId('order-detail-refund')).getByText(text)).toBeTruthy();
+  });
+
+  it('shows no refund line for an order that owes nothing', async () => {
+    await render('/orders/o1', [
+      ['GET', '/orders/o1', { status: 200, body: order('o1', 'Cancelled', [line(1)], { refundStatus: 'None', refundAmount: 0 }) }],
+    ]);
+    expect(screen.queryByTestId('order-detail-refund')).toBeNull();
+  });
+
+  it.each([
+    ['a paid online order', { paymentStatus: 'Paid', paymentMethod: 'Card' }, 'Order ORD-O1 will be cancelled. Your payment of ₹100.00 will be refunded to your original payment method.'],
+    ['a UPI order whose transfer the shop checked', { paymentStatus: 'Paid', paymentMethod: 'Upi' }, 'Order ORD-O1 will be cancelled. Your payment of ₹100.00 will be refunded to your original payment method.'],
+    ['an unpaid online order', { paymentStatus: 'Unpaid', paymentMethod: 'Card' }, 'Order ORD-O1 will be cancelled.'],
+    ['a cash order', { paymentStatus: 'Unpaid', paymentMethod: 'Cash' }, 'Order ORD-O1 will be cancelled.'],
+  ])('asks before cancelling %s, saying whether its payment goes back', async (_case, payment, text) => {
+    await render('/orders/o1', [['GET', '/orders/o1', { status: 200, body: order('o1', 'Confirmed', [line(1)], payment) }]]);
+    fireEvent.press(screen.getByTestId('order-detail-cancel'));
+    await flush();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

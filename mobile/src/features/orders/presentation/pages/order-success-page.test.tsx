@@ -4,9 +4,15 @@ import type { ReactNode } from 'react';
 
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
+import { MemoryPaymentSheets } from '@/core/services/payment-sheet/memory';
+import { paymentSheetProvider } from '@/core/services/payment-sheet/payment-sheet-provider';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import { apiClientProvider } from '@/features/_di/auth-di';
 import { authFixture } from '@/features/auth/data/testing/auth-fixture';
+import {
+  checkoutControllerProvider,
+  type PaymentConfirmation,
+} from '@/features/checkout/presentation/providers/checkout-provider';
 import { selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
 
 import { OrderSuccessPage } from './order-success-page';
@@ -35,10 +41,18 @@ const order = (state: string, paymentStatus: string) => ({
 const PLACED = 'Order Placed Successfully! 🎉';
 const UPI = 'Awaiting Payment Verification ⏳';
 
-async function render(props: { orderId?: string; isUpi: boolean }, reply?: FakeReply) {
+async function render(
+  props: { orderId?: string; isUpi: boolean },
+  reply?: FakeReply,
+  confirmation?: PaymentConfirmation,
+) {
   const fixture = await authFixture();
   if (reply) fixture.server.on('GET', `/orders/${ID}`, reply);
-  const store = createRootStore([overrideWith(apiClientProvider, fixture.client)]);
+  const store = createRootStore([
+    overrideWith(apiClientProvider, fixture.client),
+    overrideWith(paymentSheetProvider, new MemoryPaymentSheets()),
+  ]);
+  if (confirmation) store.set(store.get(checkoutControllerProvider.notifier).confirmationAtom, confirmation);
   store.set(selectedTabProvider, 2);
   const wrapper = ({ children }: { children: ReactNode }) => <StoreProvider store={store}>{children}</StoreProvider>;
   const view = renderRouter(
@@ -63,6 +77,51 @@ describe('OrderSuccessPage', () => {
     expect(screen.getByText('-₹50.00')).toBeTruthy();
     expect(screen.getByText(total)).toBeTruthy();
     expect(screen.getByText('₹449.00')).toBeTruthy();
+  });
+
+  it.each<[string, PaymentConfirmation, string, RegExp]>([
+    [
+      'not answered yet',
+      { orderId: ID, status: 'confirming' },
+      'Order Placed, Awaiting Confirmation ⏳',
+      /waiting for the shop to confirm/,
+    ],
+    [
+      'refused',
+      { orderId: ID, status: 'refused', message: 'Payment could not be verified.' },
+      'Payment Not Confirmed',
+      /^Payment could not be verified\. Your order is not paid\. If money was taken, it will be refunded\./,
+    ],
+    ['left unanswered', { orderId: ID, status: 'unanswered' }, 'Payment Not Confirmed Yet', /My Orders shows the outcome/],
+  ])('never says placed for an online payment the server has %s', async (_case, confirmation, title, message) => {
+    await render({ orderId: ID, isUpi: false }, { status: 200, body: order('Pending', 'Unpaid') }, confirmation);
+    await flush();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(PLACED)).toBeNull();
+  });
+
+  it.each<[string, PaymentConfirmation, FakeReply]>([
+    ['the server confirmed it', { orderId: ID, status: 'confirmed' }, { status: 200, body: order('Pending', 'Unpaid') }],
+    ['the order reads paid', { orderId: ID, status: 'confirming' }, { status: 200, body: order('Pending', 'Paid') }],
+    ['it was for another order', { orderId: 'o-other', status: 'refused', message: 'No.' }, { status: 200, body: order('Pending', 'Unpaid') }],
+  ])('says placed when %s', async (_case, confirmation, reply) => {
+    await render({ orderId: ID, isUpi: false }, reply, confirmation);
+    await flush();
+    expect(screen.getByText(PLACED)).toBeTruthy();
+  });
+
+  it('leads a refused payment back to the cart', async () => {
+    const { view, store } = await render(
+      { orderId: ID, isUpi: false },
+      { status: 200, body: order('Pending', 'Unpaid') },
+      { orderId: ID, status: 'refused', message: 'Payment could not be verified.' },
+    );
+    await flush();
+    fireEvent.press(screen.getByText('Back to Cart'));
+    await flush();
+    expect(view.getPathname()).toBe('/home');
+    expect(store.get(selectedTabProvider)).toBe(2);
   });
 
   it('is in its UPI form from the start when it comes from the UPI page', async () => {

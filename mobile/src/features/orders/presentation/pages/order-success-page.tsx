@@ -13,6 +13,10 @@ import { AppIcon } from '@/core/widgets/app-icon';
 import { AppButton } from '@/core/widgets/buttons/app-button';
 import { CircularSpinner } from '@/core/widgets/feedback/circular-spinner';
 import { useNativeDriver } from '@/core/widgets/motion';
+import {
+  paymentConfirmationProvider,
+  type PaymentConfirmation,
+} from '@/features/checkout/presentation/providers/checkout-provider';
 import { HomeTab, selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
 import { AppRoutes } from '@/router/app-router';
 
@@ -22,12 +26,57 @@ import { orderDetailProvider } from '../providers/orders-provider';
 import { BillRow, Divider, GREEN, boldRow } from '../widgets/order-views';
 
 const BADGE_MS = 600;
+const RED = 0xffd32f2f;
 const NEVER_LOADED: AsyncValue<Order> = { state: 'loading', hasValue: false };
 
 /** Both ways on replace the whole stack, so that back from the next page does not come here again. */
 function leaveFor(path: string): void {
   if (router.canDismiss()) router.dismissAll();
   router.replace(path as never);
+}
+
+type Form = 'placed' | 'upi' | 'confirming' | 'refused' | 'unconfirmed';
+
+const TEXTS: Readonly<Record<Exclude<Form, 'refused'>, { title: string; message: string }>> = {
+  placed: {
+    title: 'Order Placed Successfully! 🎉',
+    message: 'Your order has been placed and is being prepared. You can follow its progress under My Orders.',
+  },
+  upi: {
+    title: 'Awaiting Payment Verification ⏳',
+    message:
+      'Thank you for shopping with us. Your order will be processed and packed as soon as your payment is verified.',
+  },
+  confirming: {
+    title: 'Order Placed, Awaiting Confirmation ⏳',
+    message:
+      'Your payment went through and we are waiting for the shop to confirm it. This page changes as soon as it does.',
+  },
+  unconfirmed: {
+    title: 'Payment Not Confirmed Yet',
+    message:
+      'We could not reach the shop to confirm your payment. It is checked with the bank, and My Orders shows the outcome. If the payment did not go through, any money taken is refunded.',
+  },
+};
+
+/**
+ * The form of the page. A payment that the sheet took but the server has not confirmed is never shown as placed:
+ * the page says it is awaiting confirmation while the server has not answered, and that it was not confirmed once
+ * the server refused it. An order the server reports paid is placed, whatever was heard before.
+ */
+function formOf(isUpi: boolean, order: Order | undefined, confirmation: PaymentConfirmation | undefined): Form {
+  if (isUpi || order?.state === OrderStatus.awaitingVerification) return 'upi';
+  if (order?.isPaid || confirmation === undefined) return 'placed';
+  switch (confirmation.status) {
+    case 'confirming':
+      return 'confirming';
+    case 'refused':
+      return 'refused';
+    case 'unanswered':
+      return 'unconfirmed';
+    case 'confirmed':
+      return 'placed';
+  }
 }
 
 /** Where a shopper lands after placing an order, or after reporting a UPI transfer (`isUpi`). */
@@ -48,23 +97,31 @@ export function OrderSuccessPage({ orderId, isUpi }: { orderId?: string; isUpi: 
 
   const detail = useOrderDetail(orderId);
   const order = detail.state === 'data' ? detail.value : undefined;
-  const upiForm = isUpi || order?.state === OrderStatus.awaitingVerification;
+  const confirmation = useAtomValue(paymentConfirmationProvider);
+  const form = formOf(isUpi, order, confirmation?.orderId === orderId ? confirmation : undefined);
+  const refused = form === 'refused' && confirmation?.status === 'refused' ? confirmation : undefined;
+  const texts = refused
+    ? {
+        title: 'Payment Not Confirmed',
+        message: `${refused.message} Your order is not paid. If money was taken, it will be refunded. Your cart still holds the items: place the order again from the cart to pay, or cancel it under My Orders.`,
+      }
+    : TEXTS[form as Exclude<Form, 'refused'>];
 
   return (
     <View style={[styles.page, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]} testID="order-success-page">
       <View style={styles.flex} />
       <View style={styles.centre}>
-        <Animated.View style={[styles.badge, { transform: [{ scale }] }]} testID="order-success-badge">
-          <AppIcon icon="check-circle" size={72} color={argbToCss(GREEN)} />
+        <Animated.View style={[styles.badge, refused && styles.badgeRefused, { transform: [{ scale }] }]} testID="order-success-badge">
+          {refused ? (
+            <AppIcon icon="error" size={72} color={argbToCss(RED)} />
+          ) : (
+            <AppIcon icon="check-circle" size={72} color={argbToCss(GREEN)} />
+          )}
         </Animated.View>
         <Text style={styles.title} accessibilityRole="header">
-          {upiForm ? 'Awaiting Payment Verification ⏳' : 'Order Placed Successfully! 🎉'}
+          {texts.title}
         </Text>
-        <Text style={styles.message}>
-          {upiForm
-            ? 'Thank you for shopping with us. Your order will be processed and packed as soon as your payment is verified.'
-            : 'Your order has been placed and is being prepared. You can follow its progress under My Orders.'}
-        </Text>
+        <Text style={styles.message}>{texts.message}</Text>
         {orderId !== undefined && (
           <>
             <View style={styles.chip}>
@@ -86,17 +143,31 @@ export function OrderSuccessPage({ orderId, isUpi }: { orderId?: string; isUpi: 
           onPressed={() => leaveFor(AppRoutes.orders)}
           testID="order-success-track"
         />
-        <AppButton
-          label="Continue Shopping"
-          variant="outlined"
-          size="large"
-          isFullWidth
-          onPressed={() => {
-            setTab(HomeTab.home);
-            leaveFor(AppRoutes.home);
-          }}
-          testID="order-success-continue"
-        />
+        {refused ? (
+          <AppButton
+            label="Back to Cart"
+            variant="outlined"
+            size="large"
+            isFullWidth
+            onPressed={() => {
+              setTab(HomeTab.cart);
+              leaveFor(AppRoutes.home);
+            }}
+            testID="order-success-cart"
+          />
+        ) : (
+          <AppButton
+            label="Continue Shopping"
+            variant="outlined"
+            size="large"
+            isFullWidth
+            onPressed={() => {
+              setTab(HomeTab.home);
+              leaveFor(AppRoutes.home);
+            }}
+            testID="order-success-continue"
+          />
+        )}
       </View>
     </View>
   );
@@ -147,6 +218,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: argbToCss(AppColors.successLight),
   },
+  badgeRefused: { backgroundColor: '#FDECEA' },
   title: { ...poppins(700), fontSize: 22, textAlign: 'center', color: argbToCss(AppColors.darkText) },
   message: { ...poppins(400), fontSize: 14, textAlign: 'center', color: argbToCss(AppColors.secondaryText) },
   chip: {

@@ -5,6 +5,7 @@ import { AppDialog } from '@/core/widgets/overlays/app-dialog';
 import { useAppMessenger } from '@/core/widgets/feedback/snack-bar';
 
 import type { Order } from '../../domain/entities/order';
+import { cancelMessage } from '../order-texts';
 import { ordersProvider } from '../providers/orders-provider';
 
 const RED = 0xffd32f2f;
@@ -52,7 +53,7 @@ export function useCancelOrderDialog(): CancelOrderDialog {
     <AppDialog
       visible={asking !== undefined}
       title="Cancel this order?"
-      message={asking ? `Order ${asking.reference} will be cancelled.` : ''}
+      message={asking ? cancelMessage(asking) : ''}
       onDismiss={() => close(false)}
       testID="cancel-order-dialog"
       actions={[

@@ -22,16 +22,26 @@ afterEach(() => {
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const SETTINGS = { status: 200, body: { isUpiEnabled: false, upiId: 'shop@okbank' } };
-const ORDER = { id: 'ord-1', totalAmount: 499, currency: 'INR', state: 'Pending', lines: [] };
+const ORDER = {
+  id: 'ord-1',
+  totalAmount: 499,
+  currency: 'INR',
+  state: 'Pending',
+  paymentMethod: 'Upi',
+  paymentStatus: 'Unpaid',
+  lines: [],
+};
 
 async function render(
   amount: number,
   replies: [string, string, ...FakeReply[]][] = [],
   opens = true,
   settings: FakeReply = SETTINGS,
+  order: object = { ...ORDER, totalAmount: amount },
 ) {
   const fixture = await authFixture();
   fixture.server.on('GET', '/settings/storefront', settings);
+  fixture.server.on('GET', '/orders/ord-1', { status: 200, body: order });
   for (const [method, path, ...answers] of replies) fixture.server.on(method, path, ...answers);
   const launcher = new MemoryUrlLauncher(() => opens);
   const store = createRootStore([
@@ -47,6 +57,7 @@ async function render(
     {
       'orders/[id]/upi': () => <UpiPaymentPage orderId="ord-1" amount={amount} />,
       'orders/success': () => null,
+      'orders/[id]/index': () => null,
     },
     { initialUrl: '/orders/ord-1/upi', wrapper },
   );
@@ -71,8 +82,8 @@ describe('UpiPaymentPage', () => {
     expect(launcher.opened).toEqual([`upi://pay?pa=shop@okbank&${am}&tr=ord-1&cu=INR`]);
   });
 
-  it("reads the order's total from the server when no amount was handed over", async () => {
-    const { launcher, server } = await render(0, [['GET', '/orders/ord-1', { status: 200, body: ORDER }]]);
+  it("reads the order's total from the server, whatever amount was handed over", async () => {
+    const { launcher, server } = await render(0, [], true, SETTINGS, ORDER);
     expect(server.seen.some((request) => request.url === '/orders/ord-1')).toBe(true);
     expect(screen.getByText('₹499.00')).toBeTruthy();
     fireEvent.press(screen.getByText('Pay via UPI App'));
@@ -123,6 +134,29 @@ describe('UpiPaymentPage', () => {
     fireEvent.press(screen.getByText('Submit Payment Details'));
     await flush();
     expect(markPaidCalls(server)).toHaveLength(2);
+  });
+
+  it.each([
+    ['paid', { paymentStatus: 'Paid', state: 'Confirmed' }, 'This order is already paid.'],
+    ['cancelled', { state: 'Cancelled' }, 'This order was cancelled, so there is nothing to pay.'],
+    [
+      'waiting for its transfer to be checked',
+      { state: 'AwaitingVerification', paymentStatus: 'AwaitingVerification' },
+      'Your payment details were sent. The shop is checking your transfer.',
+    ],
+    ['paid in cash', { paymentMethod: 'Cash' }, 'This order is not paid by UPI transfer.'],
+    ['without a payment method', { paymentMethod: null }, 'This order is not paid by UPI transfer.'],
+    ['packed', { state: 'Packed' }, 'This order is packed.'],
+  ])('offers no payment for an order %s: it says where the order stands and leads to it', async (_case, change, text) => {
+    const { view } = await render(499, [], true, SETTINGS, { ...ORDER, ...change });
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('qr code')).toBeNull();
+    expect(screen.queryByText('Pay via UPI App')).toBeNull();
+    expect(screen.queryByTestId('upi-reference')).toBeNull();
+    expect(screen.queryByText('₹499.00')).toBeNull();
+    fireEvent.press(screen.getByText('View Order'));
+    await flush();
+    expect(view.getPathname()).toBe('/orders/ord-1');
   });
 
   it('shows only a note when the store has no UPI id', async () => {

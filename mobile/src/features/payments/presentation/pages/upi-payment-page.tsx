@@ -1,12 +1,11 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
-import { atom } from 'jotai/vanilla';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { Money } from '@/core/format/money';
-import { asyncValue, invalidate, type AsyncValue } from '@/core/providers/providers';
+import { asyncValue, invalidate } from '@/core/providers/providers';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -22,13 +21,13 @@ import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { orderRepositoryProvider } from '@/features/_di/orders-di';
 import { upiConfigProvider } from '@/features/_di/payments-di';
 import { orderDetailProvider, ordersProvider } from '@/features/orders/presentation/providers/orders-provider';
-import type { Order } from '@/features/orders/domain/entities/order';
+import { OrderStatus, type Order } from '@/features/orders/domain/entities/order';
+import { statusLabel } from '@/features/orders/presentation/order-texts';
 import { AppRoutes, orderLocation } from '@/router/app-router';
 import { NavigationExtras } from '@/router/navigation-extras';
 
 import { upiPaymentLink } from '../../domain/upi-link';
 
-const NOTHING_ASKED = atom<AsyncValue<Order>>({ state: 'loading', hasValue: false });
 const QR_SIZE = 150;
 const QR_MARGIN = 10;
 
@@ -36,18 +35,25 @@ function errorTextOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The amount to pay: the one checkout handed over, else the order's total as the server has it. */
-function useAmount(orderId: string, given: number) {
-  const known = given > 0;
-  // Only an order whose amount was not handed over (a reload, a link) is asked for.
-  const detail = useAtomValue(known ? NOTHING_ASKED : asyncValue(orderDetailProvider(orderId)));
-  if (known) return { state: 'data' as const, amount: given };
-  if (detail.state === 'data') return { state: 'data' as const, amount: detail.value.totalAmount };
-  return detail.state === 'error' ? { state: 'error' as const } : { state: 'loading' as const };
+/**
+ * What the page offers for an order: the payment only while the order waits for its UPI transfer; for any other
+ * order a plain account of where it stands, so that nobody pays an order twice, or pays one that is called off.
+ */
+export function upiPageFor(order: Order): { readonly pay: true } | { readonly pay: false; readonly message: string } {
+  const paymentStatus = order.paymentStatus?.toLowerCase();
+  if (order.state === OrderStatus.cancelled) return { pay: false, message: 'This order was cancelled, so there is nothing to pay.' };
+  if (order.state === OrderStatus.awaitingVerification || paymentStatus === 'awaitingverification')
+    return { pay: false, message: 'Your payment details were sent. The shop is checking your transfer.' };
+  if (order.isPaid) return { pay: false, message: 'This order is already paid.' };
+  if (order.paymentMethod?.toLowerCase() !== 'upi')
+    return { pay: false, message: 'This order is not paid by UPI transfer.' };
+  if (order.state !== OrderStatus.pending)
+    return { pay: false, message: `This order is ${statusLabel(order.state).toLowerCase()}.` };
+  return { pay: true };
 }
 
 /** Pay the shop's UPI id from any UPI app, then report the bank's transaction reference. */
-export function UpiPaymentPage({ orderId, amount }: { orderId: string; amount: number }) {
+export function UpiPaymentPage({ orderId }: { orderId: string; /** Handed over by checkout; the order's own total is shown. */ amount?: number }) {
   const store = useStore();
   const config = useAtomValue(asyncValue(upiConfigProvider));
   const reference = useTextEditingController();
@@ -60,7 +66,10 @@ export function UpiPaymentPage({ orderId, amount }: { orderId: string; amount: n
       shown.current = false;
     };
   }, []);
-  const pay = useAmount(orderId, amount);
+  // The order is always read: its amount is what is owed, and its state decides whether anything is owed at all.
+  const detail = useAtomValue(asyncValue(orderDetailProvider(orderId)));
+  const order = detail.state === 'data' ? detail.value : undefined;
+  const offer = order ? upiPageFor(order) : undefined;
 
   const submitUtr = async () => {
     const utr = reference.text.trim();
@@ -84,16 +93,9 @@ export function UpiPaymentPage({ orderId, amount }: { orderId: string; amount: n
     }
   };
 
+  const spinner = <Centre><CircularSpinner size={36} strokeWidth={4} color={AppTheme.light.colorScheme.primary} /></Centre>;
   let body;
-  if (config.state === 'loading') {
-    body = <Centre><CircularSpinner size={36} strokeWidth={4} color={AppTheme.light.colorScheme.primary} /></Centre>;
-  } else if (config.state === 'error') {
-    body = <Centre><Text style={styles.note}>{`Error loading UPI config: ${errorTextOf(config.error)}`}</Text></Centre>;
-  } else if (!config.value.upiId) {
-    body = <Centre><Text style={styles.note}>UPI is not configured for this store.</Text></Centre>;
-  } else if (pay.state === 'loading') {
-    body = <Centre><CircularSpinner size={36} strokeWidth={4} color={AppTheme.light.colorScheme.primary} /></Centre>;
-  } else if (pay.state === 'error') {
+  if (detail.state === 'error') {
     body = (
       <ErrorView
         message="We could not load this order."
@@ -101,9 +103,29 @@ export function UpiPaymentPage({ orderId, amount }: { orderId: string; amount: n
         testID="upi-amount-error"
       />
     );
+  } else if (offer !== undefined && !offer.pay) {
+    body = (
+      <Centre>
+        <Text style={styles.stateText} testID="upi-order-state">{offer.message}</Text>
+        <AppButton
+          label="View Order"
+          variant="primary"
+          size="large"
+          onPressed={() => router.push(orderLocation(orderId) as never)}
+          testID="upi-view-order"
+        />
+      </Centre>
+    );
+  } else if (config.state === 'loading' || order === undefined) {
+    body = spinner;
+  } else if (config.state === 'error') {
+    body = <Centre><Text style={styles.note}>{`Error loading UPI config: ${errorTextOf(config.error)}`}</Text></Centre>;
+  } else if (!config.value.upiId) {
+    body = <Centre><Text style={styles.note}>UPI is not configured for this store.</Text></Centre>;
   } else {
     const upiId = config.value.upiId;
-    const link = upiPaymentLink(upiId, pay.amount, orderId);
+    const amountDue = order.totalAmount;
+    const link = upiPaymentLink(upiId, amountDue, orderId);
     const openUpiApp = async () => {
       const opened = await store.get(urlLauncherProvider).openExternal(link);
       if (!opened && shown.current) snackBar.show({ message: 'Could not launch UPI app.', floating: false });
@@ -132,7 +154,7 @@ export function UpiPaymentPage({ orderId, amount }: { orderId: string; amount: n
         >
           <Text style={styles.amountLabel}>Amount to Pay</Text>
           <Text style={[styles.amount, { color: primary }]} testID="upi-amount-value">
-            {Money.format('INR', pay.amount, { decimalDigits: 2 })}
+            {Money.format('INR', amountDue, { decimalDigits: 2 })}
           </Text>
         </View>
         <Text style={styles.upiId} testID="upi-id">{`UPI ID: ${upiId}`}</Text>
@@ -193,4 +215,11 @@ const styles = StyleSheet.create({
   upiId: { ...poppins(700), fontSize: 14, color: argbToCss(AppColors.darkText) },
   completed: { ...poppins(600), fontSize: 15, alignSelf: 'flex-start', color: argbToCss(AppColors.darkText) },
   field: { alignSelf: 'stretch' },
+  stateText: {
+    ...poppins(600),
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 16,
+    color: argbToCss(AppColors.darkText),
+  },
 });
