@@ -1,5 +1,5 @@
 import { entity } from '@/core/utils/entity';
-import { asObject, readArray, readBool, readString, type JsonObject } from '@/core/utils/json-read';
+import { asObject, readAnyText, readArray, readBool, readString, type JsonObject } from '@/core/utils/json-read';
 
 export interface NotificationFields {
   readonly id: string;
@@ -13,11 +13,9 @@ export interface NotificationFields {
 export class NotificationModel extends entity<NotificationFields>() {
   /** Reads one entry; a value of the wrong type makes it, and the whole page, unreadable. */
   static fromJson(json: JsonObject, now: () => Date = () => new Date()): NotificationModel {
-    const raw = json.id;
-    if (typeof raw === 'object' && raw !== null) throw new TypeError('"id": expected an id');
     const createdAt = readString(json, 'createdAt');
     return new NotificationModel({
-      id: raw == null ? '' : String(raw),
+      id: readAnyText(json, 'id') ?? '',
       title: readString(json, 'title') ?? '',
       content: readString(json, 'content') ?? '',
       isRead: readBool(json, 'isRead') ?? false,
