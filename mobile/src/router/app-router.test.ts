@@ -68,6 +68,7 @@ describe('route parameters', () => {
 
   it('puts ids in as one path segment', () => {
     expect(productLocation('a/b', '7')).toBe('/products/a%2Fb?variant=7');
+    expect(productLocation('a b')).toBe('/products/a%20b');
     expect(AppRoutes.product).toBe('/products/:id');
   });
 

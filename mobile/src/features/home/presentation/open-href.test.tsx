@@ -60,6 +60,8 @@ describe('openHref', () => {
     ['/settings', '/profile/settings', 'settings page'],
     ['/Offers/', '/offers', 'offers page'],
     ['/products/a%20b?variant=v+1', '/products/a b', 'product page', { id: 'a b', variant: 'v 1' }],
+    ['/products/p1?variant=a%2Bb%26c', '/products/p1', 'product page', { id: 'p1', variant: 'a+b&c' }],
+    ['/products/p1?variant=', '/products/p1', 'product page', { id: 'p1', variant: '' }],
     // The path is decoded before it is split, so an escaped slash still ends the id.
     ['/products/a%2Fb', '/products/a', 'product page', { id: 'a' }],
   ])('%j opens %s', async (href, path, text, params: object = {}) => {
