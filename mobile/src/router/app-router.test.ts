@@ -72,6 +72,16 @@ describe('route parameters', () => {
     expect(AppRoutes.product).toBe('/products/:id');
   });
 
+  it.each<[string | undefined, string]>([
+    [undefined, '/products/p1'],
+    ['', '/products/p1?variant='],
+    ['V-1', '/products/p1?variant=V-1'],
+    ['1 kg', '/products/p1?variant=1+kg'],
+    ["a&b=c+d/e!'()*~._", '/products/p1?variant=a%26b%3Dc%2Bd%2Fe%21%27%28%29%2A~._'],
+  ])('follows the product with the variant %j as a query component', (variant, location) => {
+    expect(productLocation('p1', variant)).toBe(location);
+  });
+
   it.each<[unknown, number]>([
     [undefined, 0],
     [499, 499],
