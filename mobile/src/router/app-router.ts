@@ -11,6 +11,7 @@ export const routeTable: readonly string[] = Object.values(AppRoutes);
  */
 export const PlainPages = {
   categoryProducts: '/category-products',
+  categories: '/all-categories',
 } as const;
 
 const ENTRY_LOCATIONS = new Set(['/', '/login', '/register', '/forgot-password']);

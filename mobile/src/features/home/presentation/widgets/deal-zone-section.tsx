@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
+import { useAtomValue, useStore } from 'jotai/react';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SvgUri } from 'react-native-svg';
@@ -33,8 +33,7 @@ import {
 } from '../../domain/deal-zone-config';
 import { configuredImageUrl } from '../../domain/promo-banner';
 import { parseColor } from '../../domain/section-config';
-import { openCategoryProducts } from '../open-category-products';
-import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
+import { openCategoriesPage, openCategoryProducts } from '../open-category-products';
 import { PeekingProductRail } from './peeking-product-rail';
 
 const DARK = argbToCss(AppColors.darkText);
@@ -73,7 +72,6 @@ export interface DealZoneSectionProps {
  */
 export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: DealZoneSectionProps) {
   const store = useStore();
-  const selectTab = useSetAtom(selectedTabProvider);
   const hero = zone.hero ?? DealZoneHeroConfig.empty;
   const grid = zone.grid ?? DealZoneProductStripConfig.empty;
   const layout = dealZoneGridLayout(grid);
@@ -89,7 +87,7 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
     const topLevel = categories.hasValue ? (categories.value ?? []) : [];
     const target = dealZoneViewAllTarget(grid, topLevel);
     if (target.kind === 'category') void openCategoryProducts(store, { id: target.id, name: target.name });
-    else selectTab(HomeTab.categories);
+    else openCategoriesPage();
   };
 
   const cellWidth = width > 0 ? (width - 40 - GRID_GAP * (layout.columns - 1)) / layout.columns : 0;
@@ -225,9 +223,13 @@ interface DealZoneRailProps {
   readonly testID: string;
 }
 
-function DealZoneRail({ rail, light, testID }: DealZoneRailProps) {
+/** A rail that is switched off draws nothing and asks for nothing: its products are never loaded. */
+function DealZoneRail(props: DealZoneRailProps) {
+  return props.rail.enabled ? <EnabledDealZoneRail {...props} /> : null;
+}
+
+function EnabledDealZoneRail({ rail, light, testID }: DealZoneRailProps) {
   const pool = useDealZonePool(rail);
-  if (!rail.enabled) return null;
   const products = resolveDealZoneProducts(pool, rail, dealZoneRailCount(rail));
   if (products.length === 0) return null;
   return (
