@@ -30,10 +30,10 @@ const topLevel = {
   hasValue: true,
 } as unknown as AsyncValue<Category[]>;
 
-async function showZone(zone: object) {
+async function showZone(zone: Record<string, unknown>) {
   const { server, wrapper } = tileTestApp();
   server.on('GET', '/products', (request) => {
-    const ids = request.params?.ids as string[] | undefined;
+    const ids = (request.params as { ids?: string[] } | undefined)?.ids;
     return { status: 200, body: (ids ?? ['a', 'b']).map(product) };
   });
   const router = renderRouter(
@@ -57,7 +57,9 @@ it('asks nothing for a rail that is switched off, and shows the others', async (
   });
   expect(screen.getByText('Shown')).toBeTruthy();
   expect(screen.queryByText('Hidden')).toBeNull();
-  const askedIds = server.seen.flatMap((request) => (request.params?.ids as string[] | undefined) ?? []);
+  const askedIds = server.seen.flatMap(
+    (request) => (request.params as { ids?: string[] } | undefined)?.ids ?? [],
+  );
   expect(askedIds).toEqual(['on-1']);
 });
 

@@ -1,6 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors, argbToCss, withOpacity, type ArgbColor } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
@@ -8,7 +17,12 @@ import { activeTenant } from '@/core/tenant/tenants';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 import { NetworkPicture } from '@/core/widgets/network-picture';
 
-import { formatCountdown, type HeroButtonStyle, type HeroIcon, type HeroSlideData } from '../../domain/hero-slide';
+import {
+  formatCountdown,
+  type HeroButtonStyle,
+  type HeroIcon,
+  type HeroSlideData,
+} from '../../domain/hero-slide';
 
 const ICONS: Readonly<Record<HeroIcon, AppIconName>> = {
   offerTag: 'local-offer',
@@ -33,6 +47,14 @@ const TEXT_ALIGN: Readonly<Record<HeroSlideData['align'], TextStyle['textAlign']
   end: 'right',
 };
 
+/** How long a slide's picture takes to fade in once loaded. */
+export const HERO_IMAGE_FADE_MS = 250;
+
+/** The screen's width in physical pixels: a slide's picture is never decoded wider than that. */
+export function heroDecodeWidth(logicalWidth: number, pixelRatio: number): number {
+  return Math.round(logicalWidth * pixelRatio);
+}
+
 export interface BannerSlideProps {
   readonly slide: HeroSlideData;
   /** Records the tap before the slide's link is followed. */
@@ -46,17 +68,28 @@ export interface BannerSlideProps {
 }
 
 /** One hero slide: its picture or gradient, and unless it is a picture alone, its texts and call to action. */
-export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 'hero-slide' }: BannerSlideProps) {
+export function BannerSlide({
+  slide,
+  onCtaTap,
+  onOpen,
+  isActive,
+  zoom,
+  testID = 'hero-slide',
+}: BannerSlideProps) {
   const imageOnly = slide.isImageOnly;
   const palette = slide.palette;
   const scrim = slide.scrimAlpha;
   const href = slide.ctaHref;
-  const open = href ? () => {
-    onCtaTap();
-    onOpen(href);
-  } : undefined;
+  const open = href
+    ? () => {
+        onCtaTap();
+        onOpen(href);
+      }
+    : undefined;
+  const screen = useWindowDimensions();
   const gradient = <SlideGradient colors={slide.gradient} />;
-  const scale = isActive && zoom && !imageOnly ? zoom.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) : 1;
+  const scale =
+    isActive && zoom && !imageOnly ? zoom.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) : 1;
 
   // Only a slide without a button is a link as a whole; any other stays a plain view, so its button keeps its own role.
   const Frame = slide.isTappable ? Pressable : View;
@@ -76,6 +109,8 @@ export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 
             url={slide.imageUrl}
             contentFit={imageOnly ? 'contain' : 'cover'}
             placeholder={imageOnly ? 'block' : 'blank'}
+            fadeInMs={HERO_IMAGE_FADE_MS}
+            decodeWidth={heroDecodeWidth(screen.width, screen.scale)}
             fallback={gradient}
             style={StyleSheet.absoluteFill}
             // The slide itself carries the picture's description, when it has one.
@@ -93,7 +128,12 @@ export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 
             </>
           )}
           {scrim !== undefined && (
-            <View style={[StyleSheet.absoluteFill, { backgroundColor: argbToCss(withOpacity(palette.scrim, scrim)) }]} />
+            <View
+              style={[
+                StyleSheet.absoluteFill,
+                { backgroundColor: argbToCss(withOpacity(palette.scrim, scrim)) },
+              ]}
+            />
           )}
           {slide.icon !== undefined && slide.imageUrl === undefined && (
             <View style={styles.icon} pointerEvents="none">
@@ -117,7 +157,10 @@ export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 
             )}
             {slide.subtitle !== '' && (
               <Text
-                style={[styles.subtitle, { color: argbToCss(palette.body), textAlign: TEXT_ALIGN[slide.align] }]}
+                style={[
+                  styles.subtitle,
+                  { color: argbToCss(palette.body), textAlign: TEXT_ALIGN[slide.align] },
+                ]}
                 numberOfLines={2}
                 ellipsizeMode="tail"
               >
@@ -164,9 +207,16 @@ interface HeroCtaButtonProps {
 /** The slide's call to action, as a solid, outlined or light pill. */
 export function HeroCtaButton({ label, buttonStyle, textColor, onTap, testID }: HeroCtaButtonProps) {
   const primary = activeTenant().primary;
-  const look: Readonly<Record<HeroButtonStyle, { background: string; label: string; border?: string; shadow: boolean }>> = {
+  const look: Readonly<
+    Record<HeroButtonStyle, { background: string; label: string; border?: string; shadow: boolean }>
+  > = {
     solid: { background: argbToCss(primary), label: argbToCss(AppColors.white), shadow: true },
-    outline: { background: 'transparent', label: argbToCss(textColor), border: argbToCss(textColor), shadow: false },
+    outline: {
+      background: 'transparent',
+      label: argbToCss(textColor),
+      border: argbToCss(textColor),
+      shadow: false,
+    },
     light: { background: argbToCss(AppColors.white), label: argbToCss(0xff0f172a), shadow: true },
   };
   const chosen = look[buttonStyle];
@@ -218,7 +268,11 @@ const DOT_WIDTH = 18;
 
 /** The active dot of the slider: a capsule that fills from the left as the slide's time runs. */
 export function ProgressDot({ progress }: { progress: Animated.Value }) {
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [0, DOT_WIDTH], extrapolate: 'clamp' });
+  const width = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, DOT_WIDTH],
+    extrapolate: 'clamp',
+  });
   return (
     <View style={styles.progressTrack} testID="hero-progress-dot">
       <Animated.View style={[styles.progressFill, { width }]} />
@@ -266,7 +320,12 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: argbToCss(withOpacity(AppColors.black, 0.45)),
   },
-  countdownText: { ...poppins(700), fontSize: 11, color: argbToCss(AppColors.white), fontVariant: ['tabular-nums'] },
+  countdownText: {
+    ...poppins(700),
+    fontSize: 11,
+    color: argbToCss(AppColors.white),
+    fontVariant: ['tabular-nums'],
+  },
   progressTrack: {
     width: DOT_WIDTH,
     height: 6,
