@@ -1,15 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors, argbToCss, withOpacity, type ArgbColor } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
@@ -17,12 +8,7 @@ import { activeTenant } from '@/core/tenant/tenants';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 import { NetworkPicture } from '@/core/widgets/network-picture';
 
-import {
-  formatCountdown,
-  type HeroButtonStyle,
-  type HeroIcon,
-  type HeroSlideData,
-} from '../../domain/hero-slide';
+import { formatCountdown, type HeroButtonStyle, type HeroIcon, type HeroSlideData } from '../../domain/hero-slide';
 
 const ICONS: Readonly<Record<HeroIcon, AppIconName>> = {
   offerTag: 'local-offer',
@@ -68,28 +54,18 @@ export interface BannerSlideProps {
 }
 
 /** One hero slide: its picture or gradient, and unless it is a picture alone, its texts and call to action. */
-export function BannerSlide({
-  slide,
-  onCtaTap,
-  onOpen,
-  isActive,
-  zoom,
-  testID = 'hero-slide',
-}: BannerSlideProps) {
+export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 'hero-slide' }: BannerSlideProps) {
   const imageOnly = slide.isImageOnly;
   const palette = slide.palette;
   const scrim = slide.scrimAlpha;
   const href = slide.ctaHref;
-  const open = href
-    ? () => {
-        onCtaTap();
-        onOpen(href);
-      }
-    : undefined;
+  const open = href ? () => {
+    onCtaTap();
+    onOpen(href);
+  } : undefined;
   const screen = useWindowDimensions();
   const gradient = <SlideGradient colors={slide.gradient} />;
-  const scale =
-    isActive && zoom && !imageOnly ? zoom.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) : 1;
+  const scale = isActive && zoom && !imageOnly ? zoom.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) : 1;
 
   // Only a slide without a button is a link as a whole; any other stays a plain view, so its button keeps its own role.
   const Frame = slide.isTappable ? Pressable : View;
@@ -128,12 +104,7 @@ export function BannerSlide({
             </>
           )}
           {scrim !== undefined && (
-            <View
-              style={[
-                StyleSheet.absoluteFill,
-                { backgroundColor: argbToCss(withOpacity(palette.scrim, scrim)) },
-              ]}
-            />
+            <View style={[StyleSheet.absoluteFill, { backgroundColor: argbToCss(withOpacity(palette.scrim, scrim)) }]} />
           )}
           {slide.icon !== undefined && slide.imageUrl === undefined && (
             <View style={styles.icon} pointerEvents="none">
@@ -157,10 +128,7 @@ export function BannerSlide({
             )}
             {slide.subtitle !== '' && (
               <Text
-                style={[
-                  styles.subtitle,
-                  { color: argbToCss(palette.body), textAlign: TEXT_ALIGN[slide.align] },
-                ]}
+                style={[styles.subtitle, { color: argbToCss(palette.body), textAlign: TEXT_ALIGN[slide.align] }]}
                 numberOfLines={2}
                 ellipsizeMode="tail"
               >
@@ -207,16 +175,9 @@ interface HeroCtaButtonProps {
 /** The slide's call to action, as a solid, outlined or light pill. */
 export function HeroCtaButton({ label, buttonStyle, textColor, onTap, testID }: HeroCtaButtonProps) {
   const primary = activeTenant().primary;
-  const look: Readonly<
-    Record<HeroButtonStyle, { background: string; label: string; border?: string; shadow: boolean }>
-  > = {
+  const look: Readonly<Record<HeroButtonStyle, { background: string; label: string; border?: string; shadow: boolean }>> = {
     solid: { background: argbToCss(primary), label: argbToCss(AppColors.white), shadow: true },
-    outline: {
-      background: 'transparent',
-      label: argbToCss(textColor),
-      border: argbToCss(textColor),
-      shadow: false,
-    },
+    outline: { background: 'transparent', label: argbToCss(textColor), border: argbToCss(textColor), shadow: false },
     light: { background: argbToCss(AppColors.white), label: argbToCss(0xff0f172a), shadow: true },
   };
   const chosen = look[buttonStyle];
@@ -268,11 +229,7 @@ const DOT_WIDTH = 18;
 
 /** The active dot of the slider: a capsule that fills from the left as the slide's time runs. */
 export function ProgressDot({ progress }: { progress: Animated.Value }) {
-  const width = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, DOT_WIDTH],
-    extrapolate: 'clamp',
-  });
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [0, DOT_WIDTH], extrapolate: 'clamp' });
   return (
     <View style={styles.progressTrack} testID="hero-progress-dot">
       <Animated.View style={[styles.progressFill, { width }]} />
@@ -320,12 +277,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     backgroundColor: argbToCss(withOpacity(AppColors.black, 0.45)),
   },
-  countdownText: {
-    ...poppins(700),
-    fontSize: 11,
-    color: argbToCss(AppColors.white),
-    fontVariant: ['tabular-nums'],
-  },
+  countdownText: { ...poppins(700), fontSize: 11, color: argbToCss(AppColors.white), fontVariant: ['tabular-nums'] },
   progressTrack: {
     width: DOT_WIDTH,
     height: 6,
