@@ -1,5 +1,6 @@
 import {
   AppRoutes,
+  encodeQueryComponent,
   RedirectLoopError,
   parseIsUpi,
   productLocation,
@@ -75,11 +76,17 @@ describe('route parameters', () => {
   it.each<[string | undefined, string]>([
     [undefined, '/products/p1'],
     ['', '/products/p1?variant='],
-    ['V-1', '/products/p1?variant=V-1'],
-    ['1 kg', '/products/p1?variant=1+kg'],
-    ["a&b=c+d/e!'()*~._", '/products/p1?variant=a%26b%3Dc%2Bd%2Fe%21%27%28%29%2A~._'],
-  ])('follows the product with the variant %j as a query component', (variant, location) => {
+    ['v 12/b', '/products/p1?variant=v%2012%2Fb'],
+  ])('follows the product with the pack id %j', (variant, location) => {
     expect(productLocation('p1', variant)).toBe(location);
+  });
+
+  it.each([
+    ['V-1', 'V-1'],
+    ['1 kg', '1+kg'],
+    ["a&b=c+d/e!'()*~._", 'a%26b%3Dc%2Bd%2Fe%21%27%28%29%2A~._'],
+  ])('writes %j as the query component %j', (text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded);
   });
 
   it.each<[unknown, number]>([

@@ -119,10 +119,10 @@ export function encodeQueryComponent(text: string): string {
     .replace(/%20/g, '+');
 }
 
-/** Builds a location with an id as one path segment; a variant, even an empty one, follows as the query. */
+/** Builds a location with an id as one path segment; a pack id, even an empty one, follows as the query. */
 export function productLocation(productId: string, variantId?: string): string {
   const path = `/products/${encodeURIComponent(productId)}`;
-  return variantId === undefined ? path : `${path}?variant=${encodeQueryComponent(variantId)}`;
+  return variantId === undefined ? path : `${path}?variant=${encodeURIComponent(variantId)}`;
 }
 
 export function orderLocation(orderId: string): string {

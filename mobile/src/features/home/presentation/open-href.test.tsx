@@ -1,3 +1,4 @@
+import { router as appRouter } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -70,6 +71,19 @@ describe('openHref', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(router.getPathname()).toBe(path);
     expect(router.getSearchParams()).toEqual(params);
+  });
+
+  it.each([
+    ['/products/p1?variant=1%20kg', '/products/p1?variant=1+kg'],
+    ['/products/p1?variant=a%2Bb', '/products/p1?variant=a%2Bb'],
+    ['/products/p1?variant=', '/products/p1?variant='],
+    ['/products/p1', '/products/p1'],
+  ])('%j pushes %j, the variant as a query component', async (href, location) => {
+    const { store } = app();
+    const push = jest.spyOn(appRouter, 'push');
+    await follow(store, href);
+    expect(push).toHaveBeenLastCalledWith(location);
+    push.mockRestore();
   });
 
   it('opens the page of the category a link names, with its id and name', async () => {

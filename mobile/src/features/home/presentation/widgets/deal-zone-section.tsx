@@ -39,6 +39,14 @@ import { PeekingProductRail } from './peeking-product-rail';
 const DARK = argbToCss(AppColors.darkText);
 const WHITE = argbToCss(AppColors.white);
 const GRID_GAP = 10;
+/**
+ * What a tile's texts need at most under its picture: a two-line name, the unit, the price with the struck price
+ * under it, and the add button under them, as they stack in a cell of three or four columns. Every picture of the
+ * grid gets what is left, so the pictures of a row are of one height and no price is cut.
+ */
+const GRID_TILE_TEXT_HEIGHT = 164;
+/** Below this width a cell's bookmark shrinks, so that it keeps clear of the discount ribbon. */
+const NARROW_CELL_WIDTH = 120;
 const EMPTY_PRODUCTS: readonly Product[] = [];
 
 function poolAtom(strip: DealZoneProductStripConfig) {
@@ -91,6 +99,11 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
   };
 
   const cellWidth = width > 0 ? (width - 40 - GRID_GAP * (layout.columns - 1)) / layout.columns : 0;
+  const cellHeight = cellWidth / layout.aspectRatio;
+  const tileLayout = {
+    imageHeight: Math.max(0, Math.min(cellWidth * 0.8, cellHeight - GRID_TILE_TEXT_HEIGHT)),
+    narrow: cellWidth < NARROW_CELL_WIDTH,
+  };
   const rows: Product[][] = [];
   for (let i = 0; i < products.length; i += layout.columns) rows.push(products.slice(i, i + layout.columns));
 
@@ -141,9 +154,9 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
                   {row.map((product, column) => (
                     <View
                       key={`${product.id}#${column}`}
-                      style={{ width: cellWidth, height: cellWidth / layout.aspectRatio }}
+                      style={{ width: cellWidth, height: cellHeight }}
                     >
-                      <ProductGridItem product={product} blockTapsWhileScrolling />
+                      <ProductGridItem product={product} blockTapsWhileScrolling gridLayout={tileLayout} />
                     </View>
                   ))}
                 </View>

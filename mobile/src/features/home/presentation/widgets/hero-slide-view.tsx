@@ -50,11 +50,21 @@ export interface BannerSlideProps {
   readonly isActive: boolean;
   /** The slow zoom, 0 to 1; none keeps the picture still. */
   readonly zoom?: Animated.Value;
+  /** The slider's dots lie over the slide's foot: the texts and the button keep above them. */
+  readonly clearOfDots?: boolean;
   readonly testID?: string;
 }
 
 /** One hero slide: its picture or gradient, and unless it is a picture alone, its texts and call to action. */
-export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 'hero-slide' }: BannerSlideProps) {
+export function BannerSlide({
+  slide,
+  onCtaTap,
+  onOpen,
+  isActive,
+  zoom,
+  clearOfDots = false,
+  testID = 'hero-slide',
+}: BannerSlideProps) {
   const imageOnly = slide.isImageOnly;
   const palette = slide.palette;
   const scrim = slide.scrimAlpha;
@@ -111,7 +121,7 @@ export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 
               <AppIcon icon={ICONS[slide.icon]} size={64} color={argbToCss(palette.text)} />
             </View>
           )}
-          <View style={[styles.column, { alignItems: ALIGN_ITEMS[slide.align] }]}>
+          <View style={[styles.column, clearOfDots && styles.columnOverDots, { alignItems: ALIGN_ITEMS[slide.align] }]}>
             {slide.badge !== undefined && (
               <View style={[styles.badge, { backgroundColor: argbToCss(withOpacity(palette.text, 0.22)) }]}>
                 <Text style={[styles.badgeText, { color: argbToCss(palette.text) }]}>{slide.badge}</Text>
@@ -252,11 +262,13 @@ const styles = StyleSheet.create({
   circleBottomLeft: { bottom: -CIRCLE / 2, left: -CIRCLE / 4 },
   icon: { position: 'absolute', right: 16, bottom: 12, opacity: 0.9 },
   column: { flex: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 16, gap: 6 },
+  // The dot row's 24-high slots end 3 above the foot: the column ends above them, and its items sit closer.
+  columnOverDots: { paddingTop: 10, paddingBottom: 30, gap: 4 },
   badge: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { ...poppins(700), fontSize: 11 },
   title: { ...poppins(700), fontSize: 20, lineHeight: 26 },
   subtitle: { ...poppins(400), fontSize: 13 },
-  cta: { marginTop: 6, borderRadius: 999, paddingHorizontal: 18, paddingVertical: 8 },
+  cta: { marginTop: 4, borderRadius: 999, paddingHorizontal: 18, paddingVertical: 8 },
   ctaShadow: {
     shadowColor: '#000000',
     shadowOpacity: 0.18,
