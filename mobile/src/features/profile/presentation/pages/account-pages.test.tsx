@@ -18,6 +18,7 @@ import {
 import { authFixture } from '@/features/auth/data/testing/auth-fixture';
 
 import { DeleteAccountPage } from './delete-account-page';
+import { EditProfilePage } from './edit-profile-page';
 import { SettingsPage } from './settings-page';
 
 beforeAll(loadIconFonts);
@@ -84,6 +85,13 @@ describe('SettingsPage', () => {
     expect(screen.getByText("Push notifications aren't available in this app yet.")).toBeTruthy();
     expect(screen.getByTestId('settings-offers').props.disabled).toBe(true);
     expect(screen.queryByText('Delete account')).toBeNull();
+  });
+});
+
+describe('EditProfilePage', () => {
+  it('stops the name at the account’s limit, as the server does', async () => {
+    await render({ 'profile/edit': EditProfilePage }, '/profile/edit');
+    expect(screen.getByTestId('edit-profile-name').props.maxLength).toBe(100);
   });
 });
 
