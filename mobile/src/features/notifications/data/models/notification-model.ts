@@ -46,7 +46,10 @@ export function notificationsFromPage(body: unknown, now?: () => Date): Notifica
   return items.map((item, index) => NotificationModel.fromJson(asObject(item, `items[${index}]`), now));
 }
 
-/** The entry's time as the page shows it: hour and minute in the device's time zone, two digits each. */
+/**
+ * The entry's time as the page shows it: hour and minute in the device's time zone, two digits each. The server
+ * writes its times in UTC, so the time as written would be hours off the shopper's clock.
+ */
 export function inboxTime(createdAt: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(createdAt.getHours())}:${two(createdAt.getMinutes())}`;

@@ -19,7 +19,8 @@ export const validateProfileName: FieldRule = (value) =>
   value.trim().length === 0 ? ProfileMessages.nameRequired : nameLengthProblem(value);
 
 // The link page's address check, held to the whole text: a local part, an at-sign, a first domain label without
-// a hyphen, more labels if any, and letters after the last dot. Nothing may follow the address.
+// a hyphen, more labels if any, and letters after the last dot. Nothing may follow the address: text after it
+// would be linked as the sign-in address as typed, and neither mail nor a sign-in would ever reach it.
 const LINK_EMAIL = /^[a-zA-Z0-9.!#$%&'*+,\-./=?^_`{|}~]+@[a-zA-Z0-9]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z]+$/;
 
 export const validateLinkEmail: FieldRule = (value) => {
