@@ -86,7 +86,7 @@ it('a shopper scrolls to the deal zones, sees their chosen products and rails, a
   await expect.poll(() => viewAll.getByText(grid.viewAllLabel ?? 'View All', { exact: true }).isVisible()).toBe(true);
   await viewAll.click();
   await expect.poll(() => new URL(page.url()).pathname, { timeout: LOAD_TIMEOUT }).toBe('/all-categories');
-  const aisles = page.getByTestId('categories-page');
+  const aisles = page.getByTestId('all-categories-page');
   await expect.poll(() => aisles.getByText(seedCategories[0]!.name, { exact: true }).first().isVisible(), { timeout: LOAD_TIMEOUT }).toBe(true);
   await aisles.getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => new URL(page.url()).pathname).toBe('/home');

@@ -70,7 +70,7 @@ export function CategoriesPage({ asPlainPage = false }: CategoriesPageProps = {}
   }
 
   return (
-    <View style={styles.page} testID="categories-page">
+    <View style={styles.page} testID={asPlainPage ? 'all-categories-page' : 'categories-page'}>
       {asPlainPage ? (
         <PageAppBar
           title={<DummySearchBar hint={activeTenant().searchHint} testID="categories-search-bar" />}
