@@ -197,3 +197,48 @@ it('a guest who opens the delivery sheet is taken to sign in to add an address',
   await visible(page, 'Log in or create your account to start shopping.');
   await page.context().close();
 });
+
+it('a shopper edits an address whose flat holds a comma and saves it untouched: it stays as it was', async () => {
+  const page = await openApp(browser, '/login');
+  await signIn(page);
+  await page.goto('/addresses');
+  await visible(page, 'No saved addresses');
+  await page.getByTestId('add-new-address').click();
+  await atPath(page, '/address-form');
+  await field(page, 'Search for your address').fill('Indiranagar');
+  await page.getByRole('button', { name: 'Indiranagar, Bengaluru, Karnataka, India', exact: true }).click();
+  await expect.poll(() => field(page, 'City').inputValue(), { timeout: APP_TIMEOUT }).toBe('Bengaluru');
+  await field(page, 'Full name').fill('Asha Verma');
+  await field(page, 'Phone').fill('9845012345');
+  await field(page, 'Flat / House no. / Building').fill('Flat 4B,Lake View');
+  await page.getByTestId('address-save').click();
+  await atPath(page, '/addresses');
+  const card = page.getByLabel('Home address');
+  await expect.poll(() => card.innerText(), { timeout: APP_TIMEOUT }).toContain('Flat 4B,Lake View, Indiranagar');
+  const before = await card.innerText();
+
+  // The form reads the stored line split at its first comma.
+  await card.getByRole('button', { name: 'Edit address' }).click();
+  await atPath(page, '/address-form');
+  await visible(page, 'Edit Address');
+  await expect.poll(() => field(page, 'Flat / House no. / Building').inputValue(), { timeout: APP_TIMEOUT }).toBe('Flat 4B');
+  await expect(field(page, 'Area / Street / Sector').inputValue()).resolves.toBe('Lake View, Indiranagar');
+
+  // Back on an untouched form leaves at once; a change asks first, and "Discard" leaves it unsaved.
+  await field(page, 'Landmark (optional)').fill('Near the lake');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await visible(page, 'Discard changes?');
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
+  await atPath(page, '/addresses');
+  await expect.poll(() => card.innerText(), { timeout: APP_TIMEOUT }).toBe(before);
+
+  // Saved untouched, the address comes back exactly as it was.
+  await card.getByRole('button', { name: 'Edit address' }).click();
+  await visible(page, 'Edit Address');
+  await expect.poll(() => field(page, 'Flat / House no. / Building').inputValue(), { timeout: APP_TIMEOUT }).toBe('Flat 4B');
+  await page.getByTestId('address-save').click();
+  await atPath(page, '/addresses');
+  await expect.poll(() => page.getByTestId('address-card').count(), { timeout: APP_TIMEOUT }).toBe(1);
+  await expect.poll(() => card.innerText(), { timeout: APP_TIMEOUT }).toBe(before);
+  await page.context().close();
+});

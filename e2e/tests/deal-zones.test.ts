@@ -80,12 +80,17 @@ it('a shopper scrolls to the deal zones, sees their chosen products and rails, a
     .poll(() => tileIds(page, `home-deal-zone-${manual}-grid`), { timeout: LOAD_TIMEOUT })
     .toEqual(grid.productIds!.slice(0, grid.limit));
 
-  // Its "View All" leads to the categories tab.
+  // Its "View All" opens the categories page over the feed, and its back button returns there.
   const viewAll = page.getByTestId(`home-deal-zone-${manual}-view-all`);
   await viewAll.scrollIntoViewIfNeeded();
   await expect.poll(() => viewAll.getByText(grid.viewAllLabel ?? 'View All', { exact: true }).isVisible()).toBe(true);
   await viewAll.click();
-  await expect.poll(() => tab(page, 'Categories').getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => new URL(page.url()).pathname, { timeout: LOAD_TIMEOUT }).toBe('/all-categories');
+  const aisles = page.getByTestId('all-categories-page');
+  await expect.poll(() => aisles.getByText(seedCategories[0]!.name, { exact: true }).first().isVisible(), { timeout: LOAD_TIMEOUT }).toBe(true);
+  await aisles.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/home');
+  await expect.poll(() => tab(page, 'Home').getAttribute('aria-selected')).toBe('true');
 });
 
 it('"View All" of a zone that shows one aisle opens that aisle', async () => {

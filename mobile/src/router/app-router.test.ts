@@ -1,5 +1,6 @@
 import {
   AppRoutes,
+  encodeQueryComponent,
   RedirectLoopError,
   parseIsUpi,
   productLocation,
@@ -68,7 +69,24 @@ describe('route parameters', () => {
 
   it('puts ids in as one path segment', () => {
     expect(productLocation('a/b', '7')).toBe('/products/a%2Fb?variant=7');
+    expect(productLocation('a b')).toBe('/products/a%20b');
     expect(AppRoutes.product).toBe('/products/:id');
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, '/products/p1'],
+    ['', '/products/p1?variant='],
+    ['v 12/b', '/products/p1?variant=v%2012%2Fb'],
+  ])('follows the product with the pack id %j', (variant, location) => {
+    expect(productLocation('p1', variant)).toBe(location);
+  });
+
+  it.each([
+    ['V-1', 'V-1'],
+    ['1 kg', '1+kg'],
+    ["a&b=c+d/e!'()*~._", 'a%26b%3Dc%2Bd%2Fe%21%27%28%29%2A~._'],
+  ])('writes %j as the query component %j', (text, encoded) => {
+    expect(encodeQueryComponent(text)).toBe(encoded);
   });
 
   it.each<[unknown, number]>([

@@ -11,6 +11,7 @@ export const routeTable: readonly string[] = Object.values(AppRoutes);
  */
 export const PlainPages = {
   categoryProducts: '/category-products',
+  categories: '/all-categories',
 } as const;
 
 const ENTRY_LOCATIONS = new Set(['/', '/login', '/register', '/forgot-password']);
@@ -108,10 +109,20 @@ export function resolveRedirect(
   }
 }
 
-/** Builds a location with an id as one path segment. */
+/**
+ * A text as one query component: percent-encoded with a space as a plus sign, and only letters, digits and
+ * "-._~" left as they are.
+ */
+export function encodeQueryComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** Builds a location with an id as one path segment; a pack id, even an empty one, follows as the query. */
 export function productLocation(productId: string, variantId?: string): string {
   const path = `/products/${encodeURIComponent(productId)}`;
-  return variantId ? `${path}?variant=${encodeURIComponent(variantId)}` : path;
+  return variantId === undefined ? path : `${path}?variant=${encodeURIComponent(variantId)}`;
 }
 
 export function orderLocation(orderId: string): string {

@@ -69,3 +69,14 @@ export function readId(json: JsonObject, key: string): string | undefined {
   if (typeof value === 'object') throw new JsonTypeError(key, 'id', value);
   return String(value);
 }
+
+/**
+ * Any JSON value as its text form: text as it is, numbers and booleans in their usual form, lists and objects as
+ * JSON. For ids that the app only keeps and sends back, so that no type the server picks can fail a read.
+ */
+export function readAnyText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value == null) return undefined;
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}

@@ -877,6 +877,24 @@ describe('names', () => {
     expect(res.json().user.name).toBe('Meera Iyer');
   });
 
+  it.each([
+    ['100 letters', 'a'.repeat(100), 200],
+    ['100 characters beyond the basic plane', '\u{1F600}'.repeat(100), 200],
+    ['101 letters', 'a'.repeat(101), 400],
+  ])('takes a name of %s by one limit, on sign-up and on a rename', async (_case, name, status) => {
+    const signUp = await call(
+      'POST',
+      '/auth/register',
+      { name, email: uniqueEmail(), password: 'Secret123' },
+      undefined,
+      uniqueAddress(),
+    );
+    expect(signUp.statusCode).toBe(status === 200 ? 201 : 400);
+    const { accessToken } = await register();
+    const rename = await call('PUT', '/auth/me', { name }, accessToken);
+    expect(rename.statusCode).toBe(status);
+  });
+
   it('keeps names written with joiners, as Indic scripts need', async () => {
     const { accessToken } = await register();
     const res = await call('PUT', '/auth/me', { name: 'ശ്രീ\u200Dലക്ഷ്മി' }, accessToken);

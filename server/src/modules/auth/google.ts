@@ -1,6 +1,6 @@
 import { createRemoteJWKSet, errors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import type { Clock } from '../../clock.js';
-import { withoutUnsafeNameCharacters } from './identifiers.js';
+import { MAX_NAME_LENGTH, withoutUnsafeNameCharacters } from './identifiers.js';
 
 export interface GoogleIdentity {
   sub: string;
@@ -38,7 +38,9 @@ export function createGoogleVerifier(options: {
           emailVerified: payload.email_verified === true || payload.email_verified === 'true',
           name:
             typeof payload.name === 'string'
-              ? withoutUnsafeNameCharacters(payload.name).trim().replace(/\s+/g, ' ').slice(0, 100)
+              ? [...withoutUnsafeNameCharacters(payload.name).trim().replace(/\s+/g, ' ')]
+                  .slice(0, MAX_NAME_LENGTH)
+                  .join('')
               : '',
           picture:
             typeof payload.picture === 'string' && /^https:\/\//.test(payload.picture)

@@ -25,6 +25,9 @@ export function normaliseEmail(raw: string): string | null {
 
 // Control characters, and the marks that reorder text (bidi overrides, embeddings, isolates), would let a name
 // rewrite how the lines around it read in messages, lists and logs. Joiners, which Indic scripts need, stay.
+/** The longest name an account may have, in characters (code points): the schemas and the service share it. */
+export const MAX_NAME_LENGTH = 100;
+
 const UNSAFE_NAME_CHARACTERS = /[\p{Cc}\u061C\u200E\u200F\u2028\u2029\u202A-\u202E\u2066-\u2069]/gu;
 
 export function hasUnsafeNameCharacters(name: string): boolean {

@@ -1,4 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
+import { MAX_NAME_LENGTH } from './identifiers.js';
 import type { User } from './repository.js';
 
 // Lengths cap what a hostile caller can make the server hash or store; the finer rules live in the service.
@@ -29,7 +30,7 @@ export const MessageSchema = Type.Object({ message: Type.String() });
 export const LoginBody = Type.Object({ identifier: Text(254), password: Text(1024) });
 
 export const RegisterBody = Type.Object({
-  name: Text(200),
+  name: Text(MAX_NAME_LENGTH),
   email: Text(254),
   password: Text(1024),
   phone: Type.Optional(Text(20)),
@@ -45,7 +46,7 @@ export const EmailBody = Type.Object({ email: Text(254) });
 
 export const RefreshBody = Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 512 }) });
 
-export const ProfileBody = Type.Object({ name: Text(200) });
+export const ProfileBody = Type.Object({ name: Text(MAX_NAME_LENGTH) });
 
 export const SecurityBody = Type.Object({ email: Text(254), password: Text(1024) });
 

@@ -12,7 +12,7 @@ import {
 } from '../../plugins/error-handler.js';
 import type { MailSender, OtpSender } from '../messaging/types.js';
 import type { GoogleVerifier } from './google.js';
-import { hasUnsafeNameCharacters, normaliseEmail, normalisePhone } from './identifiers.js';
+import { hasUnsafeNameCharacters, MAX_NAME_LENGTH, normaliseEmail, normalisePhone } from './identifiers.js';
 import {
   generateOtp,
   hashOtp,
@@ -78,7 +78,6 @@ export const messages = {
   emailInUse: 'This email is already used by another account',
 } as const;
 
-const MAX_NAME = 100;
 const RESET_TTL_SECONDS = 60 * 60;
 const RESETS_PER_HOUR = 3;
 /** A refresh token presented again this soon (a lost answer, a retry) gets the successor it was already given. */
@@ -90,7 +89,8 @@ function cleanName(raw: string): string {
   if (hasUnsafeNameCharacters(raw)) throw badRequest(messages.badNameCharacters);
   const name = raw.trim().replace(/\s+/g, ' ');
   if (!name) throw badRequest(messages.nameRequired);
-  if (name.length > MAX_NAME) throw badRequest(`Name must be at most ${MAX_NAME} characters`);
+  if ([...name].length > MAX_NAME_LENGTH)
+    throw badRequest(`Name must be at most ${MAX_NAME_LENGTH} characters`);
   return name;
 }
 

@@ -33,7 +33,8 @@ export function PriceTag({ price, listPrice, currency, testID = 'price-tag' }: P
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  // In a narrow tile the struck price moves under the price rather than being cut.
+  row: { flexDirection: 'row', flexWrap: 'wrap', flexShrink: 1, alignItems: 'baseline', columnGap: 6 },
   price: { ...poppins(700), fontSize: 16 },
   listPrice: {
     ...poppins(400),

@@ -21,6 +21,7 @@ export const ADD_BOUNCE_MS = 200;
 const PRESSED_SCALE = 0.92;
 const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 const BOOKMARK: BookmarkSize = { area: 44, circle: 32, iconSize: 18 };
+const NARROW_BOOKMARK: BookmarkSize = { area: 34, circle: 26, iconSize: 15 };
 
 /**
  * The add button's bounce: shrink, grow back, then act. A tap during a bounce restarts it from where the button
@@ -81,6 +82,7 @@ export function ProductCard(props: ProductCardProps) {
     onWishlistToggle,
     onIncrement,
     onDecrement,
+    gridLayout,
     testID = 'product-card',
   } = props;
   // The bounce ends after the card may have been redrawn: it calls the action the card has then.
@@ -99,19 +101,21 @@ export function ProductCard(props: ProductCardProps) {
       style={styles.card}
       testID={testID}
     >
-      <View style={styles.imageSection}>
+      <View
+        style={[styles.imageSection, gridLayout && { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', height: gridLayout.imageHeight }]}
+      >
         <TileImage url={imageUrl} iconSize={36} contentFit="cover" testID={`${testID}-image`} />
         <ImageCorners
           name={name}
           discountPercent={discountPercent}
           isWishlisted={isWishlisted}
           onWishlistToggle={onWishlistToggle}
-          ribbonLeft={10}
-          bookmark={BOOKMARK}
+          ribbonLeft={gridLayout?.narrow ? 6 : 10}
+          bookmark={gridLayout?.narrow ? NARROW_BOOKMARK : BOOKMARK}
           testID={testID}
         />
       </View>
-      <View style={styles.info}>
+      <View style={[styles.info, gridLayout && styles.gridInfo]}>
         <NameAndUnit name={name} unit={unit} nameStyle={styles.name} unitStyle={styles.unit} />
         <View style={styles.priceRow}>
           <PriceTag price={price} listPrice={listPrice} currency={currency} testID={`${testID}-price`} />
@@ -195,6 +199,8 @@ const styles = StyleSheet.create({
   imageSection: { flex: 8, overflow: 'hidden', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
   // Never below its content: a two-line name over a struck-out list price takes its room from the image.
   info: { flex: 9, minHeight: 'auto', paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 2 },
+  // The grid leaves the text the room its fullest tile needs, below a picture of fixed height.
+  gridInfo: { flex: 1, minHeight: 0, overflow: 'hidden' },
   name: { ...poppins(600), fontSize: 12, color: argbToCss(AppColors.darkText) },
   unit: { ...poppins(400), fontSize: 10, color: argbToCss(AppColors.secondaryText) },
   priceRow: {

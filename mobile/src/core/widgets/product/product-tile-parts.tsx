@@ -36,7 +36,16 @@ export interface ProductTileProps {
   readonly onWishlistToggle?: () => void;
   readonly onIncrement?: () => void;
   readonly onDecrement?: () => void;
+  /** A tile in a tight grid cell, laid out by the grid rather than by its own content. */
+  readonly gridLayout?: TileGridLayout;
   readonly testID?: string;
+}
+
+export interface TileGridLayout {
+  /** The picture's height, the same for every tile of the grid, so that a row's pictures line up. */
+  readonly imageHeight: number;
+  /** A narrow cell: the bookmark is smaller and keeps clear of the discount ribbon. */
+  readonly narrow: boolean;
 }
 
 /** Whether a tile hangs the discount ribbon: only for a percent above 0. */

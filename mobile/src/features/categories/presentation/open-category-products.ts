@@ -17,7 +17,10 @@ const closeWaiters = new Map<string, (() => void)[]>();
 export function openCategoryProducts(category: CategoryProductsTarget): Promise<void> {
   return new Promise((resolve) => {
     closeWaiters.set(category.id, [...(closeWaiters.get(category.id) ?? []), resolve]);
-    router.push({ pathname: PlainPages.categoryProducts, params: { id: category.id, name: category.name } } as never);
+    router.push({
+      pathname: PlainPages.categoryProducts,
+      params: { id: category.id, name: category.name },
+    } as never);
   });
 }
 
@@ -27,4 +30,9 @@ export function categoryProductsClosed(categoryId: string): void {
   const first = waiters?.shift();
   if (waiters?.length === 0) closeWaiters.delete(categoryId);
   first?.();
+}
+
+/** Pushes the categories page on top of the current screen, as a page of its own with a way back. */
+export function openCategoriesPage(): void {
+  router.push(PlainPages.categories as never);
 }

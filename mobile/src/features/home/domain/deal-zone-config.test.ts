@@ -127,8 +127,9 @@ describe('"View All" of a deal zone', () => {
   ];
   it.each<[string, Record<string, unknown>, ReturnType<typeof dealZoneViewAllTarget>]>([
     ['a category grid', { source: 'category', categoryId: 'cat-2' }, { kind: 'category', id: 'cat-2', name: 'Dairy' }],
-    // Compared as its pool is: a grid showing one category's products leads to that category.
-    ['a category grid in capitals', { source: 'Category', categoryId: 'cat-1' }, { kind: 'category', id: 'cat-1', name: 'Fruits' }],
+    // Compared exactly as written, unlike the pool: a grid showing one category's products still leads to them all.
+    ['a category grid in capitals', { source: 'Category', categoryId: 'cat-1' }, { kind: 'categories' }],
+    ['a category grid in upper case', { source: 'CATEGORY', categoryId: 'cat-1' }, { kind: 'categories' }],
     ['a subcategory (not top level)', { source: 'category', categoryId: 'cat-1-1' }, { kind: 'categories' }],
     ['an id in another case', { source: 'category', categoryId: 'CAT-1' }, { kind: 'categories' }],
     ['a manual grid', { source: 'manual', productIds: ['a'], viewAllHref: '/products/a' }, { kind: 'categories' }],

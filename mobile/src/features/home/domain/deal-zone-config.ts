@@ -203,14 +203,14 @@ export type DealZoneViewAllTarget =
   | { readonly kind: 'categories' };
 
 /**
- * The grid's source is compared in any letter case, as its pool is, so a grid that shows one category's
- * products leads to that category.
+ * The grid's source must be exactly "category" here, although its pool takes the word in any case: a grid of
+ * "Category" shows that category's products and still leads to the categories page.
  */
 export function dealZoneViewAllTarget(
   grid: DealZoneProductStripConfig,
   topLevelCategories: readonly { readonly id: string; readonly name: string }[],
 ): DealZoneViewAllTarget {
-  if (grid.sourceKind === 'category' && grid.categoryId) {
+  if (grid.source === 'category' && grid.categoryId) {
     const category = topLevelCategories.find((candidate) => candidate.id === grid.categoryId);
     if (category) return { kind: 'category', id: category.id, name: category.name };
   }

@@ -1,3 +1,4 @@
+import { router as appRouter } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -60,6 +61,8 @@ describe('openHref', () => {
     ['/settings', '/profile/settings', 'settings page'],
     ['/Offers/', '/offers', 'offers page'],
     ['/products/a%20b?variant=v+1', '/products/a b', 'product page', { id: 'a b', variant: 'v 1' }],
+    ['/products/p1?variant=a%2Bb%26c', '/products/p1', 'product page', { id: 'p1', variant: 'a+b&c' }],
+    ['/products/p1?variant=', '/products/p1', 'product page', { id: 'p1', variant: '' }],
     // The path is decoded before it is split, so an escaped slash still ends the id.
     ['/products/a%2Fb', '/products/a', 'product page', { id: 'a' }],
   ])('%j opens %s', async (href, path, text, params: object = {}) => {
@@ -68,6 +71,19 @@ describe('openHref', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(router.getPathname()).toBe(path);
     expect(router.getSearchParams()).toEqual(params);
+  });
+
+  it.each([
+    ['/products/p1?variant=1%20kg', '/products/p1?variant=1+kg'],
+    ['/products/p1?variant=a%2Bb', '/products/p1?variant=a%2Bb'],
+    ['/products/p1?variant=', '/products/p1?variant='],
+    ['/products/p1', '/products/p1'],
+  ])('%j pushes %j, the variant as a query component', async (href, location) => {
+    const { store } = app();
+    const push = jest.spyOn(appRouter, 'push');
+    await follow(store, href);
+    expect(push).toHaveBeenLastCalledWith(location);
+    push.mockRestore();
   });
 
   it('opens the page of the category a link names, with its id and name', async () => {

@@ -4,7 +4,7 @@ import type { AppStore } from '@/core/providers/providers';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
 import { openCategoryProducts } from '@/features/categories/presentation/open-category-products';
 import { allCategoriesProvider } from '@/features/categories/presentation/providers/categories-provider';
-import { AppRoutes, productLocation } from '@/router/app-router';
+import { AppRoutes, encodeQueryComponent, productLocation } from '@/router/app-router';
 
 import type { Category } from '@/features/categories/domain/entities/category';
 
@@ -61,7 +61,12 @@ export async function openHref(store: AppStore, href: string | null | undefined,
       return;
     }
     case 'product':
-      router.push(productLocation(target.productId, target.variant) as never);
+      // A configured link writes its variant as a query component (a blank as "+"), as links are written.
+      router.push(
+        (target.variant === undefined
+          ? productLocation(target.productId)
+          : `${productLocation(target.productId)}?variant=${encodeQueryComponent(target.variant)}`) as never,
+      );
       return;
     case 'external':
       // An address that cannot be opened is dropped: the user stays where they are.

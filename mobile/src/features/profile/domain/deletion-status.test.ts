@@ -13,16 +13,17 @@ describe('deletion status', () => {
     expect(status.dueAt !== undefined).toBe(dated);
   });
 
-  it.each([[{ pending: 'yes' }], [{ dueAt: 5 }], [{ dueAt: 'soon' }], [''], [[]], [null]])(
-    'fails to read %j',
-    (body) => {
-      expect(() => readDeletionStatus(body)).toThrow();
-    },
-  );
-
-  it('takes a request the server accepted as pending even when the answer leaves the flag out', () => {
-    expect(readDeletionStatus({}, true).pending).toBe(true);
-    expect(readDeletionStatus({ pending: false }, true).pending).toBe(false);
+  it.each([
+    [{ pending: 'yes' }],
+    [{ pending: 1 }],
+    [{ dueAt: 5 }],
+    [{ dueAt: 'soon' }],
+    [''],
+    [[]],
+    [null],
+    [undefined],
+  ])('fails to read %j', (body) => {
+    expect(() => readDeletionStatus(body)).toThrow();
   });
 
   it('shows the local calendar date of the instant', () => {

@@ -12,13 +12,12 @@ export class DeletionStatus extends entity<DeletionStatusFields>() {}
 export const DELETION_FALLBACK_MESSAGE = 'Something went wrong. Please try again.';
 
 /**
- * Reads an answer of the deletion endpoint. An absent "pending" is `pendingWhenAbsent`: false for the status,
- * but a request the server has accepted stands even when its answer leaves the flag out. A value of the wrong
- * type, or a date that does not parse, is a failed read.
+ * Reads an answer of the deletion endpoint: an absent "pending" is not pending. A body that is not an object, a
+ * value of the wrong type, or a date that does not parse, is a failed read.
  */
-export function readDeletionStatus(body: unknown, pendingWhenAbsent = false): DeletionStatus {
+export function readDeletionStatus(body: unknown): DeletionStatus {
   const json = asObject(body, 'deletion status');
-  const pending = readBool(json, 'pending') ?? pendingWhenAbsent;
+  const pending = readBool(json, 'pending') ?? false;
   const dueText = readString(json, 'dueAt');
   let dueAt: Date | undefined;
   if (dueText !== undefined) {
@@ -40,7 +39,10 @@ export function pendingBannerText(status: DeletionStatus): string {
   return `Deletion requested. Your account will be deleted ${when}.`;
 }
 
-/** What the snack bar says after a request or a cancel went through. */
+/**
+ * What the snack bar says after a request or a cancel went through. Without a date on the banner it speaks of the
+ * 30 days, not of a date the shopper cannot see.
+ */
 export function deletionDoneMessage(requested: boolean, status: DeletionStatus): string {
   if (!requested) return 'Deletion request cancelled. Your account stays active.';
   return status.dueAt

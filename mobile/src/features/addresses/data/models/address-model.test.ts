@@ -30,6 +30,9 @@ describe('AddressModel.fromJson', () => {
     ],
     ['a numeric id is kept as its text', { id: 42 }, { id: '42' }],
     ['a boolean id is kept as its text', { id: true }, { id: 'true' }],
+    ['a real id is kept as its text', { id: 4.5 }, { id: '4.5' }],
+    ['a list id is kept as its JSON text', { id: [1, 'a'] }, { id: '[1,"a"]' }],
+    ['an object id is kept as its JSON text', { id: { n: 1 } }, { id: '{"n":1}' }],
     [
       'nulls give the defaults',
       { line2: null, isDefault: null, latitude: null, city: null },
@@ -82,9 +85,29 @@ describe('Address.formatted', () => {
       '42, 100 Feet Road, 560038, India',
     ],
     [
-      'a landmark that merely starts with the country',
+      'a landmark that contains the country, and a city that contains the state, leave them out',
       { line1: '1, Rajpath', line2: 'India Gate', city: 'New Delhi', state: 'Delhi', postalCode: '110001' },
-      '1, Rajpath, India Gate, New Delhi, Delhi, 110001, India',
+      '1, Rajpath, India Gate, New Delhi, 110001',
+    ],
+    [
+      'a street line ending with the city, without commas',
+      { line1: '12 MG Road Bengaluru' },
+      '12 MG Road Bengaluru, Karnataka, 560038, India',
+    ],
+    [
+      'a street line holding the pincode, without commas',
+      { line1: 'Flat 4 MG Road 560038' },
+      'Flat 4 MG Road 560038, Bengaluru, Karnataka, India',
+    ],
+    [
+      'a later part contained in the landmark, in another case',
+      { line2: 'Opposite KARNATAKA Bank' },
+      '42, 100 Feet Road, Opposite KARNATAKA Bank, Bengaluru, 560038, India',
+    ],
+    [
+      'an earlier part is kept even when a later one contains it',
+      { line1: 'Road', line2: 'Ring Road' },
+      'Road, Ring Road, Bengaluru, Karnataka, 560038, India',
     ],
     [
       'parts are trimmed',

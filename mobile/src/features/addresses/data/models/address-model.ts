@@ -1,20 +1,13 @@
-import { readBool, readNumber, readString, type JsonObject } from '@/core/utils/json-read';
+import { readAnyText, readBool, readNumber, readString, type JsonObject } from '@/core/utils/json-read';
 
 import { Address } from '../../domain/entities/address';
-
-/** Ids may come as any JSON value; the app keeps them as text. */
-function readAnyId(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (value == null) return '';
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
 
 /** An address as the API sends it. */
 export class AddressModel extends Address {
   /** Absent keys take their defaults; a value of the wrong JSON type throws, failing the whole answer. */
   static fromJson(json: JsonObject): AddressModel {
     return new AddressModel({
-      id: readAnyId(json, 'id'),
+      id: readAnyText(json, 'id') ?? '',
       label: readString(json, 'label') ?? '',
       fullName: readString(json, 'fullName') ?? '',
       phone: readString(json, 'phone') ?? '',

@@ -107,8 +107,46 @@ describe('GooglePlacesService requests', () => {
       geocodeOf({ geometry: location, address_components: [{ long_name: 'x' }] }),
     ],
     ['a forward result without coordinates', geocodeOf({ address_components: [] })],
+    ['a result without address_components', geocodeOf({ geometry: location })],
+    [
+      'a result whose address_components is null',
+      geocodeOf({ geometry: location, address_components: null }),
+    ],
+    [
+      'a result whose address_components is not a list',
+      geocodeOf({ geometry: location, address_components: {} }),
+    ],
   ])('gives none for %s', async (_case, reply) => {
     expect(await service(reply).places.geocodeAddress('somewhere')).toBeUndefined();
+  });
+});
+
+describe('what a lookup needs', () => {
+  it.each([
+    ['without address_components', { geometry: location }],
+    ['with address_components of the wrong type', { geometry: location, address_components: 'x' }],
+  ])('gives no place details for a result %s', async (_case, result) => {
+    expect(await service(ok({ result })).places.getPlaceDetails('p')).toBeUndefined();
+  });
+
+  it('gives a place with empty parts for an empty component list', async () => {
+    expect(
+      await service(geocodeOf({ geometry: location, address_components: [] })).places.geocodeAddress('x'),
+    ).toMatchObject({
+      line1: '',
+      city: '',
+      latitude: 12.97,
+    });
+  });
+
+  it.each([
+    [Number.NaN, 77.2],
+    [12.9, Number.POSITIVE_INFINITY],
+    [Number.NEGATIVE_INFINITY, Number.NaN],
+  ])('never throws for the point %p, %p, and asks nothing', async (latitude, longitude) => {
+    const { places, seen } = service(geocodeOf({ address_components: [] }));
+    await expect(places.getAddressFromCoordinates(latitude, longitude)).resolves.toBeUndefined();
+    expect(seen).toHaveLength(0);
   });
 });
 

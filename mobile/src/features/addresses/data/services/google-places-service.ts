@@ -129,6 +129,13 @@ function detailsLine1(name: string, slots: Record<Slot, string>): string {
 const geocodingLine1 = (slots: Record<Slot, string>) =>
   [streetLine(slots), slots.sublocality].filter(Boolean).join(', ');
 
+/** A result without its address parts is no place: it gives none rather than a place with every part empty. */
+function requireComponents(result: JsonObject): unknown[] {
+  const components = readArray(result, 'address_components');
+  if (components === undefined) throw new JsonTypeError('address_components', 'array', result.address_components);
+  return components;
+}
+
 function readLocation(result: JsonObject): { latitude: number; longitude: number } {
   const location = readObject(readObject(result, 'geometry') ?? {}, 'location');
   const latitude = location && readNumber(location, 'lat');
@@ -190,7 +197,7 @@ export class GooglePlacesService {
     return read(answer, (json) => {
       const result = readObject(json, 'result');
       if (!result) return undefined;
-      const slots = readSlots(readArray(result, 'address_components') ?? [], DETAILS_SLOTS);
+      const slots = readSlots(requireComponents(result), DETAILS_SLOTS);
       return new GooglePlaceDetails({
         line1: detailsLine1(readString(result, 'name') ?? '', slots),
         city: slots.city,
@@ -208,7 +215,9 @@ export class GooglePlacesService {
     return this.geocode({ address, key: this.apiKey() });
   }
 
-  getAddressFromCoordinates(latitude: number, longitude: number): Promise<GooglePlaceDetails | undefined> {
+  async getAddressFromCoordinates(latitude: number, longitude: number): Promise<GooglePlaceDetails | undefined> {
+    // A point that is no point (NaN, an infinity) has no decimal text to ask about, and no place.
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
     return this.geocode(
       { latlng: `${realText(latitude)},${realText(longitude)}`, key: this.apiKey() },
       { reverse: { latitude, longitude } },
@@ -228,7 +237,7 @@ export class GooglePlacesService {
       const results = readArray(json, 'results');
       if (!results || results.length === 0) return undefined;
       const first = asObject(results[0], 'results[0]');
-      const slots = readSlots(readArray(first, 'address_components') ?? [], GEOCODING_SLOTS);
+      const slots = readSlots(requireComponents(first), GEOCODING_SLOTS);
       return new GooglePlaceDetails({
         line1: geocodingLine1(slots),
         city: slots.city,

@@ -19,22 +19,18 @@ export interface AddressFields {
   readonly longitude?: number;
 }
 
-/** The parts of an address in the order its one-line form shows them. */
+/**
+ * The one-line form of address parts: trimmed, empty ones left out, and a part left out when a part kept before it
+ * already contains it (in any letter case), so that a city or a pincode typed into the street line is not named
+ * twice.
+ */
 export function addressLineParts(parts: readonly (string | undefined)[]): string {
   const kept: string[] = [];
   for (const raw of parts) {
     const part = raw?.trim();
     if (!part) continue;
     const lower = part.toLowerCase();
-    // Whole comma-separated pieces are compared, so "India Gate" never hides "India", while a city already
-    // written at the end of the street line is not repeated.
-    const alreadyNamed = kept.some((earlier) =>
-      earlier
-        .toLowerCase()
-        .split(',')
-        .some((piece) => piece.trim() === lower),
-    );
-    if (!alreadyNamed) kept.push(part);
+    if (!kept.some((earlier) => earlier.toLowerCase().includes(lower))) kept.push(part);
   }
   return kept.join(', ');
 }

@@ -48,6 +48,7 @@ import {
   geocodeQueryOf,
   initialFields,
   initialLabel,
+  placeFill,
   requiredField,
   validatePhone,
   validatePostalCode,
@@ -165,11 +166,8 @@ function AddressForm({ args, request }: { readonly args: AddressFormArgs; readon
 
   const applyDetails = (place: GooglePlaceDetails) => {
     markDirty();
-    controllers.area.text = place.line1;
-    if (place.city) controllers.city.text = place.city;
-    if (place.state) controllers.state.text = place.state;
-    if (place.postalCode) controllers.postalCode.text = place.postalCode;
-    if (place.country) controllers.country.text = place.country;
+    for (const [name, value] of Object.entries(placeFill(place)) as [FieldName, string][])
+      controllers[name].text = value;
     setPosition({ latitude: place.latitude, longitude: place.longitude });
   };
 
@@ -287,6 +285,7 @@ function AddressForm({ args, request }: { readonly args: AddressFormArgs; readon
       effectiveLabel(selectedLabel, customLabel.text),
       isLockedDefault ? true : isDefault,
       latitude !== undefined && longitude !== undefined ? { latitude, longitude } : {},
+      existing?.line1,
     );
     try {
       const notifier = store.get(addressesProvider.notifier);

@@ -42,6 +42,8 @@ export function AddressesPage({ selectMode = false }: { readonly selectMode?: bo
     else router.replace('/home');
   };
 
+  // A default or a delete that failed leaves the list as it was; without a word the shopper would take the
+  // unchanged list for a change that went through.
   const showFailure = (what: string, error: unknown) =>
     snackBar.show({ message: `${what} ${failureText(error)}`, color: ADDRESS_RED, floating: true });
 

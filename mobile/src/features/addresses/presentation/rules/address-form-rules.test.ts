@@ -6,6 +6,8 @@ import {
   geocodeQueryOf,
   initialFields,
   initialLabel,
+  line1ToSave,
+  placeFill,
   requiredField,
   splitLine1,
   validatePhone,
@@ -36,6 +38,25 @@ describe('splitLine1', () => {
     ['', '', ''],
   ])('%p splits into %p and %p', (line1, flat, area) => {
     expect(splitLine1(line1)).toEqual({ flat, area });
+  });
+});
+
+describe('the street line an edit saves', () => {
+  it.each([
+    ['Flat 4B, Lake View', 'Flat 4B', 'Lake View'],
+    ['Flat 4B,Lake View', 'Flat 4B', 'Lake View'],
+    ['Flat 4B ,  Lake View, Sector 5', 'Flat 4B', 'Lake View, Sector 5'],
+  ])('gives back %p untouched, opened as %p and %p', (stored, flat, area) => {
+    expect(splitLine1(stored)).toEqual({ flat, area });
+    expect(line1ToSave({ flat, area }, stored)).toBe(stored);
+  });
+
+  it.each([
+    ['a changed flat', 'Flat 4B, Lake View', { flat: 'Flat 5C', area: 'Lake View' }, 'Flat 5C, Lake View'],
+    ['a changed area', 'Flat 4B,Lake View', { flat: 'Flat 4B', area: 'Hill View' }, 'Flat 4B, Hill View'],
+    ['a new address', undefined, { flat: ' 4B ', area: ' MG Road ' }, '4B, MG Road'],
+  ])('joins the two fields for %s', (_case, stored, fields, line1) => {
+    expect(line1ToSave(fields, stored)).toBe(line1);
   });
 });
 
@@ -134,5 +155,40 @@ describe('initial fields and the saved input', () => {
       isDefault: true,
     });
     expect(geocodeQueryOf({ ...fields, state: '' })).toBe('4B, 100 Feet Road, Bengaluru, 560038');
+  });
+});
+
+describe('placeFill', () => {
+  const place = (fields: Partial<ConstructorParameters<typeof GooglePlaceDetails>[0]> = {}) =>
+    new GooglePlaceDetails({
+      line1: '12 MG Road, Ashok Nagar',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      postalCode: '560001',
+      country: 'India',
+      latitude: 12.97,
+      longitude: 77.6,
+      ...fields,
+    });
+  const every = {
+    area: '12 MG Road, Ashok Nagar',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    postalCode: '560001',
+    country: 'India',
+  };
+  const without = (key: keyof typeof every) =>
+    Object.fromEntries(Object.entries(every).filter(([k]) => k !== key));
+
+  it.each([
+    ['every part', {}, every],
+    ['no street line', { line1: '' }, without('area')],
+    ['no city', { city: '' }, without('city')],
+    ['no state', { state: '' }, without('state')],
+    ['no postal code', { postalCode: '' }, without('postalCode')],
+    ['no country', { country: '' }, without('country')],
+    ['only a position', { line1: '', city: '', state: '', postalCode: '', country: '' }, {}],
+  ])('a place with %s overwrites only what it has', (_case, fields, filled) => {
+    expect(placeFill(place(fields))).toEqual(filled);
   });
 });

@@ -68,6 +68,23 @@ export function initialFields(existing?: Address, place?: GooglePlaceDetails): F
   };
 }
 
+export type PlaceFilledField = 'area' | 'city' | 'state' | 'postalCode' | 'country';
+
+/**
+ * The fields a place overwrites: the area from its street line, and the city, state, postal code and country,
+ * each only where the place has a value, so that a place without street or locality keeps what was typed.
+ */
+export function placeFill(place: GooglePlaceDetails): Partial<Record<PlaceFilledField, string>> {
+  const values: Record<PlaceFilledField, string> = {
+    area: place.line1,
+    city: place.city,
+    state: place.state,
+    postalCode: place.postalCode,
+    country: place.country,
+  };
+  return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== ''));
+}
+
 export const line1Of = (fields: Pick<FormFields, 'flat' | 'area'>) =>
   [fields.flat.trim(), fields.area.trim()].filter(Boolean).join(', ');
 
@@ -77,18 +94,32 @@ export const geocodeQueryOf = (fields: FormFields) =>
     .filter(Boolean)
     .join(', ');
 
+/**
+ * The street line to save. The flat and the area joined by ", ", except that an edited address whose two fields
+ * still hold exactly what its stored line split into keeps that line as it was stored: joining again would
+ * rewrite "Flat 4B,Lake View" or doubled spaces around the comma although the shopper changed nothing.
+ */
+export function line1ToSave(fields: Pick<FormFields, 'flat' | 'area'>, storedLine1?: string): string {
+  if (storedLine1 !== undefined) {
+    const split = splitLine1(storedLine1);
+    if (split.flat === fields.flat.trim() && split.area === fields.area.trim()) return storedLine1;
+  }
+  return line1Of(fields);
+}
+
 export function buildAddressInput(
   fields: FormFields,
   label: string,
   isDefault: boolean,
   position: { latitude?: number; longitude?: number },
+  storedLine1?: string,
 ): AddressInput {
   const landmark = fields.landmark.trim();
   return new AddressInput({
     label,
     fullName: fields.fullName.trim(),
     phone: fields.phone.trim(),
-    line1: line1Of(fields),
+    line1: line1ToSave(fields, storedLine1),
     line2: landmark || undefined,
     city: fields.city.trim(),
     state: fields.state.trim(),

@@ -91,3 +91,31 @@ it('asks for six digits before checking a pincode', async () => {
   fireEvent.press(screen.getByLabelText('Check Pincode'));
   await screen.findByText('Enter a valid 6-digit pincode');
 });
+
+describe('the address in use', () => {
+  const ticked = () =>
+    screen
+      .getAllByTestId('saved-address-tile')
+      .filter((tile) => tile.props.accessibilityState?.selected)
+      .map((tile) => tile.props.accessibilityLabel);
+
+  it.each([
+    ['the one marked default', [address('1', false), address('2', true)], ['Person 2, 560038, Work']],
+    ['the first when none is marked', [address('1', false), address('2', false)], ['Person 1, 560038, Home']],
+    ['the first of two marked default', [address('1', true), address('2', true)], ['Person 1, 560038, Home']],
+  ])('is ticked as the header shows it: %s', async (_case, list, expected) => {
+    server.on('GET', '/addresses', { status: 200, body: list });
+    openSheet();
+    await screen.findByLabelText('Person 1, 560038, Home');
+    expect(ticked()).toEqual(expected);
+  });
+
+  it('is marked default on the server when chosen while no address is marked', async () => {
+    server.on('GET', '/addresses', { status: 200, body: [address('1', false), address('2', false)] });
+    server.on('PUT', '/addresses/1/default', { status: 200, body: address('1', true) });
+    const close = openSheet();
+    fireEvent.press(await screen.findByLabelText('Person 1, 560038, Home'));
+    await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+    expect(requests()).toEqual(['GET /addresses', 'PUT /addresses/1/default', 'GET /addresses']);
+  });
+});

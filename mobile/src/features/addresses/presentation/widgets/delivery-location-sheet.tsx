@@ -32,7 +32,7 @@ import { openAddressForm, openMapPinPicker } from '../address-pages';
 import { failureText } from '../failure-text';
 import { LOCATION_FAILURE_TEXT } from '../pages/address-form-page';
 import { LIGHT_GREEN } from '../pages/addresses-page';
-import { addressesProvider } from '../providers/addresses-provider';
+import { addressesProvider, defaultAddressProvider } from '../providers/addresses-provider';
 
 const LIGHT_GREY = 0xffe0e0e0;
 
@@ -45,6 +45,9 @@ export async function showDeliveryLocationSheet(host: SheetHost): Promise<void> 
 export function DeliveryLocationSheet({ close }: { readonly close: () => void }) {
   const store = useStore();
   const addresses = useAtomValue(addressesProvider);
+  // The address in use is the one the header delivers to: the first marked default, else the first saved one.
+  // Ticking only a flagged address would leave a list without any flag showing no choice at all.
+  const inUse = useAtomValue(defaultAddressProvider);
   const { height } = useWindowDimensions();
   const primary = argbToCss(activeTenant().primary);
   const grey = argbToCss(AppColors.secondaryText);
@@ -73,7 +76,7 @@ export function DeliveryLocationSheet({ close }: { readonly close: () => void })
   };
 
   const selectAddress = async (address: Address) => {
-    if (!address.isDefault) {
+    if (!(address.isDefault && address.id === inUse?.id)) {
       try {
         await store.get(addressesProvider.notifier).makeDefault(address.id);
       } catch {
@@ -147,9 +150,10 @@ export function DeliveryLocationSheet({ close }: { readonly close: () => void })
 
   const dropPin = async () => {
     // The store as it is known now: a settled answer wins the race against the already settled "none".
-    const activeStore = await Promise.race([store.get(activeStoreProvider), Promise.resolve(undefined)]).catch(
-      () => undefined,
-    );
+    const activeStore = await Promise.race([
+      store.get(activeStoreProvider),
+      Promise.resolve(undefined),
+    ]).catch(() => undefined);
     const start =
       activeStore?.latitude !== undefined && activeStore.longitude !== undefined
         ? { latitude: activeStore.latitude, longitude: activeStore.longitude }
@@ -173,7 +177,12 @@ export function DeliveryLocationSheet({ close }: { readonly close: () => void })
     saved = <Text style={[styles.note, { color: grey }]}>No saved addresses yet.</Text>;
   } else {
     saved = addresses.value.map((address) => (
-      <SavedAddressTile key={address.id} address={address} onPress={() => void selectAddress(address)} />
+      <SavedAddressTile
+        key={address.id}
+        address={address}
+        inUse={address.id === inUse?.id}
+        onPress={() => void selectAddress(address)}
+      />
     ));
   }
 
@@ -263,7 +272,14 @@ function ActionTile({ icon, title, onPress, busy = false }: ActionTileProps) {
   );
 }
 
-function SavedAddressTile({ address, onPress }: { readonly address: Address; readonly onPress: () => void }) {
+interface SavedAddressTileProps {
+  readonly address: Address;
+  /** Whether deliveries go to this address now. */
+  readonly inUse: boolean;
+  readonly onPress: () => void;
+}
+
+function SavedAddressTile({ address, inUse, onPress }: SavedAddressTileProps) {
   const primary = argbToCss(activeTenant().primary);
   const grey = argbToCss(AppColors.secondaryText);
   return (
@@ -271,11 +287,11 @@ function SavedAddressTile({ address, onPress }: { readonly address: Address; rea
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={`${address.fullName}, ${address.postalCode}, ${address.label}`}
-      accessibilityState={{ selected: address.isDefault }}
+      accessibilityState={{ selected: inUse }}
       testID="saved-address-tile"
       style={[
         styles.saved,
-        address.isDefault
+        inUse
           ? { borderWidth: 1.5, borderColor: primary }
           : { borderWidth: 1, borderColor: argbToCss(LIGHT_GREY) },
       ]}
@@ -295,9 +311,9 @@ function SavedAddressTile({ address, onPress }: { readonly address: Address; rea
         </Text>
       </View>
       <AppIcon
-        icon={address.isDefault ? 'check-circle' : 'radio-button-unchecked'}
+        icon={inUse ? 'check-circle' : 'radio-button-unchecked'}
         size={22}
-        color={address.isDefault ? primary : argbToCss(LIGHT_GREY)}
+        color={inUse ? primary : argbToCss(LIGHT_GREY)}
       />
     </Pressable>
   );

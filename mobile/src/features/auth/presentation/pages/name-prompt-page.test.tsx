@@ -57,6 +57,11 @@ async function namePrompt(...profileReplies: FakeReply[]) {
 }
 
 describe('NamePromptPage', () => {
+  it('stops the name at the account’s limit, as the server does', async () => {
+    await namePrompt();
+    expect(screen.getByTestId('name-prompt-name').props.maxLength).toBe(100);
+  });
+
   it.each(['', '   '])(
     '"Continue" with the name %p skips: home, and the account is no longer new',
     async (name) => {

@@ -13,6 +13,7 @@ import { AuthBackground } from '../widgets/auth-background';
 import { leaveSignInFlow } from '../widgets/auth-session-listener';
 import { useSnackBar } from '@/core/widgets/feedback/snack-bar';
 import { AuthTextButton } from '../widgets/auth-text-button';
+import { NAME_MAX_LENGTH } from '../validators/auth-validators';
 import { GlassmorphicCard } from '../widgets/glassmorphic-card';
 
 /** Asks a new account for a name, once; it may be skipped. */
@@ -70,6 +71,7 @@ export function NamePromptPage() {
               prefixIcon="person"
               autofocus
               textCapitalization="words"
+              maxLength={NAME_MAX_LENGTH}
               textInputAction="done"
               autofillHints="name"
               onSubmitted={() => void save()}

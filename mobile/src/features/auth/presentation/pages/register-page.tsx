@@ -17,6 +17,7 @@ import { TextInputFormatters } from '@/core/widgets/inputs/text-input-formatters
 
 import { AuthLoading, authProvider } from '../providers/auth-provider';
 import {
+  NAME_MAX_LENGTH,
   validateConfirmation,
   validateEmail,
   validateName,
@@ -158,6 +159,7 @@ export function RegisterPage() {
                     hint="Enter Name"
                     controller={name}
                     textCapitalization="words"
+                    maxLength={NAME_MAX_LENGTH}
                     textInputAction="next"
                     autofillHints="name"
                     validator={validateName}

@@ -51,6 +51,9 @@ describe('validateName', () => {
     ['A', 'Name is too short'],
     [' A ', 'Name is too short'],
     ['Al', undefined],
+    ['a'.repeat(100), undefined],
+    [` ${'a'.repeat(100)} `, undefined],
+    ['a'.repeat(101), 'Name must be at most 100 characters'],
   ])('%p gives %p', (value, message) => {
     expect(validateName(value)).toBe(message);
   });

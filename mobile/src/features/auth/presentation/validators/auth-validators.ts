@@ -11,6 +11,7 @@ export const AuthMessages = {
   passwordRequired: 'Password is required',
   nameRequired: 'Please enter your name',
   nameTooShort: 'Name is too short',
+  nameTooLong: 'Name must be at most 100 characters',
   passwordTooShort: 'Password must be at least 8 characters',
   passwordMix: 'Include an uppercase letter and a number',
   confirmRequired: 'Please confirm your password',
@@ -18,6 +19,11 @@ export const AuthMessages = {
 } as const;
 
 export const MIN_PASSWORD_LENGTH = 8;
+/**
+ * The longest name an account may have, the server's limit too. Every name field stops there, so that the
+ * server's own refusal is never what the shopper reads.
+ */
+export const NAME_MAX_LENGTH = 100;
 const MIN_NAME_LENGTH = 2;
 const UPPER_AND_DIGIT = /(?=.*[A-Z])(?=.*\d)/;
 // Looser than the sign-in check on purpose: one at-sign with a dot somewhere after it, matched from the start.
@@ -47,8 +53,12 @@ export const validateSignInPassword: AuthValidator = (value) =>
 export const validateName: AuthValidator = (value) => {
   if (isBlank(value)) return AuthMessages.nameRequired;
   if (value.trim().length < MIN_NAME_LENGTH) return AuthMessages.nameTooShort;
-  return undefined;
+  return nameLengthProblem(value);
 };
+
+/** A name over the limit, as one that was saved before the limit, or pasted past a field's stop, may be. */
+export const nameLengthProblem: AuthValidator = (value) =>
+  value.trim().length > NAME_MAX_LENGTH ? AuthMessages.nameTooLong : undefined;
 
 /** A new password: long enough, with an upper-case letter and a digit. */
 export const validateNewPassword: AuthValidator = (value) => {

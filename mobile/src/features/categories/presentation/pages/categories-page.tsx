@@ -15,6 +15,7 @@ import { iconForCategory } from '@/core/widgets/categories/category-visuals';
 import { ErrorView } from '@/core/widgets/feedback/error-view';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { DummySearchBar } from '@/core/widgets/inputs/dummy-search-bar';
+import { PageAppBar } from '@/core/widgets/layout/page-app-bar';
 import { SectionHeader } from '@/core/widgets/layout/section-header';
 import { NetworkPicture } from '@/core/widgets/network-picture';
 import { appearanceProvider } from '@/features/settings/presentation/providers/settings-provider';
@@ -36,8 +37,13 @@ function openCategory(category: Category) {
   void openCategoryProducts({ id: category.id, name: category.name });
 }
 
+export interface CategoriesPageProps {
+  /** Pushed over another page rather than shown as the shell's tab: the bar then leads back. */
+  readonly asPlainPage?: boolean;
+}
+
 /** The shell's categories tab, in the layout the storefront settings choose. */
-export function CategoriesPage() {
+export function CategoriesPage({ asPlainPage = false }: CategoriesPageProps = {}) {
   const store = useStore();
   const insets = useSafeAreaInsets();
   const topLevel = useAtomValue(asyncValue(categoriesProvider));
@@ -64,10 +70,17 @@ export function CategoriesPage() {
   }
 
   return (
-    <View style={styles.page} testID="categories-page">
-      <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
-        <DummySearchBar hint={activeTenant().searchHint} testID="categories-search-bar" />
-      </View>
+    <View style={styles.page} testID={asPlainPage ? 'all-categories-page' : 'categories-page'}>
+      {asPlainPage ? (
+        <PageAppBar
+          title={<DummySearchBar hint={activeTenant().searchHint} testID="categories-search-bar" />}
+          testID="categories-bar"
+        />
+      ) : (
+        <View style={[styles.bar, { paddingTop: insets.top + 8 }]}>
+          <DummySearchBar hint={activeTenant().searchHint} testID="categories-search-bar" />
+        </View>
+      )}
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { ApiClient } from '@/core/network/api-client';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, listen, overrideWith } from '@/core/providers/providers';
+import { resetUserScopedProviders } from '@/core/providers/session-reset';
 import { MemoryPaymentSheets, type MemoryPaymentSheet } from '@/core/services/payment-sheet/memory';
 import { paymentSheetProvider } from '@/core/services/payment-sheet/payment-sheet-provider';
 import { boxStoreProvider } from '@/core/storage/box/app-box-store';
@@ -23,6 +24,7 @@ import {
   PAYMENT_NOT_CONFIRMED,
   paymentConfirmationProvider,
   CheckoutFailed,
+  CheckoutIdle,
   CheckoutFailure,
   CheckoutInProgress,
   CheckoutPhase,
@@ -720,6 +722,31 @@ describe('CheckoutController.openRazorpay', () => {
   ])('sends %p rupees as %p paise', (amount, paise) => {
     expect(toMinorUnits(amount)).toBe(paise);
   });
+});
+
+describe('a change of the signed-in user', () => {
+  it.each<[string, Partial<AppOptions>, new (...args: never[]) => CheckoutState]>([
+    ['an order placed', {}, CheckoutSucceeded],
+    [
+      'a failed placement',
+      { routes: { 'POST /orders': [{ status: 400, body: { message: 'No' } }] } },
+      CheckoutFailed,
+    ],
+  ])(
+    'drops the checkout state after %s, and a new controller starts idle',
+    async (_case, options, Settled) => {
+      const checkout = await app(options);
+      await checkout.controller.placeOrder({
+        addressId: 'a1',
+        paymentMethod: PaymentMethodOption.cashOnDelivery,
+      });
+      expect(checkout.store.get(checkoutControllerProvider)).toBeInstanceOf(Settled);
+
+      resetUserScopedProviders(checkout.store);
+      expect(checkout.store.get(checkoutControllerProvider)).toBeInstanceOf(CheckoutIdle);
+      expect(checkout.store.get(checkoutControllerProvider.notifier)).not.toBe(checkout.controller);
+    },
+  );
 });
 
 describe('checkoutFailureText', () => {

@@ -1,4 +1,4 @@
-import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
+import { useAtomValue, useStore } from 'jotai/react';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { SvgUri } from 'react-native-svg';
@@ -33,13 +33,20 @@ import {
 } from '../../domain/deal-zone-config';
 import { configuredImageUrl } from '../../domain/promo-banner';
 import { parseColor } from '../../domain/section-config';
-import { openCategoryProducts } from '../open-category-products';
-import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
+import { openCategoriesPage, openCategoryProducts } from '../open-category-products';
 import { PeekingProductRail } from './peeking-product-rail';
 
 const DARK = argbToCss(AppColors.darkText);
 const WHITE = argbToCss(AppColors.white);
 const GRID_GAP = 10;
+/**
+ * What a tile's texts need at most under its picture: a two-line name, the unit, the price with the struck price
+ * under it, and the add button under them, as they stack in a cell of three or four columns. Every picture of the
+ * grid gets what is left, so the pictures of a row are of one height and no price is cut.
+ */
+const GRID_TILE_TEXT_HEIGHT = 164;
+/** Below this width a cell's bookmark shrinks, so that it keeps clear of the discount ribbon. */
+const NARROW_CELL_WIDTH = 120;
 const EMPTY_PRODUCTS: readonly Product[] = [];
 
 function poolAtom(strip: DealZoneProductStripConfig) {
@@ -73,7 +80,6 @@ export interface DealZoneSectionProps {
  */
 export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: DealZoneSectionProps) {
   const store = useStore();
-  const selectTab = useSetAtom(selectedTabProvider);
   const hero = zone.hero ?? DealZoneHeroConfig.empty;
   const grid = zone.grid ?? DealZoneProductStripConfig.empty;
   const layout = dealZoneGridLayout(grid);
@@ -89,10 +95,15 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
     const topLevel = categories.hasValue ? (categories.value ?? []) : [];
     const target = dealZoneViewAllTarget(grid, topLevel);
     if (target.kind === 'category') void openCategoryProducts(store, { id: target.id, name: target.name });
-    else selectTab(HomeTab.categories);
+    else openCategoriesPage();
   };
 
   const cellWidth = width > 0 ? (width - 40 - GRID_GAP * (layout.columns - 1)) / layout.columns : 0;
+  const cellHeight = cellWidth / layout.aspectRatio;
+  const tileLayout = {
+    imageHeight: Math.max(0, Math.min(cellWidth * 0.8, cellHeight - GRID_TILE_TEXT_HEIGHT)),
+    narrow: cellWidth < NARROW_CELL_WIDTH,
+  };
   const rows: Product[][] = [];
   for (let i = 0; i < products.length; i += layout.columns) rows.push(products.slice(i, i + layout.columns));
 
@@ -143,9 +154,9 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
                   {row.map((product, column) => (
                     <View
                       key={`${product.id}#${column}`}
-                      style={{ width: cellWidth, height: cellWidth / layout.aspectRatio }}
+                      style={{ width: cellWidth, height: cellHeight }}
                     >
-                      <ProductGridItem product={product} blockTapsWhileScrolling />
+                      <ProductGridItem product={product} blockTapsWhileScrolling gridLayout={tileLayout} />
                     </View>
                   ))}
                 </View>
@@ -225,9 +236,13 @@ interface DealZoneRailProps {
   readonly testID: string;
 }
 
-function DealZoneRail({ rail, light, testID }: DealZoneRailProps) {
+/** A rail that is switched off draws nothing and asks for nothing: its products are never loaded. */
+function DealZoneRail(props: DealZoneRailProps) {
+  return props.rail.enabled ? <EnabledDealZoneRail {...props} /> : null;
+}
+
+function EnabledDealZoneRail({ rail, light, testID }: DealZoneRailProps) {
   const pool = useDealZonePool(rail);
-  if (!rail.enabled) return null;
   const products = resolveDealZoneProducts(pool, rail, dealZoneRailCount(rail));
   if (products.length === 0) return null;
   return (

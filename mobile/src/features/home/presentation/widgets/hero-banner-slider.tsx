@@ -358,6 +358,7 @@ function HeroPagerView({ slides, store, width, slideHeight, reduceMotion }: Hero
                 slide={slide}
                 isActive={index === realIndex}
                 zoom={reduceMotion ? undefined : zoom}
+                clearOfDots
                 onCtaTap={() => analytics.recordTap(slide.id)}
                 onOpen={onOpen}
                 testID={onScreen ? `hero-slide-${index}` : `hero-slide-${index}-${page}`}

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors, argbToCss, withOpacity, type ArgbColor } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
@@ -33,6 +33,14 @@ const TEXT_ALIGN: Readonly<Record<HeroSlideData['align'], TextStyle['textAlign']
   end: 'right',
 };
 
+/** How long a slide's picture takes to fade in once loaded. */
+export const HERO_IMAGE_FADE_MS = 250;
+
+/** The screen's width in physical pixels: a slide's picture is never decoded wider than that. */
+export function heroDecodeWidth(logicalWidth: number, pixelRatio: number): number {
+  return Math.round(logicalWidth * pixelRatio);
+}
+
 export interface BannerSlideProps {
   readonly slide: HeroSlideData;
   /** Records the tap before the slide's link is followed. */
@@ -42,11 +50,21 @@ export interface BannerSlideProps {
   readonly isActive: boolean;
   /** The slow zoom, 0 to 1; none keeps the picture still. */
   readonly zoom?: Animated.Value;
+  /** The slider's dots lie over the slide's foot: the texts and the button keep above them. */
+  readonly clearOfDots?: boolean;
   readonly testID?: string;
 }
 
 /** One hero slide: its picture or gradient, and unless it is a picture alone, its texts and call to action. */
-export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 'hero-slide' }: BannerSlideProps) {
+export function BannerSlide({
+  slide,
+  onCtaTap,
+  onOpen,
+  isActive,
+  zoom,
+  clearOfDots = false,
+  testID = 'hero-slide',
+}: BannerSlideProps) {
   const imageOnly = slide.isImageOnly;
   const palette = slide.palette;
   const scrim = slide.scrimAlpha;
@@ -55,6 +73,7 @@ export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 
     onCtaTap();
     onOpen(href);
   } : undefined;
+  const screen = useWindowDimensions();
   const gradient = <SlideGradient colors={slide.gradient} />;
   const scale = isActive && zoom && !imageOnly ? zoom.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) : 1;
 
@@ -76,6 +95,8 @@ export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 
             url={slide.imageUrl}
             contentFit={imageOnly ? 'contain' : 'cover'}
             placeholder={imageOnly ? 'block' : 'blank'}
+            fadeInMs={HERO_IMAGE_FADE_MS}
+            decodeWidth={heroDecodeWidth(screen.width, screen.scale)}
             fallback={gradient}
             style={StyleSheet.absoluteFill}
             // The slide itself carries the picture's description, when it has one.
@@ -100,7 +121,7 @@ export function BannerSlide({ slide, onCtaTap, onOpen, isActive, zoom, testID = 
               <AppIcon icon={ICONS[slide.icon]} size={64} color={argbToCss(palette.text)} />
             </View>
           )}
-          <View style={[styles.column, { alignItems: ALIGN_ITEMS[slide.align] }]}>
+          <View style={[styles.column, clearOfDots && styles.columnOverDots, { alignItems: ALIGN_ITEMS[slide.align] }]}>
             {slide.badge !== undefined && (
               <View style={[styles.badge, { backgroundColor: argbToCss(withOpacity(palette.text, 0.22)) }]}>
                 <Text style={[styles.badgeText, { color: argbToCss(palette.text) }]}>{slide.badge}</Text>
@@ -241,11 +262,13 @@ const styles = StyleSheet.create({
   circleBottomLeft: { bottom: -CIRCLE / 2, left: -CIRCLE / 4 },
   icon: { position: 'absolute', right: 16, bottom: 12, opacity: 0.9 },
   column: { flex: 1, justifyContent: 'center', paddingHorizontal: 20, paddingVertical: 16, gap: 6 },
+  // The dot row's 24-high slots end 3 above the foot: the column ends above them, and its items sit closer.
+  columnOverDots: { paddingTop: 10, paddingBottom: 30, gap: 4 },
   badge: { borderRadius: 20, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { ...poppins(700), fontSize: 11 },
   title: { ...poppins(700), fontSize: 20, lineHeight: 26 },
   subtitle: { ...poppins(400), fontSize: 13 },
-  cta: { marginTop: 6, borderRadius: 999, paddingHorizontal: 18, paddingVertical: 8 },
+  cta: { marginTop: 4, borderRadius: 999, paddingHorizontal: 18, paddingVertical: 8 },
   ctaShadow: {
     shadowColor: '#000000',
     shadowOpacity: 0.18,

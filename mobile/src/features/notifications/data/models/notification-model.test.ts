@@ -44,12 +44,24 @@ describe('reading the inbox', () => {
     expect(() => notificationsFromPage(body)).toThrow();
   });
 
-  it('reads ids of any type as text and fills the defaults', () => {
-    const entry = NotificationModel.fromJson({ id: 42 }, () => NOW);
+  it.each<[unknown, string]>([
+    [42, '42'],
+    [4.5, '4.5'],
+    ['n-1', 'n-1'],
+    [true, 'true'],
+    [false, 'false'],
+    [[1, 'a'], '[1,"a"]'],
+    [{ n: 1 }, '{"n":1}'],
+    [null, ''],
+    [undefined, ''],
+  ])('reads the id %j as %p', (id, text) => {
+    expect(notificationsFromPage({ items: [{ id, title: 'Packed' }] })[0]?.id).toBe(text);
+  });
+
+  it('fills the defaults', () => {
+    const entry = NotificationModel.fromJson({}, () => NOW);
     expect(
-      entry.equals(
-        new NotificationModel({ id: '42', title: '', content: '', isRead: false, createdAt: NOW }),
-      ),
+      entry.equals(new NotificationModel({ id: '', title: '', content: '', isRead: false, createdAt: NOW })),
     ).toBe(true);
     expect(NotificationModel.fromJson({ createdAt: 'yesterday' }, () => NOW).createdAt).toEqual(NOW);
   });

@@ -1,5 +1,5 @@
 import { entity } from '@/core/utils/entity';
-import { asObject, readArray, readBool, readString, type JsonObject } from '@/core/utils/json-read';
+import { asObject, readAnyText, readArray, readBool, readString, type JsonObject } from '@/core/utils/json-read';
 
 export interface NotificationFields {
   readonly id: string;
@@ -13,11 +13,9 @@ export interface NotificationFields {
 export class NotificationModel extends entity<NotificationFields>() {
   /** Reads one entry; a value of the wrong type makes it, and the whole page, unreadable. */
   static fromJson(json: JsonObject, now: () => Date = () => new Date()): NotificationModel {
-    const raw = json.id;
-    if (typeof raw === 'object' && raw !== null) throw new TypeError('"id": expected an id');
     const createdAt = readString(json, 'createdAt');
     return new NotificationModel({
-      id: raw == null ? '' : String(raw),
+      id: readAnyText(json, 'id') ?? '',
       title: readString(json, 'title') ?? '',
       content: readString(json, 'content') ?? '',
       isRead: readBool(json, 'isRead') ?? false,
@@ -48,7 +46,10 @@ export function notificationsFromPage(body: unknown, now?: () => Date): Notifica
   return items.map((item, index) => NotificationModel.fromJson(asObject(item, `items[${index}]`), now));
 }
 
-/** The entry's time as the page shows it: hour and minute in the device's time zone, two digits each. */
+/**
+ * The entry's time as the page shows it: hour and minute in the device's time zone, two digits each. The server
+ * writes its times in UTC, so the time as written would be hours off the shopper's clock.
+ */
 export function inboxTime(createdAt: Date): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(createdAt.getHours())}:${two(createdAt.getMinutes())}`;

@@ -10,6 +10,7 @@ import {
 } from '@/core/widgets/layout/list-scroll-activity';
 import { CompactProductCard } from '@/core/widgets/product/compact-product-card';
 import { ProductCard } from '@/core/widgets/product/product-card';
+import type { TileGridLayout } from '@/core/widgets/product/product-tile-parts';
 import { useSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
 import {
   cartProvider,
@@ -36,6 +37,8 @@ export interface ProductGridItemProps {
   readonly onTap?: () => void;
   /** Ignore taps while the nearest list scrolls, and shortly after, so a fling's stopping touch opens nothing. */
   readonly blockTapsWhileScrolling?: boolean;
+  /** Set by a grid of tight cells that lays its tiles out alike. */
+  readonly gridLayout?: TileGridLayout;
   readonly testID?: string;
 }
 
@@ -85,6 +88,7 @@ export function ProductGridItem({
   product,
   onTap,
   blockTapsWhileScrolling = false,
+  gridLayout,
   testID,
 }: ProductGridItemProps) {
   const store = useStore();
@@ -131,6 +135,7 @@ export function ProductGridItem({
     onIncrement: () => void store.get(cartProvider.notifier).updateQuantity(rules.lineId, quantity + 1),
     onDecrement: () => void store.get(cartProvider.notifier).updateQuantity(rules.lineId, quantity - 1),
     onWishlistToggle: () => void store.get(wishlistProvider.notifier).toggle(product),
+    gridLayout,
     testID: testID ?? `product-tile-${product.id}`,
   };
 

@@ -18,6 +18,7 @@ import {
 import { authFixture } from '@/features/auth/data/testing/auth-fixture';
 
 import { DeleteAccountPage } from './delete-account-page';
+import { EditProfilePage } from './edit-profile-page';
 import { SettingsPage } from './settings-page';
 
 beforeAll(loadIconFonts);
@@ -87,6 +88,13 @@ describe('SettingsPage', () => {
   });
 });
 
+describe('EditProfilePage', () => {
+  it('stops the name at the account’s limit, as the server does', async () => {
+    await render({ 'profile/edit': EditProfilePage }, '/profile/edit');
+    expect(screen.getByTestId('edit-profile-name').props.maxLength).toBe(100);
+  });
+});
+
 describe('DeleteAccountPage', () => {
   const url = '/profile/delete-account';
   const routes = { 'profile/delete-account': DeleteAccountPage };
@@ -106,7 +114,7 @@ describe('DeleteAccountPage', () => {
   it('asks before requesting, sends nothing on "Keep account", and cancels without asking', async () => {
     const { server } = await render(routes, url, [
       ['GET', '/auth/me/deletion-request', { status: 200, body: { pending: false } }],
-      ['POST', '/auth/me/deletion-request', { status: 200, body: {} }],
+      ['POST', '/auth/me/deletion-request', { status: 200, body: { pending: true } }],
       ['DELETE', '/auth/me/deletion-request', { status: 200, body: { pending: false } }],
     ]);
     const sent = () =>
@@ -119,7 +127,6 @@ describe('DeleteAccountPage', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Request account deletion' }));
     fireEvent.press(screen.getByText('Request deletion'));
     await flush();
-    // The answer left the flag out, yet the request went through: it is shown as pending, without a date.
     expect(screen.getByText('Deletion requested. You can cancel it any time within 30 days.')).toBeTruthy();
     expect(screen.getByText('Deletion requested. Your account will be deleted within 30 days.')).toBeTruthy();
 
@@ -127,5 +134,42 @@ describe('DeleteAccountPage', () => {
     await flush();
     expect(sent()).toEqual(['POST', 'DELETE']);
     expect(screen.getByRole('button', { name: 'Request account deletion' })).toBeTruthy();
+  });
+
+  it.each<[string, FakeReply, string, string]>([
+    [
+      'an empty answer',
+      { status: 200, body: '' },
+      'Something went wrong. Please try again.',
+      'Request account deletion',
+    ],
+    [
+      'a mistyped flag',
+      { status: 200, body: { pending: 'yes' } },
+      'Something went wrong. Please try again.',
+      'Request account deletion',
+    ],
+    [
+      'an answer without the flag, which is not pending',
+      { status: 200, body: {} },
+      'Deletion requested. You can cancel it any time within 30 days.',
+      'Request account deletion',
+    ],
+    [
+      'a pending answer',
+      { status: 200, body: { pending: true } },
+      'Deletion requested. You can cancel it any time within 30 days.',
+      'Cancel deletion request',
+    ],
+  ])('after an accepted request, reads %s', async (_case, reply, message, button) => {
+    await render(routes, url, [
+      ['GET', '/auth/me/deletion-request', { status: 200, body: { pending: false } }],
+      ['POST', '/auth/me/deletion-request', reply],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Request account deletion' }));
+    fireEvent.press(screen.getByText('Request deletion'));
+    await flush();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
   });
 });

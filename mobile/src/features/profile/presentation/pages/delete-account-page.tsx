@@ -61,13 +61,8 @@ export function DeleteAccountPage() {
     try {
       const response = request ? await api().post(ENDPOINT) : await api().delete(ENDPOINT);
       if (!shown.current) return;
-      let next: DeletionStatus;
-      try {
-        next = readDeletionStatus(response.data, request);
-      } catch {
-        // The server took the request; an answer it did not fill in well does not undo that.
-        next = readDeletionStatus({ pending: request });
-      }
+      // An answer that is not a well-formed status is a failure, even after a request the server took.
+      const next = readDeletionStatus(response.data);
       setStatus(next);
       showSnackBar({ message: deletionDoneMessage(request, next), floating: false });
     } catch (failure) {

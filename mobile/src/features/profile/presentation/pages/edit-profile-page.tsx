@@ -14,6 +14,7 @@ import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { authProvider, currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { NAME_MAX_LENGTH } from '@/features/auth/presentation/validators/auth-validators';
 
 import { validateProfileName } from '../validators/profile-validators';
 import { useShown } from './use-shown';
@@ -77,6 +78,7 @@ export function EditProfilePage() {
                 hint="Enter your name"
                 prefixIcon="person"
                 textCapitalization="words"
+                maxLength={NAME_MAX_LENGTH}
                 controller={name}
                 validator={validateProfileName}
                 autofillHints="name"

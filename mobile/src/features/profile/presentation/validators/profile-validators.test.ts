@@ -44,6 +44,8 @@ describe('link security validation', () => {
     ['', 'Name is required'],
     ['   ', 'Name is required'],
     [' Asha ', undefined],
+    ['a'.repeat(100), undefined],
+    ['a'.repeat(101), 'Name must be at most 100 characters'],
   ])('name %p gives %p', (value, message) => {
     expect(validateProfileName(value)).toBe(message);
   });

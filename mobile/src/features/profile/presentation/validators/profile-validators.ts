@@ -1,5 +1,6 @@
 import {
   AuthMessages,
+  nameLengthProblem,
   validateConfirmation as confirmationRule,
   validateNewPassword,
 } from '@/features/auth/presentation/validators/auth-validators';
@@ -13,12 +14,13 @@ export const ProfileMessages = {
   passwordsDiffer: 'Passwords do not match',
 } as const;
 
-/** The display name of the edit page: anything but blank. */
+/** The display name of the edit page: anything but blank, within the account's name limit. */
 export const validateProfileName: FieldRule = (value) =>
-  value.trim().length === 0 ? ProfileMessages.nameRequired : undefined;
+  value.trim().length === 0 ? ProfileMessages.nameRequired : nameLengthProblem(value);
 
 // The link page's address check, held to the whole text: a local part, an at-sign, a first domain label without
-// a hyphen, more labels if any, and letters after the last dot. Nothing may follow the address.
+// a hyphen, more labels if any, and letters after the last dot. Nothing may follow the address: text after it
+// would be linked as the sign-in address as typed, and neither mail nor a sign-in would ever reach it.
 const LINK_EMAIL = /^[a-zA-Z0-9.!#$%&'*+,\-./=?^_`{|}~]+@[a-zA-Z0-9]+(\.[a-zA-Z0-9-]+)*\.[a-zA-Z]+$/;
 
 export const validateLinkEmail: FieldRule = (value) => {

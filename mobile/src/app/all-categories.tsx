@@ -1,0 +1,5 @@
+import { CategoriesPage } from '@/features/categories/presentation/pages/categories-page';
+
+export default function AllCategoriesRoute() {
+  return <CategoriesPage asPlainPage />;
+}
