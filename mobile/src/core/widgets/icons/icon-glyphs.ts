@@ -137,6 +137,7 @@ export const materialGlyphs: Record<string, number> = {
   "store": 59601,
   "sync": 58919,
   "tab": 59608,
+  "task": 61557,
   "timer": 58405,
   "title": 57956,
   "token": 59941,
