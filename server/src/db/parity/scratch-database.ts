@@ -90,7 +90,12 @@ export async function buildSideApp(
   const database = await createScratchDatabase(testDatabaseUrl);
   try {
     const app = await buildTestApp({ ...options, env: { ...options.env, DATABASE_URL: database.url } });
-    app.addHook('onClose', () => database.drop());
+    // Hooks added later run first on close: the app's own connections end here, or dropping the database would
+    // cut them under their pool (destroying twice is harmless).
+    app.addHook('onClose', async () => {
+      await app.db.destroy();
+      await database.drop();
+    });
     return app;
   } catch (error) {
     await database.drop();
