@@ -11,7 +11,7 @@ describe.each(databaseSides)('stock of a pack on %s', (side) => {
   beforeAll(async () => {
     app = await buildSideApp(side);
   }, 60_000);
-  afterAll(() => app?.close());
+  afterAll(() => app?.close(), 60_000);
 
   const setCounts = async (store: number | null, variant: number | null) => {
     await app.db
