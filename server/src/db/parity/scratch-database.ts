@@ -90,14 +90,13 @@ export async function buildSideApp(
   const database = await createScratchDatabase(testDatabaseUrl);
   try {
     const app = await buildTestApp({ ...options, env: { ...options.env, DATABASE_URL: database.url } });
-    // Dropped only once the app's pool has ended: dropping first would cut its idle connections mid-close.
-    const closeApp = app.close.bind(app);
-    return Object.assign(app, {
-      close: async () => {
-        await closeApp();
-        await database.drop();
-      },
+    // Hooks added later run first on close: the app's own connections end here, or dropping the database would
+    // cut them under their pool (destroying twice is harmless).
+    app.addHook('onClose', async () => {
+      await app.db.destroy();
+      await database.drop();
     });
+    return app;
   } catch (error) {
     await database.drop();
     throw error;
