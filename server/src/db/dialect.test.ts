@@ -1,0 +1,36 @@
+import SQLite from 'better-sqlite3';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keepPrepared } from './dialect.js';
+
+describe('keepPrepared', () => {
+  const database = new SQLite(':memory:');
+  database.exec('create table t (id integer primary key, name text)');
+  afterEach(() => vi.restoreAllMocks());
+
+  it('prepares each statement text once and runs it with fresh values each time', () => {
+    const prepare = vi.spyOn(database, 'prepare');
+    const kept = keepPrepared(database);
+    const insert = 'insert into t (name) values (?)';
+    for (const name of ['a', 'b', 'c']) kept.prepare(insert).run([name]);
+    const select = 'select name from t where id = ?';
+    expect([1, 3].map((id) => kept.prepare(select).all([id]))).toEqual([[{ name: 'a' }], [{ name: 'c' }]]);
+    expect(prepare.mock.calls.map(([sql]) => sql)).toEqual([insert, select]);
+  });
+
+  it('keeps at most its capacity, letting the least recently used statement go first', () => {
+    const prepare = vi.spyOn(database, 'prepare');
+    const kept = keepPrepared(database, 2);
+    const texts = ['select 1', 'select 2', 'select 1', 'select 3', 'select 1', 'select 2'];
+    for (const text of texts) kept.prepare(text).all([]);
+    // "select 2" was the least recently used when "select 3" came, so it is prepared again at the end.
+    expect(prepare.mock.calls.map(([sql]) => sql)).toEqual(['select 1', 'select 2', 'select 3', 'select 2']);
+  });
+
+  it('tells Kysely whether a transaction is open', () => {
+    const kept = keepPrepared(database);
+    kept.prepare('begin').run([]);
+    expect(kept.inTransaction).toBe(true);
+    kept.prepare('rollback').run([]);
+    expect(kept.inTransaction).toBe(false);
+  });
+});
