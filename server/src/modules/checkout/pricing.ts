@@ -1,3 +1,4 @@
+import { preparedQuery } from '../../db/prepared.js';
 import type { DbOrTx } from '../../db/types.js';
 import { notFound } from '../../plugins/error-handler.js';
 import { findStorefrontDocument } from '../settings/repository.js';
@@ -92,8 +93,8 @@ export async function requireActiveStore(db: DbOrTx, tenant: string, storeId: st
  * row per cart line (the pack's columns empty when the shop no longer sells it), one row with no line for an
  * empty cart, none at all when the store is not open.
  */
-function cartAtStore(db: DbOrTx, tenant: string, storeId: string, userId: string) {
-  return db
+const cartAtStore = preparedQuery((db, { tenant, storeId, userId }: CartAtStore) =>
+  db
     .selectFrom('stores')
     .leftJoin('carts', (join) => join.on('carts.user_id', '=', userId).on('carts.tenant', '=', tenant))
     .leftJoin('cart_items', 'cart_items.user_id', 'carts.user_id')
@@ -136,8 +137,13 @@ function cartAtStore(db: DbOrTx, tenant: string, storeId: string, userId: string
     .where('stores.tenant', '=', tenant)
     .where('stores.id', '=', storeId)
     .where('stores.is_active', '=', 1)
-    .orderBy('cart_items.position')
-    .execute();
+    .orderBy('cart_items.position'),
+);
+
+interface CartAtStore {
+  tenant: string;
+  storeId: string;
+  userId: string;
 }
 
 type CartRow = Awaited<ReturnType<typeof cartAtStore>>[number];
@@ -285,7 +291,7 @@ async function billFor(
  * of the shop: the quote and the order both come from here. Throws 404 for a store that is not open.
  */
 export async function priceCart(db: DbOrTx, context: PricingContext & { userId: string }): Promise<Bill> {
-  const rows = await cartAtStore(db, context.tenant, context.storeId, context.userId);
+  const rows = await cartAtStore(db, context);
   if (rows.length === 0) throw notFound('Store not found');
   const priced = priceLines(rows);
   const subtotalMinor = priced.lines.reduce((sum, line) => sum + paise(line.lineTotal), 0);
