@@ -21,6 +21,8 @@ interface Kept {
 // change, not once per request. Keyed by the database's adapter, which a database shares with its transactions,
 // so that two databases in one process (tests) never see each other's documents.
 const keptByDatabase = new WeakMap<object, Map<string, Kept>>();
+/** Transactions that wrote a document: what they read may be rolled back with their write, so it is not kept. */
+const writing = new WeakSet<DbOrTx>();
 
 function keptFor(db: DbOrTx): Map<string, Kept> {
   const key = db.getExecutor().adapter;
@@ -77,8 +79,7 @@ export async function findStorefrontDocument(
   const hit = kept.get(key);
   if (hit && performance.now() - hit.readAt < REREAD_AFTER_MS) return hit.document;
   const document = await readMerged(db, tenant, storeId);
-  // What a transaction reads may be rolled back, so only reads outside one are kept.
-  if (!db.isTransaction) {
+  if (!writing.has(db)) {
     kept.delete(key);
     if (kept.size >= MAX_KEPT) kept.delete(kept.keys().next().value!);
     kept.set(key, { document, readAt: performance.now() });
@@ -102,6 +103,7 @@ export async function insertStorefrontDocumentIfMissing(
     })
     .onConflict((oc) => oc.columns(['tenant', 'store_id']).doNothing())
     .execute();
+  if (db.isTransaction) writing.add(db);
   keptFor(db).clear();
 }
 

@@ -123,6 +123,24 @@ describe('the storefront document as the shop reads it', () => {
     });
   });
 
+  it('forgets what a transaction read after writing, when the write is rolled back', async () => {
+    const rolledBack = new Error('rolled back');
+    await expect(
+      app.db.transaction().execute(async (tx) => {
+        await insertStorefrontDocumentIfMissing(
+          tx,
+          { tenant: 'grocery', storeId: 'store-blr-hsr', document: { deliveryFee: 1 } },
+          new Date(),
+        );
+        expect(await findStorefrontDocument(tx, 'grocery', 'store-blr-hsr')).toMatchObject({
+          deliveryFee: 1,
+        });
+        throw rolledBack;
+      }),
+    ).rejects.toBe(rolledBack);
+    expect(await fee('store-blr-hsr')).toBe(25);
+  });
+
   it('keeps the documents of two databases apart', async () => {
     const other = await buildTestApp();
     try {
