@@ -8,6 +8,7 @@ import { get } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import autocannon from 'autocannon';
 
 import { formatMs, median, ratio, root, startNode } from './common.mjs';
@@ -289,12 +290,28 @@ export async function serverRows() {
       return runs;
     };
 
-    const quoteRuns = await againstHello({
-      path: `/api/checkout/quote?storeId=${encodeURIComponent(storeId)}`,
-    });
-    const ordersRuns = await againstHello({ path: '/api/orders?page=1&pageSize=20' });
+    // Each call is first asked once, to see that it answers what a shopper would see.
+    const quotePath = `/api/checkout/quote?storeId=${encodeURIComponent(storeId)}`;
+    const bill = await call(shop.url, quotePath, { headers: await shopper.headers() });
+    const quoteDoubts = bill.subtotal > 0 ? [] : ['the cart was priced at 0'];
+    const ordersPath = '/api/orders?page=1&pageSize=20';
+    const page = await call(shop.url, ordersPath, { headers: await shopper.headers() });
+    const ordersDoubts = page.length === 20 ? [] : [`the page held ${page.length} orders, not 20`];
+    const quoteRuns = await againstHello({ path: quotePath });
+    const ordersRuns = await againstHello({ path: ordersPath });
 
     const terms = freshTerms(products);
+    // A term that finds nothing is cheap to answer; the sample is left out of the run, so it stays fresh there.
+    const sample = terms.splice(-20);
+    let finding = 0;
+    for (const term of sample) {
+      const found = await call(shop.url, `${catalogue}&search=${encodeURIComponent(term)}`);
+      if (found.length > 0) finding++;
+    }
+    const searchDoubts =
+      finding >= sample.length / 2
+        ? []
+        : [`only ${finding} of ${sample.length} sampled terms find a product`];
     let used = 0;
     const searchRuns = await againstHello({
       setupRequest(request) {
@@ -305,7 +322,7 @@ export async function serverRows() {
         };
       },
     });
-    const repeated = used > terms.length ? [`${used - terms.length} terms asked twice`] : [];
+    if (used > terms.length) searchDoubts.push(`${used - terms.length} terms asked twice`);
 
     let key = 0;
     const placeRuns = [];
@@ -332,6 +349,8 @@ export async function serverRows() {
       throw new Error(`the catalogue came back as ${raw.encoding} when nothing was accepted`);
     const brotliBytes = brotli.bytes;
     const rawBytes = raw.bytes;
+    if (!brotliDecompressSync(brotliBytes).equals(rawBytes))
+      throw new Error('the brotli answer is not the raw answer compressed: the two were built apart');
     const bytesDir = mkdtempSync(join(tmpdir(), 'shop-bench-bytes-'));
     writeFileSync(join(bytesDir, 'raw'), rawBytes);
     writeFileSync(join(bytesDir, 'br'), brotliBytes);
@@ -377,9 +396,15 @@ export async function serverRows() {
         verdict: verdict(reasons, share >= 0.3 && p99 < 20),
       };
     };
-    rows.push(signedInRow('GET /api/checkout/quote, signed in', quoteRuns, []));
-    rows.push(signedInRow('GET /api/orders?page=1&pageSize=20, signed in', ordersRuns, []));
-    rows.push(signedInRow('search, a term not asked before (no cache helps)', searchRuns, repeated));
+    rows.push(signedInRow('GET /api/checkout/quote, signed in', quoteRuns, quoteDoubts));
+    rows.push(signedInRow('GET /api/orders?page=1&pageSize=20, signed in', ordersRuns, ordersDoubts));
+    rows.push(
+      signedInRow(
+        `search, a term not asked before (no cache helps; ${finding} of ${sample.length} sampled terms find products)`,
+        searchRuns,
+        searchDoubts,
+      ),
+    );
 
     const placeMedian = median(placeRuns.map((r) => r.rps));
     const placeP99 = Math.max(...placeRuns.map((r) => r.p99));

@@ -76,15 +76,18 @@ function formatRupees(minor: number): string {
   return `₹${new Intl.NumberFormat('en-IN', { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(rupees(minor))}`;
 }
 
-/** Throws 404 unless the store is one of the shop's open stores. */
-export async function requireActiveStore(db: DbOrTx, tenant: string, storeId: string): Promise<void> {
-  const store = await db
+const openStore = preparedQuery((db, { tenant, storeId }: { tenant: string; storeId: string }) =>
+  db
     .selectFrom('stores')
     .select('id')
     .where('tenant', '=', tenant)
     .where('id', '=', storeId)
-    .where('is_active', '=', 1)
-    .executeTakeFirst();
+    .where('is_active', '=', 1),
+);
+
+/** Throws 404 unless the store is one of the shop's open stores. */
+export async function requireActiveStore(db: DbOrTx, tenant: string, storeId: string): Promise<void> {
+  const [store] = await openStore(db, { tenant, storeId });
   if (!store) throw notFound('Store not found');
 }
 
