@@ -430,7 +430,7 @@ export async function serverRows() {
         measure: label,
         ours: describe(ours, 'req/s'),
         reference: `Fastify sending the same ${kb(bytes)}: ${describe(reference, 'req/s')}`,
-        ratio: share.toFixed(2),
+        ratio: share.toFixed(3),
         goal: name === 'br' ? 'holds: ≥ 0.9' : '≥ 0.9, no multi-second stall',
         verdict: verdict(distrust([...ours, ...reference]), share >= 0.9 && (name === 'br' || !stall)),
       });
