@@ -15,7 +15,7 @@ import { formatMs, median, ratio, root, startNode } from './common.mjs';
 
 const CONNECTIONS = 64;
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
-const RUNS = 3;
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 /** Fewer answers than this in a run say more about the machine than about the call. */
 const TOO_FEW = 10 * CONNECTIONS;
 const PHONE = '9876500027';
