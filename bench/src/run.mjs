@@ -12,7 +12,7 @@ import { webRows } from './web.mjs';
 const only = new Set((process.env.BENCH_ONLY ?? 'server,web,box').split(','));
 
 function table(rows) {
-  const header = ['measure', 'ours', 'reference', 'ratio', 'goal'];
+  const header = ['measure', 'ours', 'reference', 'ratio', 'goal', 'verdict'];
   const lines = [
     `| ${header.join(' | ')} |`,
     `|${header.map(() => '---').join('|')}|`,
@@ -21,14 +21,18 @@ function table(rows) {
   return lines.join('\n');
 }
 
-const shop = await startShop();
 const rows = [];
-try {
-  if (only.has('server')) rows.push(...(await serverRows(shop)));
-  if (only.has('web')) rows.push(...(await webRows({ shopUrl: shop.url })));
-  if (only.has('box')) rows.push(...(await boxRows({ shopUrl: shop.url })));
-} finally {
-  await shop.stop();
+// The server rows start a development server of their own (they sign a shopper in through its outbox); the web
+// and box rows are measured against the shop as production serves it.
+if (only.has('server')) rows.push(...(await serverRows()));
+if (only.has('web') || only.has('box')) {
+  const shop = await startShop();
+  try {
+    if (only.has('web')) rows.push(...(await webRows({ shopUrl: shop.url })));
+    if (only.has('box')) rows.push(...(await boxRows({ shopUrl: shop.url })));
+  } finally {
+    await shop.stop();
+  }
 }
 
 const stamp = new Date().toISOString();

@@ -199,6 +199,50 @@ describe('GET /checkout/quote for a signed-in customer', () => {
     expect(res.json().promoMessage).toBe('Add ₹299 more to use WELCOME50.');
   });
 
+  it.each([
+    ['an unknown store', 'store-nowhere'],
+    ['a closed store', 'store-blr-whitefield'],
+  ])('answers 404 for %s', async (_what, storeId) => {
+    const res = await quote(`storeId=${storeId}`, bearer(token));
+    expect(res.statusCode).toBe(404);
+    expect(res.json().message).toBe('Store not found');
+  });
+
+  it('leaves a line the shop stopped selling out of every amount', async () => {
+    const other = await app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: { name: 'Kiran', email: 'gone@example.com', password: 'Secret123' },
+    });
+    const headers = bearer(other.json().accessToken);
+    const id = String(other.json().user.id);
+    for (const [productId, productVariantId] of [
+      ['prd-basmati-rice', 'var-rice-1kg'],
+      ['prd-alphonso-mango', 'var-mango-6pc'],
+    ]) {
+      const line = { userId: id, storeId: INDIRANAGAR, productId, productVariantId, quantity: 1 };
+      await app.inject({ method: 'POST', url: '/api/carts/items', payload: line, headers });
+    }
+    const both = (await quote(`storeId=${INDIRANAGAR}`, headers)).json().subtotal;
+    await app.db
+      .updateTable('products')
+      .set({ is_active: 0 })
+      .where('id', '=', 'prd-alphonso-mango')
+      .execute();
+    try {
+      const res = await quote(`storeId=${INDIRANAGAR}`, headers);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().subtotal).toBe(139);
+      expect(both).toBeGreaterThan(139);
+    } finally {
+      await app.db
+        .updateTable('products')
+        .set({ is_active: 1 })
+        .where('id', '=', 'prd-alphonso-mango')
+        .execute();
+    }
+  });
+
   it('answers 401 to a bad token rather than pricing as a guest', async () => {
     expect((await quote(`storeId=${INDIRANAGAR}&subtotal=10`, bearer('nope'))).statusCode).toBe(401);
     expect(userId).not.toBe('');

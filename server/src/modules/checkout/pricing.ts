@@ -1,6 +1,6 @@
+import { preparedQuery } from '../../db/prepared.js';
 import type { DbOrTx } from '../../db/types.js';
 import { notFound } from '../../plugins/error-handler.js';
-import { findCart } from '../carts/repository.js';
 import { findStorefrontDocument } from '../settings/repository.js';
 
 /** One cart line as the catalogue and the store price it today. */
@@ -78,40 +78,56 @@ function formatRupees(minor: number): string {
   return `₹${new Intl.NumberFormat('en-IN', { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(rupees(minor))}`;
 }
 
-/** Throws 404 unless the store is one of the shop's open stores. */
-export async function requireActiveStore(db: DbOrTx, tenant: string, storeId: string): Promise<void> {
-  const store = await db
+const openStore = preparedQuery((db, { tenant, storeId }: { tenant: string; storeId: string }) =>
+  db
     .selectFrom('stores')
     .select('id')
     .where('tenant', '=', tenant)
     .where('id', '=', storeId)
-    .where('is_active', '=', 1)
-    .executeTakeFirst();
+    .where('is_active', '=', 1),
+);
+
+/** Throws 404 unless the store is one of the shop's open stores. */
+export async function requireActiveStore(db: DbOrTx, tenant: string, storeId: string): Promise<void> {
+  const [store] = await openStore(db, { tenant, storeId });
   if (!store) throw notFound('Store not found');
 }
 
-async function priceLines(
-  db: DbOrTx,
-  tenant: string,
-  storeId: string,
-  wanted: { productId: string; variantId: string; quantity: number }[],
-): Promise<Pick<Bill, 'lines' | 'unavailable'>> {
-  if (wanted.length === 0) return { lines: [], unavailable: [] };
-  const rows = await db
-    .selectFrom('product_variants')
-    .innerJoin('products', 'products.id', 'product_variants.product_id')
+/**
+ * The store's open state, the customer's cart and each line's pack at that store's prices, in one statement: a
+ * row per cart line (the pack's columns empty when the shop no longer sells it), one row with no line for an
+ * empty cart, none at all when the store is not open.
+ */
+const cartAtStore = preparedQuery((db, { tenant, storeId, userId }: CartAtStore) =>
+  db
+    .selectFrom('stores')
+    .leftJoin('carts', (join) => join.on('carts.user_id', '=', userId).on('carts.tenant', '=', tenant))
+    .leftJoin('cart_items', 'cart_items.user_id', 'carts.user_id')
+    .leftJoin('product_variants', (join) =>
+      join
+        .onRef('product_variants.id', '=', 'cart_items.variant_id')
+        .onRef('product_variants.product_id', '=', 'cart_items.product_id'),
+    )
+    .leftJoin('products', (join) =>
+      join
+        .onRef('products.id', '=', 'product_variants.product_id')
+        .on('products.tenant', '=', tenant)
+        .on('products.is_active', '=', 1),
+    )
     .leftJoin('product_store_prices', (join) =>
       join
         .onRef('product_store_prices.variant_id', '=', 'product_variants.id')
         .on('product_store_prices.store_id', '=', storeId),
     )
     .select([
+      'cart_items.product_id as lineProductId',
+      'cart_items.variant_id as lineVariantId',
+      'cart_items.quantity as quantity',
       'products.id as productId',
       'products.name as productName',
       'products.image_url as productImage',
       'products.min_order_qty as minOrderQty',
       'products.max_order_qty as maxOrderQty',
-      'product_variants.id as variantId',
       'product_variants.sku as sku',
       'product_variants.attribute_value as variantLabel',
       'product_variants.images as images',
@@ -123,21 +139,35 @@ async function priceLines(
       'product_store_prices.list_price_minor as storeListPriceMinor',
       'product_store_prices.available_quantity as storeAvailableQuantity',
     ])
-    .where('products.tenant', '=', tenant)
-    .where('products.is_active', '=', 1)
-    .where(
-      'product_variants.id',
-      'in',
-      wanted.map((line) => line.variantId),
-    )
-    .execute();
-  const byVariant = new Map(rows.map((row) => [`${row.productId}\u0000${row.variantId}`, row]));
+    .where('stores.tenant', '=', tenant)
+    .where('stores.id', '=', storeId)
+    .where('stores.is_active', '=', 1)
+    .orderBy('cart_items.position'),
+);
+
+interface CartAtStore {
+  tenant: string;
+  storeId: string;
+  userId: string;
+}
+
+type CartRow = Awaited<ReturnType<typeof cartAtStore>>[number];
+
+function priceLines(rows: CartRow[]): Pick<Bill, 'lines' | 'unavailable'> {
   const lines: PricedLine[] = [];
   const unavailable: Bill['unavailable'] = [];
-  for (const line of wanted) {
-    const row = byVariant.get(`${line.productId}\u0000${line.variantId}`);
-    if (!row) {
-      unavailable.push(line);
+  for (const row of rows) {
+    if (row.lineProductId === null || row.lineVariantId === null || row.quantity === null) continue;
+    const quantity = Number(row.quantity);
+    if (
+      row.productId === null ||
+      row.productName === null ||
+      row.sku === null ||
+      row.images === null ||
+      row.currency === null ||
+      row.priceMinor === null
+    ) {
+      unavailable.push({ productId: row.lineProductId, variantId: row.lineVariantId, quantity });
       continue;
     }
     const unitMinor = Number(row.storePriceMinor ?? row.priceMinor);
@@ -146,7 +176,7 @@ async function priceLines(
       row.storeAvailableQuantity !== null ? row.storeAvailableQuantity : row.availableQuantity;
     lines.push({
       productId: row.productId,
-      variantId: row.variantId,
+      variantId: row.lineVariantId,
       productName: row.productName,
       sku: row.sku,
       variantLabel: row.variantLabel,
@@ -154,10 +184,10 @@ async function priceLines(
       currency: row.currency,
       unitPrice: rupees(unitMinor),
       listPrice: listMinor === null ? null : rupees(Number(listMinor)),
-      quantity: line.quantity,
-      lineTotal: rupees(unitMinor * line.quantity),
+      quantity,
+      lineTotal: rupees(unitMinor * quantity),
       availableQuantity: available === null ? null : Number(available),
-      inStock: available === null || Number(available) >= line.quantity,
+      inStock: available === null || Number(available) >= quantity,
       minOrderQty: Number(row.minOrderQty),
       maxOrderQty: Number(row.maxOrderQty),
     });
@@ -283,9 +313,9 @@ async function billFor(
  * of the shop: the quote and the order both come from here. Throws 404 for a store that is not open.
  */
 export async function priceCart(db: DbOrTx, context: PricingContext & { userId: string }): Promise<Bill> {
-  await requireActiveStore(db, context.tenant, context.storeId);
-  const cart = await findCart(db, context.tenant, context.userId);
-  const priced = await priceLines(db, context.tenant, context.storeId, cart?.lines ?? []);
+  const rows = await cartAtStore(db, context);
+  if (rows.length === 0) throw notFound('Store not found');
+  const priced = priceLines(rows);
   const subtotalMinor = priced.lines.reduce((sum, line) => sum + paise(line.lineTotal), 0);
   return billFor(db, context, subtotalMinor, priced);
 }
