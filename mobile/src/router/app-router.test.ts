@@ -1,14 +1,6 @@
-import {
-  AppRoutes,
-  RedirectLoopError,
-  parseIsUpi,
-  productLocation,
-  redirect,
-  resolveRedirect,
-  routeTable,
-  type SessionView,
-} from './app-router';
-import { orderIdOf, upiAmountOf } from './navigation-extras';
+import type { SessionView } from '@/core/navigation/session-view';
+
+import { RedirectLoopError, redirect, resolveRedirect, routeTable } from './app-router';
 
 const signedOut: SessionView = { signedIn: false, isNewUser: false };
 const signedIn: SessionView = { signedIn: true, isNewUser: false };
@@ -54,33 +46,5 @@ describe('redirect rule', () => {
   it('follows a chain of up to five redirects', () => {
     const chain: Record<string, string> = { '/a': '/b', '/b': '/c', '/c': '/d', '/d': '/e', '/e': '/f' };
     expect(resolveRedirect('/a', signedOut, (location) => chain[location])).toBe('/f');
-  });
-});
-
-describe('route parameters', () => {
-  it.each([
-    ['true', true],
-    ['TRUE', false],
-    [undefined, false],
-  ])('isUpi %p gives %p', (value, expected) => {
-    expect(parseIsUpi(value)).toBe(expected);
-  });
-
-  it('puts ids in as one path segment', () => {
-    expect(productLocation('a/b', '7')).toBe('/products/a%2Fb?variant=7');
-    expect(AppRoutes.product).toBe('/products/:id');
-  });
-
-  it.each<[unknown, number]>([
-    [undefined, 0],
-    [499, 499],
-    ['499', 0],
-  ])('a UPI extra %p gives the amount %p', (extra, amount) => {
-    expect(upiAmountOf(extra)).toBe(amount);
-  });
-
-  it('reads an order id extra as text', () => {
-    expect(orderIdOf(12)).toBe('12');
-    expect(orderIdOf(undefined)).toBeUndefined();
   });
 });

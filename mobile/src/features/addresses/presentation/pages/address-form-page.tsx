@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
@@ -31,7 +31,7 @@ import { TextInputFormatters } from '@/core/widgets/inputs/text-input-formatters
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { useConfirmDialog } from '@/core/widgets/overlays/confirm-dialog';
 import { storeRepositoryProvider } from '@/features/_di/stores-di';
-import { pageArgs, settlePage } from '@/router/page-requests';
+import { goBackOrHome, settlePage, usePageArgs } from '@/core/navigation';
 
 import {
   GooglePlacesService,
@@ -67,14 +67,13 @@ export const LOCATION_FAILURE_TEXT: Record<LocationFailure, string> = {
 type FieldName = keyof FormFields;
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  goBackOrHome();
 }
 
 /** Adds a delivery address or edits a saved one, with place search, the device position and a map pin. */
 export function AddressFormPage() {
   const { request } = useLocalSearchParams<{ request?: string }>();
-  const [args] = useState(() => pageArgs<AddressFormArgs>(request) ?? {});
+  const args = usePageArgs<AddressFormArgs>(request) ?? {};
   return <AddressForm args={args} request={request} />;
 }
 

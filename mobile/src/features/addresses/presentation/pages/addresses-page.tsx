@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +13,7 @@ import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { useSnackBar } from '@/core/widgets/feedback/snack-bar';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { useConfirmDialog } from '@/core/widgets/overlays/confirm-dialog';
-import { closePage } from '@/router/page-requests';
+import { closePage, goBackOrHome } from '@/core/navigation';
 
 import type { Address } from '../../domain/entities/address';
 import { openAddressForm } from '../address-pages';
@@ -38,8 +38,7 @@ export function AddressesPage({ selectMode = false }: { readonly selectMode?: bo
 
   const close = () => {
     if (selectMode) closePage(request);
-    else if (router.canGoBack()) router.back();
-    else router.replace('/home');
+    else goBackOrHome();
   };
 
   const showFailure = (what: string, error: unknown) =>

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +15,7 @@ import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useControllerText, useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
 import { TextInputFormatters } from '@/core/widgets/inputs/text-input-formatters';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import { pageArgs, settlePage } from '@/router/page-requests';
+import { goBackOrHome, settlePage, usePageArgs } from '@/core/navigation';
 
 import { GooglePlacesService, type GooglePlaceDetails } from '../../data/services/google-places-service';
 import { AddressInput } from '../../domain/entities/address';
@@ -28,8 +28,7 @@ export const PIN_LABELS = ['Home', 'Office', 'Other'] as const;
 type PinLabel = (typeof PIN_LABELS)[number];
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  goBackOrHome();
 }
 
 /** The card's text for a resolved place: its street line, city and postal code, the empty ones left out. */
@@ -77,7 +76,7 @@ export function pinnedAddressInput(
 /** Drops a pin by dragging the map under it; the centre is looked up each time the map comes to rest. */
 export function MapPinPickerPage() {
   const { request } = useLocalSearchParams<{ request?: string }>();
-  const [args] = useState(() => pageArgs<MapPinPickerArgs>(request) ?? { pickOnly: true });
+  const args = usePageArgs<MapPinPickerArgs>(request) ?? { pickOnly: true };
   return <PinPicker args={args} request={request} />;
 }
 

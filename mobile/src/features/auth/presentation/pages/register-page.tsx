@@ -1,4 +1,6 @@
 import { router } from 'expo-router';
+
+import { AppRoutes, goBackOrHome } from '@/core/navigation';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -110,8 +112,7 @@ export function RegisterPage() {
   };
 
   const backToSignIn = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/login');
+    goBackOrHome(AppRoutes.login);
   };
 
   return (

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { useStore } from 'jotai/react';
 import { useEffect, useMemo, useRef } from 'react';
 import {
@@ -20,7 +19,7 @@ import type { TenantConfig } from '@/core/tenant/tenant-config';
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { useNativeDriver } from '@/core/widgets/motion';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes, navigate } from '@/core/navigation';
 import { locationBootstrapProvider } from '@/features/stores/presentation/providers/location-bootstrap-provider';
 
 import { AuthAuthenticated, AuthError, AuthUnauthenticated, authProvider, type AuthState } from '../providers/auth-provider';
@@ -214,7 +213,7 @@ export function SplashPage() {
         ),
       isShown: () => shown,
       navigate: () => {
-        stopWaiting = navigateFromSplash(store, () => shown, (destination) => router.replace(destination));
+        stopWaiting = navigateFromSplash(store, () => shown, (destination) => navigate(destination, 'replace'));
       },
     });
     return () => {

@@ -17,7 +17,7 @@ import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
 import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-provider';
 import { HomeTab, selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes, navigate } from '@/core/navigation';
 
 import type { CheckoutQuote } from '../../data/datasources/checkout-quote-datasource';
 import type { CartItem } from '../../domain/entities/cart-item';
@@ -95,7 +95,7 @@ export function CartPage() {
           {tenant.displayName}
         </Text>
         <Pressable
-          onPress={() => router.push(AppRoutes.search)}
+          onPress={() => navigate(AppRoutes.search)}
           accessibilityRole="button"
           accessibilityLabel="Search"
           style={styles.barButton}
@@ -210,7 +210,7 @@ function StickyBottomBar({ currency, bottomInset }: { currency: string; bottomIn
 
   const proceed = () => {
     store.get(checkoutQuoteProvider.notifier).refreshNow();
-    router.push(AppRoutes.checkout);
+    navigate(AppRoutes.checkout);
   };
 
   return (
@@ -267,7 +267,7 @@ function DeliveryAddressRow({ address }: { address?: string }) {
         {address ?? 'Add a delivery address'}
       </Text>
       <Pressable
-        onPress={() => router.push(AppRoutes.addresses)}
+        onPress={() => navigate(AppRoutes.addresses)}
         accessibilityRole="button"
         hitSlop={8}
         testID="cart-address-change"

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -36,8 +35,7 @@ import { BillBreakdown } from '@/features/cart/presentation/widgets/bill-breakdo
 import type { CheckoutQuote } from '@/features/cart/data/datasources/checkout-quote-datasource';
 import { PaymentMethodOption } from '@/features/payments/domain/entities/payment-method';
 import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
-import { AppRoutes, upiLocation } from '@/router/app-router';
-import { NavigationExtras } from '@/router/navigation-extras';
+import { AppRoutes, openPage, upiLocation, type Location } from '@/core/navigation';
 
 import { deliveryBlockReason, distanceToStore } from '../../domain/delivery-check';
 import {
@@ -112,10 +110,8 @@ export function resolveAddress(
 }
 
 /** Leaves checkout for good: the shell and this page are dropped, so back does not return here. */
-function leaveFor(path: string, extra: unknown) {
-  NavigationExtras.put(path, extra);
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(path as never);
+function leaveFor(path: Location, args: unknown) {
+  openPage(path, args, 'reset');
 }
 
 function sectionHeader(title: string) {

@@ -11,7 +11,7 @@ import { ErrorView } from '@/core/widgets/feedback/error-view';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { addressesProvider } from '@/features/addresses/presentation/providers/addresses-provider';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes } from '@/core/navigation';
 
 import type { Order, OrderLine } from '../../domain/entities/order';
 import { TRACKER_STEPS, canCancel, itemCountText, orderDateText, totalLabel, trackerStep } from '../order-texts';

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai/react';
 import { atom } from 'jotai/vanilla';
 import { useEffect, useRef } from 'react';
@@ -14,7 +13,7 @@ import { AppButton } from '@/core/widgets/buttons/app-button';
 import { CircularSpinner } from '@/core/widgets/feedback/circular-spinner';
 import { useNativeDriver } from '@/core/widgets/motion';
 import { HomeTab, selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes, navigate, type Location } from '@/core/navigation';
 
 import { OrderStatus, orderReference, type Order } from '../../domain/entities/order';
 import { itemCountText, totalLabel } from '../order-texts';
@@ -25,9 +24,8 @@ const BADGE_MS = 600;
 const NEVER_LOADED: AsyncValue<Order> = { state: 'loading', hasValue: false };
 
 /** Both ways on replace the whole stack, so that back from the next page does not come here again. */
-function leaveFor(path: string): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(path as never);
+function leaveFor(path: Location): void {
+  navigate(path, 'reset');
 }
 
 /** Where a shopper lands after placing an order, or after reporting a UPI transfer (`isUpi`). */

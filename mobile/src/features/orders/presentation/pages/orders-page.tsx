@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import { EmptyStateView } from '@/core/widgets/feedback/empty-state-view';
 import { ErrorView } from '@/core/widgets/feedback/error-view';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import { AppRoutes, orderLocation } from '@/router/app-router';
+import { AppRoutes, navigate, orderLocation } from '@/core/navigation';
 
 import type { Order } from '../../domain/entities/order';
 import { itemCountText, orderDateText } from '../order-texts';
@@ -24,7 +23,6 @@ const THUMBNAIL = 36;
 /** The signed-in shopper's recent orders, newest first as the server gives them. */
 export function OrdersPage() {
   const store = useStore();
-  const router = useRouter();
   const orders = useAtomValue(ordersProvider);
   const refresh = () => void store.get(ordersProvider.notifier).refresh();
 
@@ -40,7 +38,7 @@ export function OrdersPage() {
         title="No orders yet"
         message="Your placed orders will appear here."
         actionLabel="Start shopping"
-        onAction={() => router.replace(AppRoutes.home as never)}
+        onAction={() => navigate(AppRoutes.home, 'replace')}
         testID="orders-empty"
       />
     );
@@ -53,7 +51,7 @@ export function OrdersPage() {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         renderItem={({ item }) => (
-          <OrderCard order={item} onTap={() => router.push(orderLocation(item.id) as never)} />
+          <OrderCard order={item} onTap={() => navigate(orderLocation(item.id))} />
         )}
       />
     );

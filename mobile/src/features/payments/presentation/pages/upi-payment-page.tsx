@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { atom } from 'jotai/vanilla';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -23,8 +22,7 @@ import { orderRepositoryProvider } from '@/features/_di/orders-di';
 import { upiConfigProvider } from '@/features/_di/payments-di';
 import { orderDetailProvider, ordersProvider } from '@/features/orders/presentation/providers/orders-provider';
 import type { Order } from '@/features/orders/domain/entities/order';
-import { AppRoutes, orderLocation } from '@/router/app-router';
-import { NavigationExtras } from '@/router/navigation-extras';
+import { AppRoutes, openPage, orderLocation } from '@/core/navigation';
 
 import { upiPaymentLink } from '../../domain/upi-link';
 
@@ -74,9 +72,7 @@ export function UpiPaymentPage({ orderId, amount }: { orderId: string; amount: n
       invalidate(store, orderDetailProvider);
       invalidate(store, ordersProvider);
       if (!shown.current) return;
-      NavigationExtras.put(AppRoutes.orderSuccess, orderId);
-      if (router.canDismiss()) router.dismissAll();
-      router.replace(`${AppRoutes.orderSuccess}?isUpi=true` as never);
+      openPage(`${AppRoutes.orderSuccess}?isUpi=true`, orderId, 'reset');
     } catch (error) {
       if (!shown.current) return;
       snackBar.show({ message: `Failed to verify payment: ${errorTextOf(error)}`, floating: false });

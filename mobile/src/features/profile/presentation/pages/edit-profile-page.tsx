@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { useStore } from 'jotai/react';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { goBackOrHome } from '@/core/navigation';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { AppTheme } from '@/core/theme/app-theme';
 import { activeTenant } from '@/core/tenant/tenants';
@@ -21,8 +21,7 @@ import { useShown } from './use-shown';
 const LIGHT_GREEN = 0xffe8f5e9;
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  goBackOrHome();
 }
 
 /** Edits the display name; the e-mail is shown but cannot be changed here. */

@@ -1,7 +1,7 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppRoutes, navigate, type Location } from '@/core/navigation';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { AppTheme } from '@/core/theme/app-theme';
 import { poppins } from '@/core/theme/typography';
@@ -22,7 +22,7 @@ const BADGE_RED = 0xffe53935;
 const LIGHT_GREEN = 0xffe8f5e9;
 const PAGE_BACKGROUND = 0xfff8f9fa;
 
-const go = (route: string) => router.push(route as never);
+const go = (route: Location) => navigate(route);
 
 /** The profile tab: an invitation to sign in for guests, the account and its shortcuts for a signed-in user. */
 export function ProfilePage() {
@@ -49,7 +49,7 @@ function GuestProfileView() {
             variant="primary"
             size="large"
             isFullWidth
-            onPressed={() => go('/login')}
+            onPressed={() => go(AppRoutes.login)}
           />
         </View>
       }
@@ -83,7 +83,7 @@ function SignedInProfile() {
                 </Text>
               </View>
               <Pressable
-                onPress={() => go('/profile/edit')}
+                onPress={() => go(AppRoutes.editProfile)}
                 accessibilityRole="button"
                 accessibilityLabel="Edit profile"
                 hitSlop={8}
@@ -102,7 +102,7 @@ function SignedInProfile() {
             <Section title="Account" rows={accountRows(user)} />
             <Section
               title="Preferences"
-              rows={[{ icon: 'settings', title: 'Settings', route: '/profile/settings' }]}
+              rows={[{ icon: 'settings', title: 'Settings', route: AppRoutes.settings }]}
             />
 
             <Pressable
@@ -130,7 +130,7 @@ function QuickActionView({
   icon: AppIconName;
   label: string;
   count: number;
-  route: string;
+  route: Location;
 }) {
   const primary = AppTheme.light.colorScheme.primary;
   const badge = badgeText(count);

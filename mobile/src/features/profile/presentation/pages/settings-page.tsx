@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { AppRoutes, navigate } from '@/core/navigation';
 import { pushNotificationServiceProvider } from '@/core/services/push/push-service-provider';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
 import { AppColors, argbToCss, type ArgbColor } from '@/core/theme/colors';
@@ -115,7 +115,7 @@ function AccountBlock() {
       <NavigationRow
         title="Delete account"
         titleColor={DELETE_RED}
-        onPress={() => router.push('/profile/delete-account')}
+        onPress={() => navigate(AppRoutes.deleteAccount)}
         testID="settings-delete-account"
       />
     </>
