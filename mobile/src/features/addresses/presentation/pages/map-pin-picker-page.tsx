@@ -8,6 +8,7 @@ import { mapViewProvider } from '@/core/services/map-view/map-view-provider';
 import type { MapController, MapPoint } from '@/core/services/map-view/types';
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppColors, argbToCss } from '@/core/theme/colors';
+import { dropShadow } from '@/core/theme/palettes';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { AppButton } from '@/core/widgets/buttons/app-button';
@@ -259,10 +260,10 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToCss(AppColors.white),
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+    boxShadow: dropShadow(2, 6, 0.2),
   },
   card: {
     position: 'absolute',
@@ -272,24 +273,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToCss(AppColors.white),
     borderRadius: 12,
     padding: 12,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
+    boxShadow: dropShadow(2, 8, 0.15),
   },
   cardText: { ...poppins(500), fontSize: 14, color: argbToCss(AppColors.darkText), flex: 1 },
-  panel: { padding: 16, gap: 12, backgroundColor: '#FFFFFF' },
+  panel: { padding: 16, gap: 12, backgroundColor: argbToCss(AppColors.white) },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: argbToCss(AppColors.hairline),
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
   dropdownText: { ...poppins(500), fontSize: 14, color: argbToCss(AppColors.darkText) },
-  options: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12, backgroundColor: '#FFFFFF' },
+  options: { borderWidth: 1, borderColor: argbToCss(AppColors.hairline), borderRadius: 12, backgroundColor: argbToCss(AppColors.white) },
   option: { paddingHorizontal: 14, paddingVertical: 10 },
 });

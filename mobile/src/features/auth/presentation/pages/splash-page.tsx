@@ -123,8 +123,6 @@ export function elasticOut(t: number): number {
   return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
 }
 
-const GRADIENT_START = 0xff1b5e20;
-const GRADIENT_END = 0xff43a047;
 const BRAND_NAME = 'Pomela';
 const BRAND_LINE = 'Fresh groceries at your doorstep';
 const TEXT_RISE = 0.3;
@@ -237,7 +235,7 @@ export function SplashPage() {
 
   return (
     <LinearGradient
-      colors={[argbToCss(GRADIENT_START), argbToCss(tenant.primary), argbToCss(GRADIENT_END)]}
+      colors={[argbToCss(AppColors.forestGreen), argbToCss(tenant.primary), argbToCss(AppColors.leafGreen)]}
       locations={[0, 0.5, 1]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}

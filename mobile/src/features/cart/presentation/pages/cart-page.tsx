@@ -41,10 +41,6 @@ import { BillBreakdown, billFigures } from '../widgets/bill-breakdown';
 const PLAIN_LIST_LIMIT = 3;
 const SCROLLING_LIST_HEIGHT = 288;
 
-const GREEN = 0xff2e7d32;
-const AMBER = 0xffb26a00;
-const AMBER_LIGHT = 0xfffff4e0;
-const BLUE = 0xff1565c0;
 
 const money = (currency: string, amount: number) => Money.format(currency, amount, { decimalDigits: 0 });
 
@@ -143,7 +139,7 @@ export function CartPage() {
             </View>
             {!meetsMinimum && (
               <View style={styles.minimum} testID="cart-minimum-notice">
-                <AppIcon icon="info-outline" size={18} color={argbToCss(AMBER)} />
+                <AppIcon icon="info-outline" size={18} color={argbToCss(AppColors.warningText)} />
                 <Text style={styles.minimumText}>
                   {`This store has a minimum order of ${money(currency, minimum)}. Add ${money(currency, shortfallToMinimum)} more to proceed.`}
                 </Text>
@@ -262,7 +258,7 @@ function BillSummary({
 function DeliveryAddressRow({ address }: { address?: string }) {
   return (
     <View style={styles.addressRow} testID="cart-address-row">
-      <AppIcon icon="location-on" size={20} color={argbToCss(AMBER)} />
+      <AppIcon icon="location-on" size={20} color={argbToCss(AppColors.warningText)} />
       <Text style={styles.addressText} numberOfLines={1} ellipsizeMode="tail">
         {address ?? 'Add a delivery address'}
       </Text>
@@ -339,9 +335,9 @@ function PromoCodeSection({ quote }: { quote?: CheckoutQuote }) {
       </View>
       {applied === undefined && quote?.appliedOffer !== undefined && (
         <View style={styles.promoStatus}>
-          <AppIcon icon="local-offer" size={16} color={argbToCss(GREEN)} />
+          <AppIcon icon="local-offer" size={16} color={argbToCss(AppColors.freshGreen)} />
           <Text
-            style={[styles.promoText, { color: argbToCss(GREEN) }]}
+            style={[styles.promoText, { color: argbToCss(AppColors.freshGreen) }]}
           >{`Offer applied: ${quote.appliedOffer}`}</Text>
         </View>
       )}
@@ -350,9 +346,9 @@ function PromoCodeSection({ quote }: { quote?: CheckoutQuote }) {
           <AppIcon
             icon={status.ok ? 'check-circle' : 'error'}
             size={16}
-            color={argbToCss(status.ok ? GREEN : AppColors.danger)}
+            color={argbToCss(status.ok ? AppColors.freshGreen : AppColors.danger)}
           />
-          <Text style={[styles.promoText, { color: argbToCss(status.ok ? GREEN : AppColors.danger) }]}>
+          <Text style={[styles.promoText, { color: argbToCss(status.ok ? AppColors.freshGreen : AppColors.danger) }]}>
             {status.text}
           </Text>
         </View>
@@ -401,13 +397,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
     alignItems: 'flex-start',
-    backgroundColor: argbToCss(AMBER_LIGHT),
-    borderColor: argbToCss(withOpacity(AMBER, 0.4)),
+    backgroundColor: argbToCss(AppColors.warningLight),
+    borderColor: argbToCss(withOpacity(AppColors.warningText, 0.4)),
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
   },
-  minimumText: { flex: 1, ...poppins(500), fontSize: 13, color: argbToCss(AMBER) },
+  minimumText: { flex: 1, ...poppins(500), fontSize: 13, color: argbToCss(AppColors.warningText) },
   addressRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -420,7 +416,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   addressText: { flex: 1, ...poppins(500), fontSize: 13, color: argbToCss(AppColors.darkText) },
-  change: { ...poppins(600), fontSize: 13, color: argbToCss(BLUE) },
+  change: { ...poppins(600), fontSize: 13, color: argbToCss(AppColors.linkBlue) },
   promoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   promoField: { flex: 1 },
   promoButton: { height: 44 },

@@ -48,7 +48,6 @@ export function billFigures(
   };
 }
 
-const GREEN = 0xff2e7d32;
 
 /** The bill of the cart and checkout pages: items, delivery and what the shopper pays. */
 export function BillBreakdown({ subtotal, currency, quote, compact = false }: BillBreakdownProps) {
@@ -156,6 +155,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  chipText: { ...poppins(600), fontSize: 11, color: argbToCss(GREEN) },
+  chipText: { ...poppins(600), fontSize: 11, color: argbToCss(AppColors.freshGreen) },
   divider: { height: 1, backgroundColor: argbToCss(AppColors.hairline) },
 });

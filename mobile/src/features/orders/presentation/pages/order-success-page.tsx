@@ -18,7 +18,7 @@ import { AppRoutes, navigate, type Location } from '@/core/navigation';
 import { OrderStatus, orderReference, type Order } from '../../domain/entities/order';
 import { itemCountText, totalLabel } from '../order-texts';
 import { orderDetailProvider } from '../providers/orders-provider';
-import { BillRow, Divider, GREEN, boldRow } from '../widgets/order-views';
+import { BillRow, Divider, boldRow } from '../widgets/order-views';
 
 const BADGE_MS = 600;
 const NEVER_LOADED: AsyncValue<Order> = { state: 'loading', hasValue: false };
@@ -53,7 +53,7 @@ export function OrderSuccessPage({ orderId, isUpi }: { orderId?: string; isUpi: 
       <View style={styles.flex} />
       <View style={styles.centre}>
         <Animated.View style={[styles.badge, { transform: [{ scale }] }]} testID="order-success-badge">
-          <AppIcon icon="check-circle" size={72} color={argbToCss(GREEN)} />
+          <AppIcon icon="check-circle" size={72} color={argbToCss(AppColors.success)} />
         </Animated.View>
         <Text style={styles.title} accessibilityRole="header">
           {upiForm ? 'Awaiting Payment Verification ⏳' : 'Order Placed Successfully! 🎉'}
@@ -109,7 +109,7 @@ function useOrderDetail(orderId: string | undefined): AsyncValue<Order> {
 
 function OrderSummaryCard({ detail }: { detail: AsyncValue<Order> }) {
   if (detail.state === 'loading') {
-    return <CircularSpinner size={20} strokeWidth={2} color={argbToCss(GREEN)} testID="order-success-summary-loading" />;
+    return <CircularSpinner size={20} strokeWidth={2} color={argbToCss(AppColors.success)} testID="order-success-summary-loading" />;
   }
   if (detail.state === 'error') return <View />;
   const order = detail.value;
@@ -119,7 +119,7 @@ function OrderSummaryCard({ detail }: { detail: AsyncValue<Order> }) {
       <Text style={styles.count}>{itemCountText(order.itemCount)}</Text>
       <Divider />
       <BillRow label="Subtotal" value={money(order.subtotal)} />
-      {order.discount > 0 && <BillRow label="Discount" value={`-${money(order.discount)}`} valueColor={GREEN} />}
+      {order.discount > 0 && <BillRow label="Discount" value={`-${money(order.discount)}`} valueColor={AppColors.success} />}
       <BillRow label="Delivery fee" value={order.deliveryFee > 0 ? money(order.deliveryFee) : 'FREE'} />
       <Divider />
       <BillRow
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: argbToCss(AppColors.successLight),
   },
-  chipText: { ...poppins(700), fontSize: 14, color: argbToCss(GREEN) },
+  chipText: { ...poppins(700), fontSize: 14, color: argbToCss(AppColors.success) },
   card: {
     alignSelf: 'stretch',
     padding: 16,

@@ -3,6 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { Money } from '@/core/format/money';
 import { AppColors, argbToCss } from '@/core/theme/colors';
+import { dropShadow } from '@/core/theme/palettes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/app-icon';
@@ -116,7 +117,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     backgroundColor: argbToCss(AppColors.white),
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+    boxShadow: dropShadow(1, 4, 0.08),
   },
   cardBody: { flex: 1, gap: 6 },
   firstRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

@@ -108,7 +108,7 @@ describe('UpiPaymentPage', () => {
     expect(markPaidCalls(server).map((request) => request.body)).toEqual([{ paymentReference: '412345678901' }]);
     expect(view.getPathname()).toBe('/orders/success');
     const { isUpi, request } = view.getSearchParams();
-    expect({ isUpi, orderId: pageArgs(request) }).toEqual({ isUpi: 'true', orderId: 'ord-1' });
+    expect({ isUpi, orderId: pageArgs(String(request)) }).toEqual({ isUpi: 'true', orderId: 'ord-1' });
   });
 
   it('keeps the reference and lets the shopper try again when the server refuses it', async () => {

@@ -120,7 +120,7 @@ export function UpiPaymentPage({ orderId, amount }: { orderId: string; amount: n
         />
         <Text style={styles.or}>OR</Text>
         <View style={styles.qrCard} accessible accessibilityRole="image" accessibilityLabel="qr code" testID="upi-qr">
-          <QRCode value={link} size={QR_SIZE} quietZone={QR_MARGIN} ecl="L" color="#000000" backgroundColor="transparent" />
+          <QRCode value={link} size={QR_SIZE} quietZone={QR_MARGIN} ecl="L" color={argbToCss(AppColors.black)} backgroundColor="transparent" />
         </View>
         <View
           style={[styles.amountBox, { backgroundColor: argbToCss(withOpacity(activeTenant().primary, 0.08)) }]}

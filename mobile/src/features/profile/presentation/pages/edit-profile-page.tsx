@@ -18,7 +18,6 @@ import { authProvider, currentUserProvider } from '@/features/auth/presentation/
 import { validateProfileName } from '../validators/profile-validators';
 import { useShown } from './use-shown';
 
-const LIGHT_GREEN = 0xffe8f5e9;
 
 function goBack() {
   goBackOrHome();
@@ -119,7 +118,7 @@ const styles = StyleSheet.create({
     borderRadius: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(LIGHT_GREEN),
+    backgroundColor: argbToCss(AppColors.successLight),
   },
   note: { ...AppTheme.light.textTheme.bodySmall, marginTop: 6, color: argbToCss(AppColors.secondaryText) },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppRoutes, navigate, type Location } from '@/core/navigation';
 import { AppColors, argbToCss } from '@/core/theme/colors';
+import { dropShadow } from '@/core/theme/palettes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
@@ -17,10 +18,6 @@ import { wishlistCountProvider } from '@/features/wishlist/presentation/provider
 
 import { accountRows, badgeText, quickActions, type ProfileRow } from '../profile-rows';
 
-const LOG_OUT_RED = 0xffd32f2f;
-const BADGE_RED = 0xffe53935;
-const LIGHT_GREEN = 0xffe8f5e9;
-const PAGE_BACKGROUND = 0xfff8f9fa;
 
 const go = (route: Location) => navigate(route);
 
@@ -63,7 +60,7 @@ function SignedInProfile() {
   const wishlistCount = useAtomValue(wishlistCountProvider);
   const primary = AppTheme.light.colorScheme.primary;
   return (
-    <View style={[styles.page, { backgroundColor: argbToCss(PAGE_BACKGROUND) }]} testID="profile-page">
+    <View style={[styles.page, { backgroundColor: argbToCss(AppColors.pageBackground) }]} testID="profile-page">
       <AppScaffold
         title="Profile"
         testID="profile-scaffold"
@@ -111,7 +108,7 @@ function SignedInProfile() {
               style={styles.logOut}
               testID="profile-log-out"
             >
-              <AppIcon icon="logout" size={20} color={argbToCss(LOG_OUT_RED)} />
+              <AppIcon icon="logout" size={20} color={argbToCss(AppColors.danger)} />
               <Text style={styles.logOutLabel}>Log Out</Text>
             </Pressable>
           </ScrollView>
@@ -201,10 +198,10 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     backgroundColor: argbToCss(AppColors.white),
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+    boxShadow: dropShadow(1, 4, 0.08),
   },
   avatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  initials: { ...poppins(700), fontSize: 20, color: '#FFFFFF' },
+  initials: { ...poppins(700), fontSize: 20, color: argbToCss(AppColors.white) },
   who: { flex: 1 },
   name: { ...text.titleMedium, ...poppins(700), color: argbToCss(AppColors.darkText) },
   email: { ...text.bodyMedium, color: argbToCss(AppColors.secondaryText) },
@@ -216,7 +213,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(LIGHT_GREEN),
+    backgroundColor: argbToCss(AppColors.successLight),
   },
   badge: {
     position: 'absolute',
@@ -228,9 +225,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(BADGE_RED),
+    backgroundColor: argbToCss(AppColors.badgeRed),
   },
-  badgeText: { ...poppins(700), fontSize: 10, color: '#FFFFFF' },
+  badgeText: { ...poppins(700), fontSize: 10, color: argbToCss(AppColors.white) },
   quickLabel: { ...text.labelMedium, color: argbToCss(AppColors.secondaryText) },
   section: { gap: 8 },
   sectionTitle: { ...text.labelLarge, ...poppins(700), color: argbToCss(AppColors.secondaryText) },
@@ -250,7 +247,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: argbToCss(LOG_OUT_RED),
+    borderColor: argbToCss(AppColors.danger),
   },
-  logOutLabel: { ...text.labelLarge, ...poppins(700), color: argbToCss(LOG_OUT_RED) },
+  logOutLabel: { ...text.labelLarge, ...poppins(700), color: argbToCss(AppColors.danger) },
 });
