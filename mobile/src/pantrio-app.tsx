@@ -8,6 +8,8 @@ import type { AppStore } from './core/providers/providers';
 import { AppUpdateService } from './core/services/app-update/app-update-service';
 import { linkedLocation, navigate } from './core/navigation';
 import type { LocationRouter } from './core/services/location-router';
+import { sandboxPaymentSheets } from './core/services/payment-sheet/sandbox';
+import { SandboxSheetHost } from './core/services/payment-sheet/sandbox-sheet-host';
 import { PushNotificationService } from './core/services/push/push-notification-service';
 import { activeTenant } from './core/tenant/tenants';
 import { AppTheme } from './core/theme/app-theme';
@@ -101,6 +103,7 @@ export function PantrioApp({ store }: { store: AppStore }) {
                 </Stack>
                 <SessionRedirectGuard />
                 <UpdateDialogHost service={AppUpdateService.instance} />
+                <SandboxSheetHost sheets={sandboxPaymentSheets} />
               </View>
             </AppMessengerHost>
           </BlurredSheetHost>
