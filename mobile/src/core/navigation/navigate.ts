@@ -2,7 +2,7 @@ import { router } from 'expo-router';
 
 import { AppRoutes, type Location } from './locations';
 
-/** What the app needs of a stack navigator; expo-router's `router` is one. */
+/** What the app needs of a stack navigator; the router object of expo-router is one. */
 export interface Navigator {
   push(location: string): void;
   replace(location: string): void;
