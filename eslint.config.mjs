@@ -50,7 +50,7 @@ export default tseslint.config(
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'mobile/jest.setup.ts'],
+    files: ['**/*.test.{ts,tsx}', 'mobile/jest.setup.ts', 'mobile/src/core/testing/**'],
     languageOptions: { globals: { ...globals.jest } },
   },
 );

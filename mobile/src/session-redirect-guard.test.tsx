@@ -4,6 +4,7 @@ import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { flush } from '@/core/testing/flush';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import {
@@ -23,8 +24,6 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
-
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 const page = (name: string) => () => <Text>{name}</Text>;
 

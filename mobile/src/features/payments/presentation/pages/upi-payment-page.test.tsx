@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 
+import { flush } from '@/core/testing/flush';
 import { pageArgs } from '@/core/navigation';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
@@ -21,7 +22,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const SETTINGS = { status: 200, body: { isUpiEnabled: false, upiId: 'shop@okbank' } };
 const ORDER = { id: 'ord-1', totalAmount: 499, currency: 'INR', state: 'Pending', lines: [] };
 
