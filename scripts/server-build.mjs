@@ -4,7 +4,16 @@
 // at a time (a lock directory) and the new output replaces the old in a single rename.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -14,7 +23,12 @@ const dist = join(server, 'dist');
 const keyFile = join(dist, '.build-key');
 const lock = join(server, '.build.lock');
 const STALE_LOCK_MS = 5 * 60 * 1000;
-const SETTINGS = [join(root, 'tsconfig.base.json'), join(server, 'tsconfig.json'), join(server, 'tsconfig.build.json'), join(server, 'package.json')];
+const SETTINGS = [
+  join(root, 'tsconfig.base.json'),
+  join(server, 'tsconfig.json'),
+  join(server, 'tsconfig.build.json'),
+  join(server, 'package.json'),
+];
 
 function files(directory) {
   return readdirSync(directory, { withFileTypes: true })
@@ -64,10 +78,20 @@ export function ensureServerBuild({ force = false } = {}) {
     console.log('Compiling the server (tsc)...');
     const staging = join(server, `dist.build-${process.pid}`);
     rmSync(staging, { recursive: true, force: true });
-    execFileSync(process.execPath, [join(root, 'node_modules', 'typescript', 'bin', 'tsc'), '-p', 'tsconfig.build.json', '--outDir', staging], {
-      cwd: server,
-      stdio: 'inherit',
-    });
+    execFileSync(
+      process.execPath,
+      [
+        join(root, 'node_modules', 'typescript', 'bin', 'tsc'),
+        '-p',
+        'tsconfig.build.json',
+        '--outDir',
+        staging,
+      ],
+      {
+        cwd: server,
+        stdio: 'inherit',
+      },
+    );
     writeFileSync(join(staging, '.build-key'), key);
     const old = join(server, `dist.old-${process.pid}`);
     if (existsSync(dist)) renameSync(dist, old);
@@ -78,4 +102,5 @@ export function ensureServerBuild({ force = false } = {}) {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) ensureServerBuild({ force: process.argv.includes('--force') });
+if (process.argv[1] === fileURLToPath(import.meta.url))
+  ensureServerBuild({ force: process.argv.includes('--force') });

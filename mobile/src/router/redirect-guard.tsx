@@ -1,7 +1,8 @@
-import { router, usePathname } from 'expo-router';
+import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { linkedLocation, navigate } from '@/core/navigation';
 import type { SessionView } from '@/core/navigation/session-view';
 import { AppTheme } from '@/core/theme/app-theme';
 
@@ -25,7 +26,7 @@ export function RedirectGuard({ session, settled }: RedirectGuardProps) {
   const { signedIn, isNewUser } = session;
   useEffect(() => {
     const destination = checkReturn.destination(pathname || '/', { signedIn, isNewUser }, settled, target);
-    if (destination) router.replace(destination);
+    if (destination) navigate(linkedLocation(destination), 'replace');
   }, [checkReturn, target, pathname, settled, signedIn, isNewUser]);
   return target ? (
     <View style={[styles.cover, { backgroundColor: AppTheme.light.scaffoldBackgroundColor }]} testID="redirecting" />

@@ -1,4 +1,11 @@
-import { AppRoutes, categoryProductsLocation, parseIsUpi, pathOf, productLocation, upiLocation } from './locations';
+import {
+  AppRoutes,
+  categoryProductsLocation,
+  parseIsUpi,
+  pathOf,
+  productLocation,
+  upiLocation,
+} from './locations';
 
 describe('locations', () => {
   it.each([
@@ -16,7 +23,9 @@ describe('locations', () => {
   });
 
   it('carries a category name with its own query characters intact', () => {
-    expect(categoryProductsLocation('c1', 'Fruit & Veg')).toBe('/category-products?id=c1&name=Fruit%20%26%20Veg');
+    expect(categoryProductsLocation('c1', 'Fruit & Veg')).toBe(
+      '/category-products?id=c1&name=Fruit%20%26%20Veg',
+    );
   });
 
   it.each([

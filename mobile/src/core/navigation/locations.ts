@@ -43,7 +43,8 @@ type ValueOf<T> = T[keyof T];
 type WithoutParams<T> = T extends `${string}:${string}` ? never : T;
 
 /** A page reached without an id in its path. */
-export type PagePath = WithoutParams<ValueOf<typeof AppRoutes>> | ValueOf<typeof PlainPages> | ValueOf<typeof RequestPages>;
+export type PagePath =
+  WithoutParams<ValueOf<typeof AppRoutes>> | ValueOf<typeof PlainPages> | ValueOf<typeof RequestPages>;
 
 declare const linked: unique symbol;
 /** A location that came from outside the app's code: a configured link, a notification, an update prompt. */
@@ -51,11 +52,7 @@ export type LinkedLocation = string & { readonly [linked]: true };
 
 /** Every place `navigate` can go: a page, with or without a query, a product or an order, or a linked location. */
 export type Location =
-  | PagePath
-  | `${PagePath}?${string}`
-  | `/products/${string}`
-  | `/orders/${string}`
-  | LinkedLocation;
+  PagePath | `${PagePath}?${string}` | `/products/${string}` | `/orders/${string}` | LinkedLocation;
 
 /**
  * Takes a location the app did not build itself. The router shows its not-found page for one it does not know,

@@ -37,8 +37,18 @@ describe('goBackOrHome', () => {
   it.each<[string, string[], Location | undefined, string[]]>([
     ['goes back when there is a page below', ['/home', '/products/1'], undefined, ['/home']],
     ['goes home from a page opened directly', ['/products/1'], undefined, ['/home']],
-    ['goes to the given page from a page opened directly', ['/orders/7/upi'], orderLocation('7'), ['/orders/7']],
-    ['ignores the given page when there is one below', ['/cart', productLocation('1')], AppRoutes.orders, ['/cart']],
+    [
+      'goes to the given page from a page opened directly',
+      ['/orders/7/upi'],
+      orderLocation('7'),
+      ['/orders/7'],
+    ],
+    [
+      'ignores the given page when there is one below',
+      ['/cart', productLocation('1')],
+      AppRoutes.orders,
+      ['/cart'],
+    ],
   ])('%s', (_case, start, fallback, expected) => {
     const navigator = memoryNavigator(...start);
     goBackOrHome(fallback, navigator);

@@ -20,7 +20,11 @@ export interface Navigator {
 export type NavigationMode = 'push' | 'replace' | 'reset';
 
 /** Goes to `location`; the one way pages and services move. */
-export function navigate(location: Location, mode: NavigationMode = 'push', navigator: Navigator = router): void {
+export function navigate(
+  location: Location,
+  mode: NavigationMode = 'push',
+  navigator: Navigator = router,
+): void {
   if (mode === 'push') {
     navigator.push(location);
     return;

@@ -46,8 +46,18 @@ describe('the sandbox sheet', () => {
   });
 
   it.each<[string, string, SandboxCall, unknown]>([
-    ['"Fail" hands on the decline', 'Fail', async () => ({ code: 0, description: 'Declined (sandbox).' }), ['error', { code: 0, message: 'Declined (sandbox).' }]],
-    ['"Close" cancels', 'Close', async () => paid, ['error', { code: 2, message: 'Payment cancelled by user' }]],
+    [
+      '"Fail" hands on the decline',
+      'Fail',
+      async () => ({ code: 0, description: 'Declined (sandbox).' }),
+      ['error', { code: 0, message: 'Declined (sandbox).' }],
+    ],
+    [
+      '"Close" cancels',
+      'Close',
+      async () => paid,
+      ['error', { code: 2, message: 'Payment cancelled by user' }],
+    ],
   ])('%s', async (_case, button, call, event) => {
     const { events } = openSheet(call);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: button })));
@@ -87,7 +97,10 @@ describe('the sandbox sheet', () => {
 describe('paymentSuccessEvent', () => {
   it.each<[unknown, object]>([
     [paid, { paymentId: 'pay_1', orderId: 'order_sbx_1', signature: 'sig' }],
-    [{ razorpay_payment_id: '', razorpay_order_id: 7 }, { paymentId: undefined, orderId: undefined, signature: undefined }],
+    [
+      { razorpay_payment_id: '', razorpay_order_id: 7 },
+      { paymentId: undefined, orderId: undefined, signature: undefined },
+    ],
     [null, { paymentId: undefined, orderId: undefined, signature: undefined }],
   ])('reads %p', (answer, event) => {
     expect(paymentSuccessEvent(answer)).toEqual(event);

@@ -70,13 +70,20 @@ export class SandboxPaymentSheets implements PaymentSheetFactory {
             finish((to) => to.onSuccess(paymentSuccessEvent(answer)));
           },
           fail: async () => {
-            const answer = (await call('fail', options.order_id)) as { code?: unknown; description?: unknown } | null;
+            const answer = (await call('fail', options.order_id)) as {
+              code?: unknown;
+              description?: unknown;
+            } | null;
             const description = answer?.description;
             finish((to) =>
-              to.onError({ code: Number(answer?.code ?? 0), message: typeof description === 'string' ? description : undefined }),
+              to.onError({
+                code: Number(answer?.code ?? 0),
+                message: typeof description === 'string' ? description : undefined,
+              }),
             );
           },
-          cancel: () => finish((to) => to.onError({ code: PAYMENT_CANCELLED, message: 'Payment cancelled by user' })),
+          cancel: () =>
+            finish((to) => to.onError({ code: PAYMENT_CANCELLED, message: 'Payment cancelled by user' })),
         };
         host.show(shown);
       },
@@ -110,7 +117,10 @@ export const sandboxPaymentSheets = new SandboxPaymentSheets(callDevelopmentSand
  * The server says which gateway it runs only through the key id it hands out, so each sheet opens the sandbox for
  * the sandbox's key and the platform's own sheet for any other.
  */
-export function withSandbox(platform: PaymentSheetFactory, sandbox: PaymentSheetFactory): PaymentSheetFactory {
+export function withSandbox(
+  platform: PaymentSheetFactory,
+  sandbox: PaymentSheetFactory,
+): PaymentSheetFactory {
   return {
     create() {
       let handlers: PaymentSheetHandlers | undefined;
