@@ -10,6 +10,14 @@ const platformFree = {
   ],
 };
 
+// Colours come from the theme: a literal elsewhere drifts from the palette. All ones (0xffffffff) is a bit mask.
+const colourMessage = 'Take the colour from core/theme (AppColors, palettes) instead of writing it here.';
+const colourLiterals = [
+  { selector: 'Literal[raw=/^0x[fF]{2}[0-9a-fA-F]{6}$/]:not([raw=/^0x[fF]{8}$/])', message: colourMessage },
+  { selector: 'Literal[value=/#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?\\b|^#[0-9a-fA-F]{3}$|rgba?\\(/]', message: colourMessage },
+  { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?\\b|rgba?\\(/]', message: colourMessage },
+];
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-android/**', 'bench/.out/**', 'bench/results/**', '**/.expo/**', 'server/data/**', '**/*.config.js', 'mobile/babel.config.js', 'mobile/metro.config.js', '**/expo-env.d.ts'] },
   js.configs.recommended,
@@ -36,7 +44,13 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', platformFree] },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'mobile/jest.setup.ts'],
+    files: ['mobile/src/**/*.{ts,tsx}'],
+    // The tenants' palettes are what the theme is built from; tests compare drawn colours with the expected text.
+    ignores: ['mobile/src/core/theme/**', 'mobile/src/core/tenant/tenants.ts', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'mobile/jest.setup.ts', 'mobile/src/core/testing/**'],
     languageOptions: { globals: { ...globals.jest } },
   },
 );

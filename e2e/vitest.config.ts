@@ -7,5 +7,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,
+    // The app answers within seconds on a busy machine, not within vitest's one-second default; a wait that needs
+    // longer says so where it waits.
+    expect: { poll: { timeout: 30_000 } },
   },
 });

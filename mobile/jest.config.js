@@ -1,7 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  // After the framework, so that the testing library also registers its clean-up between tests.
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Component suites render whole pages; on a loaded CI machine one such test can take several seconds.
   testTimeout: 30_000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -39,6 +39,42 @@ export async function lastOutboxMessage(to: string): Promise<{ code?: string; te
   return last!;
 }
 
+/** The one-time code the test server last sent to `phone`. */
+export async function sentCode(phone: string): Promise<string> {
+  const { code } = await lastOutboxMessage(phone);
+  expect(code).toMatch(/^\d{6}$/);
+  return code!;
+}
+
+/** The signed-in page's access token, as the app keeps it in the browser. */
+export async function sessionToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
+  expect(token).toBeTruthy();
+  return token!;
+}
+
+/** Calls the API as the shopper holding `token`; the answer's status and its JSON body (null when none). */
+export async function api(
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(`${baseUrl()}/api${path}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    ...(body !== undefined && { body: JSON.stringify(body) }),
+  });
+  return { status: response.status, body: (await response.json().catch(() => null)) as Record<string, unknown> };
+}
+
+/** As `api`, for a call that must succeed: its JSON body. */
+export async function apiOk(token: string, method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const answer = await api(token, method, path, body);
+  expect(answer.status, `${method} ${path}: ${JSON.stringify(answer.body)}`).toBeLessThan(300);
+  return answer.body ?? {};
+}
+
 /** Signs a new shopper in by phone and one-time code, names them, and waits for Home. */
 export async function signInByPhone(page: Page, phone: string, name: string): Promise<void> {
   await page.goto('/login');

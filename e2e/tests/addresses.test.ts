@@ -1,9 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { baseUrl, launchBrowser, openApp } from '../support/browser';
-
-const APP_TIMEOUT = 30_000;
+import { launchBrowser, openApp } from '../support/browser';
+import { APP_TIMEOUT, atPath, signInNewShopper, visible } from '../support/shopper';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,41 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const freshPhone = () => `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-
-async function visible(page: Page, text: string | RegExp): Promise<void> {
-  await expect
-    .poll(() => page.getByText(text, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT })
-    .toBe(true);
-}
-
-async function atPath(page: Page, path: string): Promise<void> {
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT }).toBe(path);
-}
-
-async function sentCode(phone: string): Promise<string> {
-  const response = await fetch(`${baseUrl()}/api/dev/outbox?to=${encodeURIComponent(phone)}`);
-  const messages = (await response.json()) as { code?: string }[];
-  const code = messages.at(-1)?.code;
-  expect(code).toMatch(/^\d{6}$/);
-  return code!;
-}
-
-/** Signs a new shopper in by phone and one-time code, names them, and waits for the home tab. */
-async function signIn(page: Page): Promise<void> {
-  const phone = freshPhone();
-  await visible(page, 'Log in or create your account to start shopping.');
-  await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill(phone);
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await visible(page, 'Verify your number');
-  await page.getByLabel('Digit 1 of 6').click();
-  await page.keyboard.type(await sentCode(phone), { delay: 30 });
-  await atPath(page, '/welcome-name');
-  await page.getByRole('textbox', { name: 'Your name', exact: true }).fill('Asha Verma');
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await atPath(page, '/home');
-}
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
@@ -58,7 +22,7 @@ async function deliveryLine(page: Page): Promise<string> {
 
 it('a shopper adds an address by search, pins a second one, makes it default and deletes the first', async () => {
   const page = await openApp(browser, '/login');
-  await signIn(page);
+  await signInNewShopper(page);
   await expect.poll(() => deliveryLine(page), { timeout: APP_TIMEOUT }).toBe('Deliver to Add a delivery address');
 
   // Search for a locality from the delivery sheet and save the address it fills in.
@@ -150,7 +114,7 @@ it('a shopper adds an address by search, pins a second one, makes it default and
 
 it('a shopper checks pincodes in the delivery sheet and completes an address at a served one', async () => {
   const page = await openApp(browser, '/login');
-  await signIn(page);
+  await signInNewShopper(page);
   await deliverTo(page).click();
   await visible(page, 'Select Delivery Location');
   const pincode = field(page, 'Enter pincode');

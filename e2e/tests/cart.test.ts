@@ -2,8 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { baseUrl, launchBrowser, openApp } from '../support/browser';
-
-const APP_TIMEOUT = 30_000;
+import { APP_TIMEOUT, byTestId, signInNewShopper, visible } from '../support/shopper';
 
 // Seeded packs: rice and onions are in stock at every store; the 12-piece mangoes are sold out at the first store.
 const RICE = { product: 'prd-basmati-rice', variant: 'var-rice-1kg' };
@@ -18,8 +17,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
 async function textOf(page: Page, id: string): Promise<string> {
   return (
     (await byTestId(page, id)
@@ -27,12 +24,6 @@ async function textOf(page: Page, id: string): Promise<string> {
       .textContent({ timeout: 1_000 })
       .catch(() => '')) ?? ''
   );
-}
-
-async function visible(page: Page, text: string | RegExp): Promise<void> {
-  await expect
-    .poll(() => page.getByText(text, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT })
-    .toBe(true);
 }
 
 /**
@@ -68,34 +59,6 @@ async function openCartFromPill(page: Page, units: string): Promise<void> {
 
 const youPay = (page: Page) => textOf(page, 'cart-you-pay');
 const rupees = (text: string) => Number(text.replace(/[^\d.]/g, ''));
-
-function freshPhone(): string {
-  return `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-}
-
-async function sentCode(phone: string): Promise<string> {
-  const response = await fetch(`${baseUrl()}/api/dev/outbox?to=${encodeURIComponent(phone)}`);
-  expect(response.ok).toBe(true);
-  const messages = (await response.json()) as { code?: string }[];
-  const code = messages.at(-1)?.code;
-  expect(code).toMatch(/^\d{6}$/);
-  return code!;
-}
-
-async function signIn(page: Page): Promise<void> {
-  const phone = freshPhone();
-  await page.goto('/login');
-  await visible(page, 'Log in or create your account to start shopping.');
-  await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill(phone);
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await visible(page, 'Verify your number');
-  await page.getByLabel('Digit 1 of 6').click();
-  await page.keyboard.type(await sentCode(phone), { delay: 30 });
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT }).toBe('/welcome-name');
-  await page.getByRole('textbox', { name: 'Your name', exact: true }).fill('Asha Verma');
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT }).toBe('/home');
-}
 
 /** What the server holds as the signed-in shopper's cart, asked with the page's own session. */
 async function serverCart(page: Page): Promise<{ variant: string; quantity: number }[]> {
@@ -163,7 +126,7 @@ it("a guest's cart becomes the server cart on sign-in, and follows later changes
   const page = await openApp(browser, '/home');
   await addToCart(page, RICE, 1);
   await addToCart(page, ONION, 2);
-  await signIn(page);
+  await signInNewShopper(page);
   // Each page load reads the saved cart back in variant-id order, and the push keeps the cart's order.
   await expect
     .poll(() => serverCart(page), { timeout: APP_TIMEOUT })

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { baseUrl, launchBrowser, openApp } from '../support/browser';
+import { launchBrowser, openApp } from '../support/browser';
+import { api, APP_TIMEOUT, atPath, byTestId, sessionToken, signInNewShopper, visible } from '../support/shopper';
 
-const APP_TIMEOUT = 30_000;
 // Seeded: the first store, Indiranagar (radius 4 km), sells the 5 kg rice at 649, clear of the minimum order
 // and of the free-delivery line.
 const RICE = 'prd-basmati-rice';
@@ -16,55 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-function freshPhone(): string {
-  return `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-}
-
-async function visible(page: Page, text: string | RegExp): Promise<void> {
-  await expect
-    .poll(() => page.getByText(text, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT })
-    .toBe(true);
-}
-
-async function atPath(page: Page, path: string): Promise<void> {
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT }).toBe(path);
-}
-
-/** A new shopper signs in by phone with the code from the test server's outbox and gives a name. */
-async function signIn(page: Page): Promise<string> {
-  const phone = freshPhone();
-  await visible(page, 'Log in or create your account to start shopping.');
-  await page.getByRole('textbox', { name: 'Phone Number', exact: true }).fill(phone);
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await visible(page, 'Verify your number');
-  const messages = (await (await fetch(`${baseUrl()}/api/dev/outbox?to=${phone}`)).json()) as {
-    code?: string;
-  }[];
-  await page.getByLabel('Digit 1 of 6').click();
-  await page.keyboard.type(messages.at(-1)?.code ?? '', { delay: 30 });
-  await atPath(page, '/welcome-name');
-  await page.getByRole('textbox', { name: 'Your name', exact: true }).fill('Meera Nair');
-  await page.getByRole('button', { name: 'Continue', exact: true }).click();
-  await atPath(page, '/home');
-  const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
-  expect(token).toBeTruthy();
-  return token!;
-}
-
-async function api(token: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${baseUrl()}/api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body !== undefined && { body: JSON.stringify(body) }),
-  });
-  return {
-    status: response.status,
-    body: (await response.json().catch(() => null)) as Record<string, unknown>,
-  };
-}
 
 async function addRiceToCart(page: Page): Promise<void> {
   await page.goto(`/products/${RICE}?variant=${FIVE_KG}`);
@@ -81,7 +32,8 @@ const field = (page: Page, name: string) => page.getByRole('textbox', { name, ex
 /** A new shopper with rice in the cart, on the checkout page with a saved address near the store. */
 async function readyToPay(): Promise<{ page: Page; token: string }> {
   const page = await openApp(browser, '/login');
-  const token = await signIn(page);
+  await signInNewShopper(page, 'Meera Nair');
+  const token = await sessionToken(page);
   await addRiceToCart(page);
   // From home, the pill opens the cart, whose pay bar opens checkout.
   await page.goto('/home');

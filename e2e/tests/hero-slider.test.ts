@@ -65,12 +65,14 @@ it('a new shopper sees the hero slider turn by itself and by swipe, with the hea
   const tintOnTop = async () => /rgba\((\d+, \d+, \d+), 0\.32\)/.exec((await headerTints(page)).at(-1) ?? '')?.[1];
   await expect.poll(async () => (await tintOnTop()) !== undefined && (await tintOnTop()) !== firstTint, { timeout: LOAD_TIMEOUT }).toBe(true);
 
-  // By swipe, right to left: one slide on.
-  const before = await currentSlide(page);
+  // By swipe, right to left: one slide on. The finger goes down first, which pauses the autoplay, and the slide is
+  // read once the page has drawn what was due, so that no turn of its own comes between the reading and the swipe.
   const box = (await pager.boundingBox())!;
   const y = box.y + box.height / 3;
   await page.mouse.move(box.x + box.width * 0.8, y);
   await page.mouse.down();
+  await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+  const before = await currentSlide(page);
   for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.07), y);
   await page.mouse.up();
   const count = await page.locator('[data-testid^="hero-dot-"]').count();

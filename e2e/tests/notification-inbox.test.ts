@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { baseUrl, launchBrowser, openApp } from '../support/browser';
-import { APP_TIMEOUT, atPath, freshPhone, openProfileTab, signInByPhone, visible } from '../support/shopper';
+import { apiOk, APP_TIMEOUT, atPath, freshPhone, openProfileTab, signInByPhone, visible } from '../support/shopper';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -22,31 +22,20 @@ async function orderStatusChanged(customer: string, orderId: string, status: str
   expect(response.status).toBe(201);
 }
 
-async function api(token: string, method: string, path: string, body?: unknown) {
-  const response = await fetch(`${baseUrl()}/api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    ...(body !== undefined && { body: JSON.stringify(body) }),
-  });
-  const json = (await response.json().catch(() => null)) as Record<string, unknown> | null;
-  expect(response.status, `${method} ${path}: ${JSON.stringify(json)}`).toBeLessThan(300);
-  return json ?? {};
-}
-
 // Seeded: the Indiranagar store sells the 5 kg rice.
 const STORE = 'store-blr-indiranagar';
 
 /** A cash order of the signed-in shopper, placed through the API as the checkout page places it. */
 async function placeCashOrder(token: string): Promise<string> {
-  const me = await api(token, 'GET', '/auth/me');
-  await api(token, 'POST', '/carts/items', {
+  const me = await apiOk(token, 'GET', '/auth/me');
+  await apiOk(token, 'POST', '/carts/items', {
     userId: me.id,
     storeId: STORE,
     productId: 'prd-basmati-rice',
     productVariantId: 'var-rice-5kg',
     quantity: 1,
   });
-  const order = await api(token, 'POST', '/orders', {
+  const order = await apiOk(token, 'POST', '/orders', {
     storeId: STORE,
     currency: 'INR',
     inlineAddress: {
@@ -62,7 +51,7 @@ async function placeCashOrder(token: string): Promise<string> {
       longitude: 77.6412,
     },
   });
-  await api(token, 'POST', '/payments', {
+  await apiOk(token, 'POST', '/payments', {
     orderId: order.id,
     storeId: STORE,
     amount: order.totalAmount,

@@ -2,8 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { baseUrl, launchBrowser, openApp } from '../support/browser';
-
-const APP_TIMEOUT = 30_000;
+import { APP_TIMEOUT, atPath, freshPhone, onHomeTab, sentCode, unique, visible } from '../support/shopper';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,40 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** A mobile number nobody in this run has used: ten digits, the first one 9. */
-function freshPhone(): string {
-  return `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-}
-
-const unique = () => `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-
-async function visible(page: Page, text: string | RegExp): Promise<void> {
-  await expect
-    .poll(() => page.getByText(text, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT })
-    .toBe(true);
-}
-
-async function atPath(page: Page, path: string): Promise<void> {
-  await expect.poll(() => new URL(page.url()).pathname, { timeout: APP_TIMEOUT }).toBe(path);
-}
-
-async function onHomeTab(page: Page): Promise<void> {
-  await atPath(page, '/home');
-  await expect
-    .poll(() => page.getByRole('tab', { name: 'Home', selected: true }).isVisible(), { timeout: APP_TIMEOUT })
-    .toBe(true);
-}
-
-/** The code the server sent to `phone`, from the test server's outbox (the newest message). */
-async function sentCode(phone: string): Promise<string> {
-  const response = await fetch(`${baseUrl()}/api/dev/outbox?to=${encodeURIComponent(phone)}`);
-  expect(response.ok).toBe(true);
-  const messages = (await response.json()) as { code?: string }[];
-  const code = messages.at(-1)?.code;
-  expect(code).toMatch(/^\d{6}$/);
-  return code!;
-}
 
 async function askForCode(page: Page, phone: string): Promise<void> {
   await visible(page, 'Log in or create your account to start shopping.');

@@ -1,4 +1,4 @@
-import { Stack, ThemeProvider, router, usePathname } from 'expo-router';
+import { Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as StoreProvider } from 'jotai/react';
 import { useEffect, useMemo, useRef } from 'react';
@@ -6,7 +6,10 @@ import { View } from 'react-native';
 
 import type { AppStore } from './core/providers/providers';
 import { AppUpdateService } from './core/services/app-update/app-update-service';
+import { linkedLocation, navigate } from './core/navigation';
 import type { LocationRouter } from './core/services/location-router';
+import { sandboxPaymentSheets } from './core/services/payment-sheet/sandbox';
+import { SandboxSheetHost } from './core/services/payment-sheet/sandbox-sheet-host';
 import { PushNotificationService } from './core/services/push/push-notification-service';
 import { activeTenant } from './core/tenant/tenants';
 import { AppTheme } from './core/theme/app-theme';
@@ -15,7 +18,7 @@ import { AppMessengerHost } from './core/widgets/feedback/snack-bar';
 import { AppFrame } from './core/widgets/layout/app-frame';
 import { BlurredSheetHost } from './core/widgets/overlays/blurred-modal-bottom-sheet';
 import { UpdateDialogHost } from './core/widgets/overlays/update-dialog-host';
-import { RedirectGuard } from './router/redirect-guard';
+import { SessionRedirectGuard } from './session-redirect-guard';
 
 /** The router as the app-wide services see it: the current location, a push, and word of every move. */
 function useLocationRouter(): LocationRouter {
@@ -24,7 +27,7 @@ function useLocationRouter(): LocationRouter {
   const handle = useMemo<LocationRouter>(
     () => ({
       currentLocation: () => state.current.location,
-      push: (target) => router.push(target as never),
+      push: (target) => navigate(linkedLocation(target)),
       addLocationListener(listener) {
         state.current.listeners.add(listener);
         return () => {
@@ -98,8 +101,9 @@ export function PantrioApp({ store }: { store: AppStore }) {
                     }}
                   />
                 </Stack>
-                <RedirectGuard />
+                <SessionRedirectGuard />
                 <UpdateDialogHost service={AppUpdateService.instance} />
+                <SandboxSheetHost sheets={sandboxPaymentSheets} />
               </View>
             </AppMessengerHost>
           </BlurredSheetHost>

@@ -8,7 +8,7 @@ import {
   authProvider,
   type AuthState,
 } from './features/auth/presentation/providers/auth-provider';
-import type { SessionView } from './router/app-router';
+import type { SessionView } from './core/navigation/session-view';
 
 export type SessionEffect = 'pushSignedIn' | 'pushSignedOut' | 'resetUserScoped';
 
@@ -36,6 +36,11 @@ export function sessionViewOf(state: AuthState): SessionView {
   return state instanceof AuthAuthenticated
     ? { signedIn: true, isNewUser: state.isNewUser }
     : { signedIn: false, isNewUser: false };
+}
+
+/** Whether the start-up session check has ended, signed in or not. */
+export function sessionSettled(state: AuthState): boolean {
+  return state.kind !== 'initial' && state.kind !== 'loading';
 }
 
 export interface RootServices {

@@ -18,6 +18,7 @@ import { platformImagePixelReader } from '@/core/services/image-pixels';
 import { imagePixelsProvider } from '@/core/services/image-pixels/image-pixels-provider';
 import { platformPaymentSheets } from '@/core/services/payment-sheet';
 import { paymentSheetProvider } from '@/core/services/payment-sheet/payment-sheet-provider';
+import { sandboxPaymentSheets, withSandbox } from '@/core/services/payment-sheet/sandbox';
 import { platformUrlLauncher } from '@/core/services/url-launcher';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
 import { AppConstants } from '@/core/constants/app-constants';
@@ -92,7 +93,7 @@ function start(): Promise<AppStore> {
         overrideWith(geolocationProvider, platformGeolocation),
         overrideWith(connectivityProvider, platformConnectivity),
         overrideWith(urlLauncherProvider, platformUrlLauncher),
-        overrideWith(paymentSheetProvider, platformPaymentSheets),
+        overrideWith(paymentSheetProvider, withSandbox(platformPaymentSheets, sandboxPaymentSheets)),
         overrideWith(clipboardProvider, platformClipboard),
         overrideWith(mapViewProvider, PlatformMapView),
         overrideWith(imagePixelsProvider, platformImagePixelReader),

@@ -1,15 +1,6 @@
-import {
-  AppRoutes,
-  encodeQueryComponent,
-  RedirectLoopError,
-  parseIsUpi,
-  productLocation,
-  redirect,
-  resolveRedirect,
-  routeTable,
-  type SessionView,
-} from './app-router';
-import { orderIdOf, upiAmountOf } from './navigation-extras';
+import type { SessionView } from '@/core/navigation/session-view';
+
+import { RedirectLoopError, redirect, resolveRedirect, routeTable } from './app-router';
 
 const signedOut: SessionView = { signedIn: false, isNewUser: false };
 const signedIn: SessionView = { signedIn: true, isNewUser: false };
@@ -55,50 +46,5 @@ describe('redirect rule', () => {
   it('follows a chain of up to five redirects', () => {
     const chain: Record<string, string> = { '/a': '/b', '/b': '/c', '/c': '/d', '/d': '/e', '/e': '/f' };
     expect(resolveRedirect('/a', signedOut, (location) => chain[location])).toBe('/f');
-  });
-});
-
-describe('route parameters', () => {
-  it.each([
-    ['true', true],
-    ['TRUE', false],
-    [undefined, false],
-  ])('isUpi %p gives %p', (value, expected) => {
-    expect(parseIsUpi(value)).toBe(expected);
-  });
-
-  it('puts ids in as one path segment', () => {
-    expect(productLocation('a/b', '7')).toBe('/products/a%2Fb?variant=7');
-    expect(productLocation('a b')).toBe('/products/a%20b');
-    expect(AppRoutes.product).toBe('/products/:id');
-  });
-
-  it.each<[string | undefined, string]>([
-    [undefined, '/products/p1'],
-    ['', '/products/p1?variant='],
-    ['v 12/b', '/products/p1?variant=v%2012%2Fb'],
-  ])('follows the product with the pack id %j', (variant, location) => {
-    expect(productLocation('p1', variant)).toBe(location);
-  });
-
-  it.each([
-    ['V-1', 'V-1'],
-    ['1 kg', '1+kg'],
-    ["a&b=c+d/e!'()*~._", 'a%26b%3Dc%2Bd%2Fe%21%27%28%29%2A~._'],
-  ])('writes %j as the query component %j', (text, encoded) => {
-    expect(encodeQueryComponent(text)).toBe(encoded);
-  });
-
-  it.each<[unknown, number]>([
-    [undefined, 0],
-    [499, 499],
-    ['499', 0],
-  ])('a UPI extra %p gives the amount %p', (extra, amount) => {
-    expect(upiAmountOf(extra)).toBe(amount);
-  });
-
-  it('reads an order id extra as text', () => {
-    expect(orderIdOf(12)).toBe('12');
-    expect(orderIdOf(undefined)).toBeUndefined();
   });
 });

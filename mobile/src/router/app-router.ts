@@ -1,35 +1,11 @@
-import { AppRoutes } from '@/core/constants/app-routes';
-
-// The names live in core, so that the shared views can link to pages without importing the router.
-export { AppRoutes };
+import { AppRoutes, PlainPages, pathOf } from '@/core/navigation/locations';
+import type { SessionView } from '@/core/navigation/session-view';
 
 export const routeTable: readonly string[] = Object.values(AppRoutes);
 
-/**
- * Pages outside the route table that are pushed on top of whatever shows, as the category products page is from
- * the shell's tabs and the home feed. The redirect rule leaves them alone, as it leaves the page they cover.
- */
-export const PlainPages = {
-  categoryProducts: '/category-products',
-  categories: '/all-categories',
-} as const;
-
-const ENTRY_LOCATIONS = new Set(['/', '/login', '/register', '/forgot-password']);
-const GUEST_LOCATIONS = new Set([...ENTRY_LOCATIONS, '/home', '/search', '/offers']);
+const ENTRY_LOCATIONS = new Set<string>([AppRoutes.splash, AppRoutes.login, AppRoutes.register, AppRoutes.forgotPassword]);
+const GUEST_LOCATIONS = new Set<string>([...ENTRY_LOCATIONS, AppRoutes.home, AppRoutes.search, AppRoutes.offers]);
 const PLAIN_PAGE_LOCATIONS = new Set<string>(Object.values(PlainPages));
-
-/** What the redirect rule needs of the session: signed in or not, and whether the account is new. */
-export interface SessionView {
-  readonly signedIn: boolean;
-  readonly isNewUser: boolean;
-}
-
-/** The location without its query or fragment. */
-export function pathOf(location: string): string {
-  const end = location.search(/[?#]/);
-  const path = end === -1 ? location : location.slice(0, end);
-  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path || '/';
-}
 
 export function isEntryLocation(location: string): boolean {
   return ENTRY_LOCATIONS.has(pathOf(location));
@@ -107,33 +83,4 @@ export function resolveRedirect(
     if (chain.length - 1 > MAX_REDIRECTS) throw new RedirectLoopError(chain);
     current = next;
   }
-}
-
-/**
- * A text as one query component: percent-encoded with a space as a plus sign, and only letters, digits and
- * "-._~" left as they are.
- */
-export function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-}
-
-/** Builds a location with an id as one path segment; a pack id, even an empty one, follows as the query. */
-export function productLocation(productId: string, variantId?: string): string {
-  const path = `/products/${encodeURIComponent(productId)}`;
-  return variantId === undefined ? path : `${path}?variant=${encodeURIComponent(variantId)}`;
-}
-
-export function orderLocation(orderId: string): string {
-  return `/orders/${encodeURIComponent(orderId)}`;
-}
-
-export function upiLocation(orderId: string): string {
-  return `/orders/${encodeURIComponent(orderId)}/upi`;
-}
-
-/** "isUpi" is true only for the exact text "true". */
-export function parseIsUpi(value: string | string[] | undefined): boolean {
-  return value === 'true';
 }

@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { AppRoutes, navigate } from '@/core/navigation';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -11,7 +11,7 @@ export const NOT_FOUND_MESSAGE = 'This page does not exist. It may have moved, o
 export const BACK_TO_SHOP = 'Back to the shop';
 
 function backToShop(): void {
-  router.replace('/home');
+  navigate(AppRoutes.home, 'replace');
 }
 
 /** What a location that matches no page shows: the app's own page, with the way back to the shop. */

@@ -1,3 +1,4 @@
+import { AppColors, argbToCss } from '@/core/theme/colors';
 import { StyleSheet, Text, View } from 'react-native';
 
 /** Stands in for a page that this build does not have yet: it shows the page's title. */
@@ -12,6 +13,6 @@ export function PlaceholderPage({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8F9FA', padding: 24 },
-  title: { fontSize: 20, fontWeight: '600', color: '#1A1A1A' },
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: argbToCss(AppColors.pageBackground), padding: 24 },
+  title: { fontSize: 20, fontWeight: '600', color: argbToCss(AppColors.darkText) },
 });

@@ -1,10 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { parseIsUpi, usePageArgs } from '@/core/navigation';
 import { OrderSuccessPage } from '@/features/orders/presentation/pages/order-success-page';
-import { parseIsUpi } from '@/router/app-router';
-import { NavigationExtras, orderIdOf } from '@/router/navigation-extras';
 
+/** The order id comes as the page's argument; a reload has none. */
 export default function OrderSuccessRoute() {
-  const { isUpi } = useLocalSearchParams<{ isUpi?: string }>();
-  return <OrderSuccessPage orderId={orderIdOf(NavigationExtras.peek('/orders/success'))} isUpi={parseIsUpi(isUpi)} />;
+  const { isUpi, request } = useLocalSearchParams<{ isUpi?: string; request?: string }>();
+  const orderId = usePageArgs<string>(request);
+  return <OrderSuccessPage orderId={typeof orderId === 'string' ? orderId : undefined} isUpi={parseIsUpi(isUpi)} />;
 }

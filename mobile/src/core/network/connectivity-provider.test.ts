@@ -9,7 +9,7 @@ import {
   listenForOnlineEdge,
 } from './connectivity-provider';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from '@/core/testing/flush';
 
 function setUp() {
   const network = new MemoryConnectivity();

@@ -12,7 +12,7 @@ import {
   providerFamily,
 } from './providers';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { flush } from '@/core/testing/flush';
 
 describe('providers', () => {
   it('rebuilds an invalidated provider and what watches it', () => {

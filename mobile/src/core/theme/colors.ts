@@ -54,6 +54,52 @@ export const AppColors = {
   shimmerBase: 0xffeeeeee,
   shimmerHighlight: 0xfffafafa,
   appBarShadow: 0xffeeeeee,
+  /** An empty picture frame, before a map preview loads. */
+  placeholderFill: 0xffeeeeee,
+  /** The striped rows of a details table. */
+  tableStripe: 0xfffafafa,
+  /** The dimmed page behind a dialog. */
+  scrim: 0x8a000000,
+  /** The browser window around the phone-sized frame. */
+  frameOutside: 0xffe9ecef,
+  /** The far edge of the brand mark's white disc. */
+  coolGrey: 0xfff3f4f6,
+  /** Pending states, and the warning of the terms link. */
+  amber: 0xfff9a825,
+  /** A rating star. */
+  starAmber: 0xffffb300,
+  /** Text of a warning note, on `warningLight`. */
+  warningText: 0xffb26a00,
+  warningLight: 0xfffff4e0,
+  /** Done steps, sent mail, the paid state. */
+  success: 0xff388e3c,
+  /** Savings, free delivery and the vegetarian mark: a green that stays green whatever the tenant. */
+  freshGreen: 0xff2e7d32,
+  /** Text on `successLight`. */
+  deepGreen: 0xff005005,
+  /** The splash screen's gradient, top to bottom. */
+  forestGreen: 0xff1b5e20,
+  leafGreen: 0xff43a047,
+  /** Steps under way (shipped, confirmed). */
+  info: 0xff1976d2,
+  /** The tint behind an information note, such as a refund line. */
+  infoLight: 0xffe3f2fd,
+  /** Links inside a note. */
+  linkBlue: 0xff1565c0,
+  /** The discount ribbon on product tiles. */
+  ribbonBlue: 0xff256fef,
+  /** Counts and sale badges: a red a shade lighter than `danger`. */
+  badgeRed: 0xffe53935,
+  /** Dark text and its body line on light slides. */
+  slateText: 0xff0f172a,
+  slateBody: 0xff334155,
+  /** The warm border of a light deal zone. */
+  sand: 0xffe7d6c6,
+  /** The snack bar's fill unless it is given one. */
+  snackBarFill: 0xff323232,
+  /** The drawn map of the browser's pin picker: land and its main roads. */
+  mapLand: 0xffe8eef1,
+  mapMajorRoad: 0xfff6dfa4,
 } as const satisfies Record<string, ArgbColor>;
 
 function relativeLuminance(argb: ArgbColor): number {

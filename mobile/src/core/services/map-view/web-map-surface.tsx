@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { AppColors, argbToCss } from '../../theme/colors';
 import type { CameraPosition, MapController, MapPoint, MapViewProps } from './types';
 
 const TILE = 256;
@@ -181,18 +182,18 @@ export function WebMapSurface({
 }
 
 const styles = StyleSheet.create({
-  surface: { flex: 1, overflow: 'hidden', backgroundColor: '#E8EEF1' },
+  surface: { flex: 1, overflow: 'hidden', backgroundColor: argbToCss(AppColors.mapLand) },
   lite: { flex: 1 },
-  vertical: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: '#FFFFFF' },
-  horizontal: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: '#FFFFFF' },
-  major: { backgroundColor: '#F6DFA4' },
+  vertical: { position: 'absolute', top: 0, bottom: 0, width: 2, backgroundColor: argbToCss(AppColors.white) },
+  horizontal: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: argbToCss(AppColors.white) },
+  major: { backgroundColor: argbToCss(AppColors.mapMajorRoad) },
   marker: {
     position: 'absolute',
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: '#D32F2F',
+    backgroundColor: argbToCss(AppColors.danger),
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: argbToCss(AppColors.white),
   },
 });

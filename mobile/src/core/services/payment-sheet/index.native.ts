@@ -1,12 +1,7 @@
 import RazorpayCheckout from 'react-native-razorpay';
 
+import { paymentSuccessEvent } from './success-event';
 import type { PaymentErrorEvent, PaymentSheet, PaymentSheetFactory, PaymentSheetHandlers } from './types';
-
-interface RazorpaySuccess {
-  razorpay_payment_id?: string;
-  razorpay_order_id?: string;
-  razorpay_signature?: string;
-}
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -38,14 +33,7 @@ class RazorpaySheet implements PaymentSheet {
       this.handlers?.onExternalWallet({ walletName: text(data?.external_wallet) }),
     );
     RazorpayCheckout.open({ ...options, prefill: { ...options.prefill } }).then(
-      (data) => {
-        const paid = (data ?? {}) as RazorpaySuccess;
-        this.handlers?.onSuccess({
-          paymentId: text(paid.razorpay_payment_id),
-          orderId: text(paid.razorpay_order_id),
-          signature: text(paid.razorpay_signature),
-        });
-      },
+      (data) => this.handlers?.onSuccess(paymentSuccessEvent(data)),
       (failure: unknown) => this.handlers?.onError(errorEvent(failure)),
     );
   }

@@ -12,6 +12,8 @@ import {
   type PushApi,
 } from './push-notification-service';
 
+import { flush } from '@/core/testing/flush';
+
 const FULL_ENV: Record<string, string> = {
   FIREBASE_API_KEY_ANDROID: 'key',
   FIREBASE_APP_ID_ANDROID: 'app',
@@ -88,8 +90,6 @@ async function setUp(
   });
   return { service, platform, preferences, backend, calls, log, retries };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('push options', () => {
   it.each<[Record<string, string>, string | undefined]>([

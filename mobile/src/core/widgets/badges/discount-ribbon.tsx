@@ -6,7 +6,7 @@ import { poppins } from '../../theme/typography';
 
 const RIBBON_WIDTH = 36;
 const NOTCH_DEPTH = 6;
-const RIBBON_BLUE = argbToCss(0xff256fef);
+const RIBBON_BLUE = argbToCss(AppColors.ribbonBlue);
 const WHITE = argbToCss(AppColors.white);
 // Top space, the two lines at their fixed line heights (the text never scales) and the bottom space. Known in
 // advance, so that a grid of ribbons draws without measuring each one.

@@ -1,12 +1,12 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 
-import { argbToCss, type ArgbColor } from '../../theme/colors';
+import { AppColors, type ArgbColor, argbToCss } from '../../theme/colors';
+import { dropShadow } from '../../theme/palettes';
 import { poppins } from '../../theme/typography';
 import { useNativeDriver } from '../motion';
 
 export const SNACK_BAR_MS = 4000;
-const DEFAULT_FILL: ArgbColor = 0xff323232;
 const ENTER_MS = 150;
 
 export interface SnackBarMessage {
@@ -84,7 +84,7 @@ function SnackBarView({ shown, testID }: { shown: Shown; testID: string }) {
       testID={testID}
       style={[
         floating ? styles.floating : styles.fixed,
-        { backgroundColor: argbToCss(shown.color ?? DEFAULT_FILL), opacity: enter },
+        { backgroundColor: argbToCss(shown.color ?? AppColors.snackBarFill), opacity: enter },
       ]}
     >
       <Text style={styles.text}>{shown.message}</Text>
@@ -101,10 +101,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.2)',
+    boxShadow: dropShadow(3, 8, 0.2),
   },
   fixed: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 16, paddingVertical: 14 },
-  text: { ...poppins(400), fontSize: 14, color: '#FFFFFF' },
+  text: { ...poppins(400), fontSize: 14, color: argbToCss(AppColors.white) },
 });
 
 const MessengerContext = createContext<((message: SnackBarMessage) => void) | undefined>(undefined);

@@ -1,9 +1,9 @@
-import { router } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, argbToCss } from '../../theme/colors';
 import { poppins } from '../../theme/typography';
-import { AppRoutes } from '@/core/constants/app-routes';
+import { AppRoutes } from '@/core/navigation/locations';
+import { navigate } from '@/core/navigation/navigate';
 import { AppIcon } from '../app-icon';
 
 export interface DummySearchBarProps {
@@ -17,7 +17,7 @@ export interface DummySearchBarProps {
 export function DummySearchBar({ hint, onTap, testID = 'dummy-search-bar' }: DummySearchBarProps) {
   return (
     <Pressable
-      onPress={onTap ?? (() => router.push(AppRoutes.search))}
+      onPress={onTap ?? (() => navigate(AppRoutes.search))}
       accessibilityRole="button"
       accessibilityLabel={hint}
       style={styles.box}

@@ -1,3 +1,4 @@
+import { AppColors, argbToCss } from '../../theme/colors';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -50,6 +51,6 @@ export function useFrameSize(): FrameSize {
 
 const styles = StyleSheet.create({
   outside: { flex: 1, alignItems: 'center' },
-  webOutside: { backgroundColor: '#E9ECEF' },
+  webOutside: { backgroundColor: argbToCss(AppColors.frameOutside) },
   column: { flex: 1, overflow: 'hidden' },
 });

@@ -2,10 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { Location } from '../../navigation/locations';
+
 import { AppScaffold } from './app-scaffold';
 
 const mockRouter = { back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => false) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  get router() {
+    return mockRouter;
+  },
+}));
 
 const page = (props: Partial<Parameters<typeof AppScaffold>[0]> = {}) =>
   render(
@@ -22,7 +28,7 @@ const page = (props: Partial<Parameters<typeof AppScaffold>[0]> = {}) =>
 beforeEach(() => jest.clearAllMocks());
 
 describe('AppScaffold', () => {
-  it.each<[string, boolean, string | undefined, () => void]>([
+  it.each<[string, boolean, Location | undefined, () => void]>([
     [
       'goes back when there is a page to go back to',
       true,

@@ -1,8 +1,9 @@
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppRoutes, type Location } from '../../navigation/locations';
+import { goBackOrHome } from '../../navigation/navigate';
 import { AppTheme } from '../../theme/app-theme';
 import { poppins } from '../../theme/typography';
 import { AppIcon } from '../app-icon';
@@ -16,7 +17,7 @@ export interface AppScaffoldProps {
    * Where the back button goes when there is no page to go back to (the page was opened directly or reloaded);
    * the shop's home unless given, so the back button is always shown and no page is a dead end.
    */
-  readonly backFallback?: string;
+  readonly backFallback?: Location;
   /** A page of its own place (a tab), never one to go back from. */
   readonly noBackButton?: boolean;
   /** What the back button does instead of going back, for a page that must ask or answer its caller first. */
@@ -31,19 +32,17 @@ export function AppScaffold({
   title,
   body,
   actions,
-  backFallback = '/home',
+  backFallback = AppRoutes.home,
   noBackButton = false,
   onBack,
   testID = 'app-scaffold',
 }: AppScaffoldProps) {
-  const router = useRouter();
   const insets = useSafeAreaInsets();
   const theme = AppTheme.light;
   const canGoBack = !noBackButton;
   const goBack = () => {
     if (onBack) onBack();
-    else if (router.canGoBack()) router.back();
-    else router.replace(backFallback as never);
+    else goBackOrHome(backFallback);
   };
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID={testID}>

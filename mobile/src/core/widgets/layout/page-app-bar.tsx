@@ -1,9 +1,8 @@
-import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRoutes } from '@/core/constants/app-routes';
+import { goBackOrHome } from '../../navigation/navigate';
 
 import { AppTheme } from '../../theme/app-theme';
 import { poppins } from '../../theme/typography';
@@ -16,8 +15,7 @@ const TOOLBAR_HEIGHT = 56;
  * goes to the home tab rather than nowhere.
  */
 export function leavePage(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(AppRoutes.home);
+  goBackOrHome();
 }
 
 export interface AppBarAction {

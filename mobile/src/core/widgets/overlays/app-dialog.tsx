@@ -1,6 +1,7 @@
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, argbToCss, type ArgbColor } from '../../theme/colors';
+import { AppColors, type ArgbColor, argbToCss, withOpacity } from '../../theme/colors';
 import { AppTheme } from '../../theme/app-theme';
 import { poppins } from '../../theme/typography';
 
@@ -21,6 +22,11 @@ export interface AppDialogProps {
   readonly actions: readonly AppDialogAction[];
   /** A tap outside the dialog or the system back action. */
   readonly onDismiss: () => void;
+  /** An alert asks about what just happened; a dialog is a small page of its own, named by `label`. */
+  readonly role?: 'alert' | 'dialog';
+  readonly label?: string;
+  /** Drawn under the message, as a status line. */
+  readonly children?: ReactNode;
   readonly testID?: string;
 }
 
@@ -31,6 +37,9 @@ export function AppDialog({
   message,
   actions,
   onDismiss,
+  role = 'alert',
+  label,
+  children,
   testID = 'app-dialog',
 }: AppDialogProps) {
   const primary = AppTheme.light.colorScheme.primary;
@@ -43,11 +52,12 @@ export function AppDialog({
           accessibilityLabel="Close"
           testID={`${testID}-barrier`}
         />
-        <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
+        <View style={styles.dialog} role={role} aria-label={label} aria-modal={role === 'dialog' || undefined} testID={testID}>
           <Text style={styles.title} accessibilityRole="header">
             {title}
           </Text>
           <Text style={styles.message}>{message}</Text>
+          {children}
           <View style={styles.actions}>
             {actions.map((action) => (
               <Pressable
@@ -62,7 +72,7 @@ export function AppDialog({
                     styles.actionLabel,
                     {
                       color: action.filled
-                        ? '#FFFFFF'
+                        ? argbToCss(AppColors.white)
                         : action.color !== undefined
                           ? argbToCss(action.color)
                           : primary,
@@ -86,7 +96,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: argbToCss(withOpacity(AppColors.black, 0.54)),
   },
   dialog: {
     width: '100%',

@@ -1,3 +1,4 @@
+import { AppColors, argbToCss } from '../../theme/colors';
 import { BlurTargetView, BlurView } from 'expo-blur';
 import {
   createContext,
@@ -231,7 +232,7 @@ function SheetLayer({ entry, isTop, hidden, blurTarget, onGone }: SheetLayerProp
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  dim: { backgroundColor: '#000000' },
+  dim: { backgroundColor: argbToCss(AppColors.black) },
   bottom: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'flex-end' },
   // Content spans the width unless it sets its own (alignSelf: 'center' keeps a narrow sheet at the bottom centre).
   sheet: { width: '100%', backgroundColor: 'transparent' },

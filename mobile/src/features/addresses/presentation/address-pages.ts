@@ -1,4 +1,4 @@
-import { pushPageForResult } from '@/router/page-requests';
+import { pushPageForResult, RequestPages } from '@/core/navigation';
 
 import type { GooglePlaceDetails } from '../data/services/google-places-service';
 import type { Address, AddressInput } from '../domain/entities/address';
@@ -6,9 +6,9 @@ import type { MapPoint } from '@/core/services/map-view/types';
 
 /** The address pages that are pushed over the current one rather than reached by a link. */
 export const AddressPages = {
-  form: '/address-form',
-  pinPicker: '/map-pin-picker',
-  select: '/select-address',
+  form: RequestPages.addressForm,
+  pinPicker: RequestPages.mapPinPicker,
+  select: RequestPages.selectAddress,
 } as const;
 
 export interface AddressFormArgs {

@@ -1,4 +1,5 @@
 import { MediaUrl } from '@/core/network/media-url';
+import { CategoryTilePalette } from '@/core/theme/palettes';
 
 /** A configured group of the categories tab: a heading and the ids of its categories, in order. */
 export interface CategoryGroupLike {
@@ -20,11 +21,8 @@ export interface SidebarSection<C> {
   readonly imageUrl?: string;
 }
 
-/** The twelve pastel tints of category tiles, used in turn by position. */
-export const CATEGORY_TILE_PALETTE = [
-  0xffffebee, 0xffe8f5e9, 0xffe3f2fd, 0xfffff3e0, 0xfffce4ec, 0xffe0f7fa, 0xffede7f6, 0xfffff9c4, 0xffe0f2f1,
-  0xfff3e5f5, 0xffe8eaf6, 0xfffbe9e7,
-] as const;
+/** The pastel tints of category tiles, used in turn by position. */
+export const CATEGORY_TILE_PALETTE = CategoryTilePalette;
 
 /** The tint of the tile at `position` within its own list. */
 export function categoryTileColor(position: number): number {

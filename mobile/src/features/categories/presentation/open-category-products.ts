@@ -1,6 +1,5 @@
-import { router } from 'expo-router';
 
-import { PlainPages } from '@/router/app-router';
+import { PlainPages, categoryProductsLocation, navigate } from '@/core/navigation';
 
 /** The category a page shows: its id and the name the page takes as its title. */
 export interface CategoryProductsTarget {
@@ -17,10 +16,7 @@ const closeWaiters = new Map<string, (() => void)[]>();
 export function openCategoryProducts(category: CategoryProductsTarget): Promise<void> {
   return new Promise((resolve) => {
     closeWaiters.set(category.id, [...(closeWaiters.get(category.id) ?? []), resolve]);
-    router.push({
-      pathname: PlainPages.categoryProducts,
-      params: { id: category.id, name: category.name },
-    } as never);
+    navigate(categoryProductsLocation(category.id, category.name));
   });
 }
 
@@ -34,5 +30,5 @@ export function categoryProductsClosed(categoryId: string): void {
 
 /** Pushes the categories page on top of the current screen, as a page of its own with a way back. */
 export function openCategoriesPage(): void {
-  router.push(PlainPages.categories as never);
+  navigate(PlainPages.categories);
 }

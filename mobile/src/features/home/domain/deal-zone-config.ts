@@ -1,4 +1,4 @@
-import { withOpacity, type ArgbColor } from '@/core/theme/colors';
+import { AppColors, type ArgbColor, withOpacity } from '@/core/theme/colors';
 import { entity } from '@/core/utils/entity';
 import { isJsonObject, type JsonObject } from '@/core/utils/json-read';
 
@@ -177,11 +177,11 @@ export function dealZoneRailCount(rail: DealZoneProductStripConfig): number {
 export function dealZoneOverlayColor(word: string | undefined): ArgbColor {
   switch ((word ?? 'none').toLowerCase()) {
     case 'light':
-      return withOpacity(0xffffffff, 0.12);
+      return withOpacity(AppColors.white, 0.12);
     case 'medium':
-      return withOpacity(0xff000000, 0.18);
+      return withOpacity(AppColors.black, 0.18);
     case 'strong':
-      return withOpacity(0xff000000, 0.3);
+      return withOpacity(AppColors.black, 0.3);
     default:
       return 0x00000000;
   }

@@ -1,4 +1,5 @@
-import { withOpacity, type ArgbColor } from '@/core/theme/colors';
+import { AppColors, type ArgbColor, withOpacity } from '@/core/theme/colors';
+import { BannerGradients } from '@/core/theme/palettes';
 import { entity } from '@/core/utils/entity';
 import type { JsonObject } from '@/core/utils/json-read';
 
@@ -83,7 +84,7 @@ const TINT = /^#[0-9a-fA-F]{6}$/;
 export function hexColor(value: unknown): ArgbColor | undefined {
   const text = jsonText(value)?.trim();
   if (!text || !TINT.test(text)) return undefined;
-  return (0xff000000 | Number.parseInt(text.slice(1), 16)) >>> 0;
+  return withOpacity(Number.parseInt(text.slice(1), 16), 1);
 }
 
 const ICONS: Readonly<Record<string, HeroIcon>> = {
@@ -124,13 +125,13 @@ export function heroGradient(word: string | undefined, env: HeroSlideEnv): reado
       return [env.primary, withOpacity(env.primary, 0.75)];
     case 'blue':
     case 'cyan':
-      return [0xff0284c7, 0xff0ea5e9];
+      return BannerGradients.blue;
     case 'rose':
-      return [0xffe11d48, 0xfff43f5e];
+      return BannerGradients.rose;
     case 'violet':
-      return [0xff7c3aed, 0xff8b5cf6];
+      return BannerGradients.violet;
     case 'amber':
-      return [0xffd97706, 0xfff59e0b];
+      return BannerGradients.amber;
     default:
       return [env.primary, env.secondary];
   }
@@ -235,11 +236,11 @@ export class HeroSlideData extends entity<HeroSlideFields>() {
   get palette(): { readonly text: ArgbColor; readonly body: ArgbColor; readonly scrim: ArgbColor } {
     switch (this.textColor) {
       case 'theme':
-        return { text: 0xff1a1a1a, body: 0xff757575, scrim: 0xffffffff };
+        return { text: AppColors.darkText, body: AppColors.mutedText, scrim: AppColors.white };
       case 'dark':
-        return { text: 0xff0f172a, body: 0xff334155, scrim: 0xffffffff };
+        return { text: AppColors.slateText, body: AppColors.slateBody, scrim: AppColors.white };
       case 'light':
-        return { text: 0xffffffff, body: withOpacity(0xffffffff, 0.9), scrim: 0xff000000 };
+        return { text: AppColors.white, body: withOpacity(AppColors.white, 0.9), scrim: AppColors.black };
     }
   }
 

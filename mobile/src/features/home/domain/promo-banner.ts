@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json-read';
 import { withOpacity, type ArgbColor } from '@/core/theme/colors';
+import { BannerGradients } from '@/core/theme/palettes';
 
 import { configList } from './section-config';
 
@@ -60,12 +61,7 @@ export function configuredPromoBanner(
   };
 }
 
-const THEMES: Readonly<Record<string, readonly [ArgbColor, ArgbColor]>> = {
-  blue: [0xff0284c7, 0xff0ea5e9],
-  rose: [0xffe11d48, 0xfff43f5e],
-  violet: [0xff7c3aed, 0xff8b5cf6],
-  amber: [0xffd97706, 0xfff59e0b],
-};
+const THEMES: Readonly<Record<string, readonly [ArgbColor, ArgbColor]>> = BannerGradients;
 
 /** The gradient (top-left, bottom-right) of a banner without a picture; themes are matched exactly. */
 export function promoThemeGradient(theme: string | undefined, primary: ArgbColor): readonly [ArgbColor, ArgbColor] {

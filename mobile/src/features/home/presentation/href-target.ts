@@ -1,3 +1,5 @@
+import { AppRoutes } from '@/core/navigation/locations';
+
 import { HomeTab } from './providers/navigation-provider';
 
 /** Nothing to do: a link that fits no rule. */
@@ -149,7 +151,7 @@ export function parseHref(href: string | null | undefined): HrefTarget {
 
   let path = uri.path.toLowerCase();
   if (path.length >= 2 && path.endsWith('/')) path = path.slice(0, -1);
-  if (path === '' || path === '/' || path === '/home') return TabLink.home;
+  if (path === '' || path === '/' || path === AppRoutes.home) return TabLink.home;
   const segments = segmentsOf(path);
   // The ids keep their case: they come from the decoded path as written.
   const secondSegment = () => segmentsOf(decoded(uri.path) ?? '')[1] ?? '';

@@ -2,6 +2,7 @@ import { router as appRouter } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { flush } from '@/core/testing/flush';
 import type { AppStore } from '@/core/providers/providers';
 import { MemoryUrlLauncher } from '@/core/services/url-launcher/memory';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
@@ -36,11 +37,8 @@ function app(categoryReply: { status: number; body?: unknown } = { status: 200, 
 }
 
 async function follow(store: AppStore, href: string | null, isMounted?: () => boolean) {
-  await act(async () => {
-    void openHref(store, href, { isMounted });
-    // The router's test renderer runs on fake timers: only promise jobs move here.
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
+  act(() => void openHref(store, href, { isMounted }));
+  await flush();
 }
 
 describe('findCategoryForLink', () => {

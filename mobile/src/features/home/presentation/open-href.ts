@@ -1,10 +1,8 @@
-import { router } from 'expo-router';
-
 import type { AppStore } from '@/core/providers/providers';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
 import { openCategoryProducts } from '@/features/categories/presentation/open-category-products';
 import { allCategoriesProvider } from '@/features/categories/presentation/providers/categories-provider';
-import { AppRoutes, encodeQueryComponent, productLocation } from '@/router/app-router';
+import { AppRoutes, linkedLocation, navigate, linkedProductLocation, type Location } from '@/core/navigation';
 
 import type { Category } from '@/features/categories/domain/entities/category';
 
@@ -12,8 +10,8 @@ import { categorySlug, parseHref } from './href-target';
 import { HomeTab, selectedTabProvider } from './providers/navigation-provider';
 
 /** Where a route link's path is pushed: the route table keeps the settings page under the profile. */
-export function routeLinkLocation(path: string): string {
-  return path === '/settings' ? AppRoutes.settings : path;
+export function routeLinkLocation(path: string): Location {
+  return path === '/settings' ? AppRoutes.settings : linkedLocation(path);
 }
 
 /** The category a link names: by its id in any case, or by a name with the same slug; the first match wins. */
@@ -38,7 +36,7 @@ export async function openHref(store: AppStore, href: string | null | undefined,
   const isMounted = options.isMounted ?? (() => true);
   switch (target.kind) {
     case 'route':
-      router.push(routeLinkLocation(target.path) as never);
+      navigate(routeLinkLocation(target.path));
       return;
     case 'tab':
       store.set(selectedTabProvider, target.tab);
@@ -61,12 +59,7 @@ export async function openHref(store: AppStore, href: string | null | undefined,
       return;
     }
     case 'product':
-      // A configured link writes its variant as a query component (a blank as "+"), as links are written.
-      router.push(
-        (target.variant === undefined
-          ? productLocation(target.productId)
-          : `${productLocation(target.productId)}?variant=${encodeQueryComponent(target.variant)}`) as never,
-      );
+      navigate(linkedProductLocation(target.productId, target.variant));
       return;
     case 'external':
       // An address that cannot be opened is dropped: the user stays where they are.

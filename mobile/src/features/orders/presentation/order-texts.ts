@@ -1,14 +1,10 @@
+import { AppColors } from '@/core/theme/colors';
 import type { ArgbColor } from '@/core/theme/colors';
 
 import { Money } from '@/core/format/money';
 
 import { OrderStatus, RefundStatus, type Order } from '../domain/entities/order';
 
-const AMBER: ArgbColor = 0xfff9a825;
-const BLUE: ArgbColor = 0xff1976d2;
-const GREEN: ArgbColor = 0xff388e3c;
-const RED: ArgbColor = 0xffd32f2f;
-const GREY: ArgbColor = 0xff757575;
 
 interface StatusLook {
   readonly label: string;
@@ -18,14 +14,14 @@ interface StatusLook {
 }
 
 const LOOKS: Readonly<Record<OrderStatus, StatusLook>> = {
-  [OrderStatus.pending]: { label: 'Processing', color: AMBER, step: 0 },
-  [OrderStatus.awaitingVerification]: { label: 'Awaiting Verification', color: AMBER, step: 0 },
-  [OrderStatus.confirmed]: { label: 'Confirmed', color: AMBER, step: 0 },
-  [OrderStatus.packed]: { label: 'Packed', color: AMBER, step: 1 },
-  [OrderStatus.outForDelivery]: { label: 'Out for delivery', color: BLUE, step: 2 },
-  [OrderStatus.completed]: { label: 'Delivered', color: GREEN, step: 3 },
-  [OrderStatus.cancelled]: { label: 'Cancelled', color: RED },
-  [OrderStatus.unknown]: { label: 'Unknown', color: GREY },
+  [OrderStatus.pending]: { label: 'Processing', color: AppColors.amber, step: 0 },
+  [OrderStatus.awaitingVerification]: { label: 'Awaiting Verification', color: AppColors.amber, step: 0 },
+  [OrderStatus.confirmed]: { label: 'Confirmed', color: AppColors.amber, step: 0 },
+  [OrderStatus.packed]: { label: 'Packed', color: AppColors.amber, step: 1 },
+  [OrderStatus.outForDelivery]: { label: 'Out for delivery', color: AppColors.info, step: 2 },
+  [OrderStatus.completed]: { label: 'Delivered', color: AppColors.success, step: 3 },
+  [OrderStatus.cancelled]: { label: 'Cancelled', color: AppColors.danger },
+  [OrderStatus.unknown]: { label: 'Unknown', color: AppColors.mutedText },
 };
 
 export const statusLabel = (state: OrderStatus): string => LOOKS[state].label;

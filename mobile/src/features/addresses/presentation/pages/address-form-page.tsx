@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams, useNavigation } from 'expo-router';
+import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
@@ -31,7 +31,7 @@ import { TextInputFormatters } from '@/core/widgets/inputs/text-input-formatters
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { useConfirmDialog } from '@/core/widgets/overlays/confirm-dialog';
 import { storeRepositoryProvider } from '@/features/_di/stores-di';
-import { pageArgs, settlePage } from '@/router/page-requests';
+import { goBackOrHome, settlePage, usePageArgs } from '@/core/navigation';
 
 import {
   GooglePlacesService,
@@ -55,7 +55,6 @@ import {
   type FormFields,
   type FormLabel,
 } from '../rules/address-form-rules';
-import { ADDRESS_RED, LIGHT_GREEN } from './addresses-page';
 
 export const SEARCH_DEBOUNCE_MS = 800;
 
@@ -68,14 +67,13 @@ export const LOCATION_FAILURE_TEXT: Record<LocationFailure, string> = {
 type FieldName = keyof FormFields;
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  goBackOrHome();
 }
 
 /** Adds a delivery address or edits a saved one, with place search, the device position and a map pin. */
 export function AddressFormPage() {
   const { request } = useLocalSearchParams<{ request?: string }>();
-  const [args] = useState(() => pageArgs<AddressFormArgs>(request) ?? {});
+  const args = usePageArgs<AddressFormArgs>(request) ?? {};
   return <AddressForm args={args} request={request} />;
 }
 
@@ -136,7 +134,7 @@ function AddressForm({ args, request }: { readonly args: AddressFormArgs; readon
   };
   const showError = useCallback(
     (message: string) => {
-      if (mounted.current) snackBar.show({ message, color: ADDRESS_RED, floating: true });
+      if (mounted.current) snackBar.show({ message, color: AppColors.danger, floating: true });
     },
     [snackBar],
   );
@@ -153,7 +151,7 @@ function AddressForm({ args, request }: { readonly args: AddressFormArgs; readon
             message: 'Your edits to this address will be lost.',
             cancelLabel: 'Keep editing',
             confirmLabel: 'Discard',
-            confirmColor: ADDRESS_RED,
+            confirmColor: AppColors.danger,
           })
           .then((discard) => {
             if (!discard) return;
@@ -465,8 +463,8 @@ function AddressForm({ args, request }: { readonly args: AddressFormArgs; readon
                 style={[
                   styles.chip,
                   selected
-                    ? { backgroundColor: argbToCss(LIGHT_GREEN), borderColor: primary }
-                    : { borderColor: '#E0E0E0' },
+                    ? { backgroundColor: argbToCss(AppColors.successLight), borderColor: primary }
+                    : { borderColor: argbToCss(AppColors.hairline) },
                 ]}
                 testID={`address-label-${label}`}
               >
@@ -499,7 +497,7 @@ function AddressForm({ args, request }: { readonly args: AddressFormArgs; readon
               setIsDefault(value);
             }}
             thumbColor={isLockedDefault || isDefault ? primary : undefined}
-            trackColor={{ true: argbToCss(LIGHT_GREEN), false: '#E0E0E0' }}
+            trackColor={{ true: argbToCss(AppColors.successLight), false: argbToCss(AppColors.hairline) }}
             accessibilityLabel="Use as default address"
             testID="address-default-switch"
           />
@@ -539,7 +537,7 @@ function AddressForm({ args, request }: { readonly args: AddressFormArgs; readon
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 12, paddingBottom: 32 },
   flex: { flex: 1 },
-  suggestions: { borderRadius: 12, borderWidth: 1, borderColor: '#E0E0E0', backgroundColor: '#FFFFFF' },
+  suggestions: { borderRadius: 12, borderWidth: 1, borderColor: argbToCss(AppColors.hairline), backgroundColor: argbToCss(AppColors.white) },
   suggestion: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -547,20 +545,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: argbToCss(AppColors.hairline) },
   suggestionText: { ...poppins(400), fontSize: 14, color: argbToCss(AppColors.darkText), flex: 1 },
   small: { ...poppins(400), fontSize: 12 },
   heading: { ...poppins(600), fontSize: 15, color: argbToCss(AppColors.darkText), marginTop: 4 },
   preview: { height: 150, borderRadius: 12, overflow: 'hidden' },
   previewEmpty: {
     flex: 1,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: argbToCss(AppColors.placeholderFill),
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
   },
   previewActions: { flexDirection: 'row', gap: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0', marginVertical: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: argbToCss(AppColors.hairline), marginVertical: 4 },
   chips: { flexDirection: 'row', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 16, paddingVertical: 8 },
   chipText: { ...poppins(500), fontSize: 14, color: argbToCss(AppColors.darkText) },

@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -13,16 +13,13 @@ import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { useSnackBar } from '@/core/widgets/feedback/snack-bar';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { useConfirmDialog } from '@/core/widgets/overlays/confirm-dialog';
-import { closePage } from '@/router/page-requests';
+import { closePage, goBackOrHome } from '@/core/navigation';
 
 import type { Address } from '../../domain/entities/address';
 import { openAddressForm } from '../address-pages';
 import { failureText } from '../failure-text';
 import { addressesProvider } from '../providers/addresses-provider';
 
-export const ADDRESS_RED = 0xffd32f2f;
-export const LIGHT_GREEN = 0xffe8f5e9;
-const LIGHT_GREY = 0xffe0e0e0;
 
 /**
  * "My Addresses": the saved addresses with their default mark, edit and delete, and the way to add one. In select
@@ -38,14 +35,13 @@ export function AddressesPage({ selectMode = false }: { readonly selectMode?: bo
 
   const close = () => {
     if (selectMode) closePage(request);
-    else if (router.canGoBack()) router.back();
-    else router.replace('/home');
+    else goBackOrHome();
   };
 
   // A default or a delete that failed leaves the list as it was; without a word the shopper would take the
   // unchanged list for a change that went through.
   const showFailure = (what: string, error: unknown) =>
-    snackBar.show({ message: `${what} ${failureText(error)}`, color: ADDRESS_RED, floating: true });
+    snackBar.show({ message: `${what} ${failureText(error)}`, color: AppColors.danger, floating: true });
 
   const makeDefault = (address: Address) => {
     notifier()
@@ -59,7 +55,7 @@ export function AddressesPage({ selectMode = false }: { readonly selectMode?: bo
       message: `\u201C${address.label}\u201D will be removed from your saved addresses.`,
       cancelLabel: 'Cancel',
       confirmLabel: 'Delete',
-      confirmColor: ADDRESS_RED,
+      confirmColor: AppColors.danger,
     });
     if (!yes) return;
     try {
@@ -151,7 +147,7 @@ function AddressCard({ address, onMakeDefault, onEdit, onDelete }: AddressCardPr
         styles.card,
         address.isDefault
           ? { borderWidth: 2, borderColor: primary }
-          : { borderWidth: 1, borderColor: argbToCss(LIGHT_GREY) },
+          : { borderWidth: 1, borderColor: argbToCss(AppColors.hairline) },
       ]}
       testID="address-card"
       accessibilityLabel={`${address.label} address`}
@@ -177,7 +173,7 @@ function AddressCard({ address, onMakeDefault, onEdit, onDelete }: AddressCardPr
             {address.label}
           </Text>
           {address.isDefault && (
-            <View style={[styles.badge, { backgroundColor: argbToCss(LIGHT_GREEN) }]}>
+            <View style={[styles.badge, { backgroundColor: argbToCss(AppColors.successLight) }]}>
               <Text style={[styles.badgeText, { color: primary }]}>DEFAULT</Text>
             </View>
           )}
@@ -201,7 +197,7 @@ function AddressCard({ address, onMakeDefault, onEdit, onDelete }: AddressCardPr
           accessibilityLabel="Delete address"
           style={styles.icon}
         >
-          <AppIcon icon="delete-outline" size={20} color={argbToCss(ADDRESS_RED)} />
+          <AppIcon icon="delete-outline" size={20} color={argbToCss(AppColors.danger)} />
         </Pressable>
       </View>
     </View>
@@ -213,7 +209,7 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   list: { padding: 16, gap: 12 },
   footer: { padding: 16 },
-  card: { flexDirection: 'row', borderRadius: 12, padding: 12, backgroundColor: '#FFFFFF', gap: 8 },
+  card: { flexDirection: 'row', borderRadius: 12, padding: 12, backgroundColor: argbToCss(AppColors.white), gap: 8 },
   radio: { paddingTop: 2 },
   middle: { flex: 1, minWidth: 0, gap: 2 },
   labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },

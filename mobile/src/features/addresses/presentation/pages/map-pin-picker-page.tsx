@@ -1,4 +1,4 @@
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +8,7 @@ import { mapViewProvider } from '@/core/services/map-view/map-view-provider';
 import type { MapController, MapPoint } from '@/core/services/map-view/types';
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppColors, argbToCss } from '@/core/theme/colors';
+import { dropShadow } from '@/core/theme/palettes';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { AppButton } from '@/core/widgets/buttons/app-button';
@@ -15,7 +16,7 @@ import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useControllerText, useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
 import { TextInputFormatters } from '@/core/widgets/inputs/text-input-formatters';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import { pageArgs, settlePage } from '@/router/page-requests';
+import { goBackOrHome, settlePage, usePageArgs } from '@/core/navigation';
 
 import { GooglePlacesService, type GooglePlaceDetails } from '../../data/services/google-places-service';
 import { AddressInput } from '../../domain/entities/address';
@@ -28,8 +29,7 @@ export const PIN_LABELS = ['Home', 'Office', 'Other'] as const;
 type PinLabel = (typeof PIN_LABELS)[number];
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  goBackOrHome();
 }
 
 /** The card's text for a resolved place: its street line, city and postal code, the empty ones left out. */
@@ -77,7 +77,7 @@ export function pinnedAddressInput(
 /** Drops a pin by dragging the map under it; the centre is looked up each time the map comes to rest. */
 export function MapPinPickerPage() {
   const { request } = useLocalSearchParams<{ request?: string }>();
-  const [args] = useState(() => pageArgs<MapPinPickerArgs>(request) ?? { pickOnly: true });
+  const args = usePageArgs<MapPinPickerArgs>(request) ?? { pickOnly: true };
   return <PinPicker args={args} request={request} />;
 }
 
@@ -260,10 +260,10 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToCss(AppColors.white),
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
+    boxShadow: dropShadow(2, 6, 0.2),
   },
   card: {
     position: 'absolute',
@@ -273,24 +273,24 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToCss(AppColors.white),
     borderRadius: 12,
     padding: 12,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.15)',
+    boxShadow: dropShadow(2, 8, 0.15),
   },
   cardText: { ...poppins(500), fontSize: 14, color: argbToCss(AppColors.darkText), flex: 1 },
-  panel: { padding: 16, gap: 12, backgroundColor: '#FFFFFF' },
+  panel: { padding: 16, gap: 12, backgroundColor: argbToCss(AppColors.white) },
   dropdown: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: argbToCss(AppColors.hairline),
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
   dropdownText: { ...poppins(500), fontSize: 14, color: argbToCss(AppColors.darkText) },
-  options: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12, backgroundColor: '#FFFFFF' },
+  options: { borderWidth: 1, borderColor: argbToCss(AppColors.hairline), borderRadius: 12, backgroundColor: argbToCss(AppColors.white) },
   option: { paddingHorizontal: 14, paddingVertical: 10 },
 });

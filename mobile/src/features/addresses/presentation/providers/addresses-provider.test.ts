@@ -1,3 +1,4 @@
+import { flush } from '@/core/testing/flush';
 import type { FakeServer } from '@/core/network/testing/fake-server';
 import { createRootStore, invalidate } from '@/core/providers/providers';
 import { resetUserScopedProviders } from '@/core/providers/session-reset';
@@ -7,8 +8,6 @@ import { AddressInput } from '../../domain/entities/address';
 import { addressesProvider, defaultAddressProvider, type AddressesNotifier } from './addresses-provider';
 
 type AddressesNotifierLike = AddressesNotifier;
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const address = (id: string, isDefault = false) => ({ id, label: `L${id}`, city: 'Bengaluru', isDefault });
 const input = new AddressInput({

@@ -31,10 +31,8 @@ import type { Address } from '../../domain/entities/address';
 import { openAddressForm, openMapPinPicker } from '../address-pages';
 import { failureText } from '../failure-text';
 import { LOCATION_FAILURE_TEXT } from '../pages/address-form-page';
-import { LIGHT_GREEN } from '../pages/addresses-page';
 import { addressesProvider, defaultAddressProvider } from '../providers/addresses-provider';
 
-const LIGHT_GREY = 0xffe0e0e0;
 
 /** Opens the delivery location sheet over the current page; settles when it has closed. */
 export async function showDeliveryLocationSheet(host: SheetHost): Promise<void> {
@@ -293,7 +291,7 @@ function SavedAddressTile({ address, inUse, onPress }: SavedAddressTileProps) {
         styles.saved,
         inUse
           ? { borderWidth: 1.5, borderColor: primary }
-          : { borderWidth: 1, borderColor: argbToCss(LIGHT_GREY) },
+          : { borderWidth: 1, borderColor: argbToCss(AppColors.hairline) },
       ]}
     >
       <AppIcon icon="location-on" size={22} color={grey} />
@@ -302,7 +300,7 @@ function SavedAddressTile({ address, inUse, onPress }: SavedAddressTileProps) {
           <Text style={styles.savedTitle} numberOfLines={1} ellipsizeMode="tail">
             {`${address.fullName}, ${address.postalCode}`}
           </Text>
-          <View style={[styles.badge, { backgroundColor: argbToCss(LIGHT_GREEN) }]}>
+          <View style={[styles.badge, { backgroundColor: argbToCss(AppColors.successLight) }]}>
             <Text style={[styles.badgeText, { color: primary }]}>{address.label.toUpperCase()}</Text>
           </View>
         </View>
@@ -313,7 +311,7 @@ function SavedAddressTile({ address, inUse, onPress }: SavedAddressTileProps) {
       <AppIcon
         icon={inUse ? 'check-circle' : 'radio-button-unchecked'}
         size={22}
-        color={inUse ? primary : argbToCss(LIGHT_GREY)}
+        color={inUse ? primary : argbToCss(AppColors.hairline)}
       />
     </Pressable>
   );
@@ -321,7 +319,7 @@ function SavedAddressTile({ address, inUse, onPress }: SavedAddressTileProps) {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToCss(AppColors.white),
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingTop: 16,
@@ -342,7 +340,7 @@ const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   tileTitle: { ...poppins(500), fontSize: 15, flex: 1 },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginVertical: 4 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: argbToCss(AppColors.hairline) },
   or: { ...poppins(400), fontSize: 13 },
   heading: { ...poppins(600), fontSize: 15, color: argbToCss(AppColors.darkText) },
   note: { ...poppins(400), fontSize: 14 },

@@ -17,8 +17,6 @@ import { validateResetEmail } from '../validators/auth-validators';
 import { AuthErrorBanner } from '../widgets/auth-error-banner';
 import { useAuthSessionListener } from '../widgets/auth-session-listener';
 
-const LIGHT_GREEN = 0xffe8f5e9;
-const SENT_GREEN = 0xff388e3c;
 
 /** Asks the server to e-mail a link for a new password. */
 export function ForgotPasswordPage() {
@@ -92,7 +90,7 @@ export function ForgotPasswordPage() {
   const successState = (
     <View style={styles.success}>
       <View style={styles.circle}>
-        <AppIcon icon="mark-email-read" size={48} color={argbToCss(SENT_GREEN)} />
+        <AppIcon icon="mark-email-read" size={48} color={argbToCss(AppColors.success)} />
       </View>
       <Text style={[styles.heading, styles.centred]} accessibilityRole="header">
         Check your inbox!
@@ -131,7 +129,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(LIGHT_GREEN),
+    backgroundColor: argbToCss(AppColors.successLight),
   },
   heading: { ...poppins(700), fontSize: 22, color: argbToCss(AppColors.darkText) },
   text: { ...poppins(400), fontSize: 14, lineHeight: 21, color: argbToCss(AppColors.secondaryText) },
@@ -142,7 +140,7 @@ const styles = StyleSheet.create({
     borderRadius: 50,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(LIGHT_GREEN),
+    backgroundColor: argbToCss(AppColors.successLight),
   },
   centred: { textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { flush } from '@/core/testing/flush';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { GoogleAuthService } from '@/core/services/google-sign-in/google-auth-service';
@@ -37,7 +38,6 @@ const CODE_SENT = { status: 200, body: { message: 'Code sent on WhatsApp' } };
 
 type Route = [method: string, url: string, ...replies: FakeReply[]];
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function signInScreen(routes: Route[] = [], google = new MemoryGoogleSignIn()) {

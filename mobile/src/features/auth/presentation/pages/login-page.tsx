@@ -1,4 +1,4 @@
-import { router } from 'expo-router';
+import { AppRoutes, navigate } from '@/core/navigation';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -192,7 +192,7 @@ export function LoginPage() {
         testID="login-password"
       />
       <View style={styles.forgot}>
-        <AuthTextButton label="Forgot Password?" onPressed={() => router.push('/forgot-password')} />
+        <AuthTextButton label="Forgot Password?" onPressed={() => navigate(AppRoutes.forgotPassword)} />
       </View>
       <AppButton
         label="Sign In"
@@ -288,12 +288,12 @@ export function LoginPage() {
                 <AuthFooterLink
                   lead="Prefer email? "
                   link="Sign up with email"
-                  onPress={() => router.push('/register')}
+                  onPress={() => navigate(AppRoutes.register)}
                 />
                 <AuthFooterLink
                   lead="Just looking? "
                   link="Continue as Guest →"
-                  onPress={() => router.replace('/home')}
+                  onPress={() => navigate(AppRoutes.home, 'replace')}
                 />
               </View>
             </>

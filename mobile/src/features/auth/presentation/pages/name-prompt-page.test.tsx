@@ -3,6 +3,7 @@ import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { flush } from '@/core/testing/flush';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
@@ -23,7 +24,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const NEW_ACCOUNT = {
   user: { ...USER_JSON, name: '', isNewUser: true },
   accessToken: 'acc',

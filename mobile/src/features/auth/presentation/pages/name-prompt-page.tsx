@@ -2,6 +2,7 @@ import { useStore } from 'jotai/react';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppRoutes } from '@/core/navigation';
 import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { AppButton } from '@/core/widgets/buttons/app-button';
@@ -34,7 +35,7 @@ export function NamePromptPage() {
 
   const skip = () => {
     notifier().skipNamePrompt();
-    leaveSignInFlow('/home');
+    leaveSignInFlow(AppRoutes.home);
   };
 
   const save = async () => {
@@ -51,7 +52,7 @@ export function NamePromptPage() {
     busy.current = false;
     if (!shown.current) return;
     setSaving(false);
-    if (error === undefined) leaveSignInFlow('/home');
+    if (error === undefined) leaveSignInFlow(AppRoutes.home);
     else snackBar.show({ message: error, color: AppColors.danger, floating: false });
   };
 

@@ -3,6 +3,7 @@ import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { flush } from '@/core/testing/flush';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { MemoryUrlLauncher } from '@/core/services/url-launcher/memory';
@@ -26,7 +27,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const SIGNED_IN = { user: USER_JSON, accessToken: 'acc', refreshToken: 'ref' };
 
 async function signUpScreen(routes: [string, string, ...FakeReply[]][] = []) {

@@ -1,4 +1,6 @@
 import { router } from 'expo-router';
+
+import { AppRoutes, goBackOrHome } from '@/core/navigation';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -37,9 +39,6 @@ import { PasswordRuleChecklist } from '../widgets/password-rule-checklist';
 import { TermsCheckbox } from '../widgets/terms-checkbox';
 import { continueWithGoogle } from '../google-sign-in-flow';
 
-const TERMS_AMBER = 0xfff9a825;
-const VERIFY_NOTE_FILL = 0xffe8f5e9;
-const VERIFY_NOTE_TEXT = 0xff005005;
 
 /** Sign-up with name, e-mail, phone and password, or with Google. */
 export function RegisterPage() {
@@ -76,7 +75,7 @@ export function RegisterPage() {
   const signUp = () => {
     if (isLoading() || !form.validate()) return;
     if (!termsAccepted) {
-      snackBar.show({ message: 'Please agree to the Terms of Service', color: TERMS_AMBER });
+      snackBar.show({ message: 'Please agree to the Terms of Service', color: AppColors.amber });
       return;
     }
     Keyboard.dismiss();
@@ -111,8 +110,7 @@ export function RegisterPage() {
   };
 
   const backToSignIn = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/login');
+    goBackOrHome(AppRoutes.login);
   };
 
   return (
@@ -229,7 +227,7 @@ export function RegisterPage() {
                     isFullWidth
                   />
                   <View style={styles.note}>
-                    <AppIcon icon="mark-email-unread" size={18} color={argbToCss(VERIFY_NOTE_TEXT)} />
+                    <AppIcon icon="mark-email-unread" size={18} color={argbToCss(AppColors.deepGreen)} />
                     <Text style={styles.noteText}>
                       We&apos;ll send a verification link to your email — you can start shopping right away
                       and verify anytime from your profile.
@@ -269,9 +267,9 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: argbToCss(VERIFY_NOTE_FILL),
+    backgroundColor: argbToCss(AppColors.successLight),
   },
-  noteText: { ...poppins(400), flex: 1, fontSize: 12, lineHeight: 18, color: argbToCss(VERIFY_NOTE_TEXT) },
+  noteText: { ...poppins(400), flex: 1, fontSize: 12, lineHeight: 18, color: argbToCss(AppColors.deepGreen) },
   grow: { flexGrow: 1, minHeight: 24 },
   footer: { alignItems: 'center' },
 });

@@ -1,5 +1,4 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
 import { useStore } from 'jotai/react';
 import { useEffect, useMemo, useRef } from 'react';
 import {
@@ -20,7 +19,7 @@ import type { TenantConfig } from '@/core/tenant/tenant-config';
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { useNativeDriver } from '@/core/widgets/motion';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes, navigate } from '@/core/navigation';
 import { locationBootstrapProvider } from '@/features/stores/presentation/providers/location-bootstrap-provider';
 
 import { AuthAuthenticated, AuthError, AuthUnauthenticated, authProvider, type AuthState } from '../providers/auth-provider';
@@ -124,8 +123,6 @@ export function elasticOut(t: number): number {
   return Math.pow(2, -10 * t) * Math.sin(((t - period / 4) * 2 * Math.PI) / period) + 1;
 }
 
-const GRADIENT_START = 0xff1b5e20;
-const GRADIENT_END = 0xff43a047;
 const BRAND_NAME = 'Pomela';
 const BRAND_LINE = 'Fresh groceries at your doorstep';
 const TEXT_RISE = 0.3;
@@ -214,7 +211,7 @@ export function SplashPage() {
         ),
       isShown: () => shown,
       navigate: () => {
-        stopWaiting = navigateFromSplash(store, () => shown, (destination) => router.replace(destination));
+        stopWaiting = navigateFromSplash(store, () => shown, (destination) => navigate(destination, 'replace'));
       },
     });
     return () => {
@@ -238,7 +235,7 @@ export function SplashPage() {
 
   return (
     <LinearGradient
-      colors={[argbToCss(GRADIENT_START), argbToCss(tenant.primary), argbToCss(GRADIENT_END)]}
+      colors={[argbToCss(AppColors.forestGreen), argbToCss(tenant.primary), argbToCss(AppColors.leafGreen)]}
       locations={[0, 0.5, 1]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}

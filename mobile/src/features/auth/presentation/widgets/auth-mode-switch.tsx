@@ -3,6 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppColors, argbToCss } from '@/core/theme/colors';
+import { dropShadow } from '@/core/theme/palettes';
 import { poppins } from '@/core/theme/typography';
 import { useNativeDriver } from '@/core/widgets/motion';
 
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     left: INSET,
     borderRadius: 10,
     backgroundColor: argbToCss(AppColors.white),
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.08)',
+    boxShadow: dropShadow(1, 3, 0.08),
   },
   segment: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { ...poppins(600), fontSize: 13 },

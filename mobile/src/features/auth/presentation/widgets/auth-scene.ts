@@ -1,11 +1,11 @@
 import type { MaterialIconName } from '@/core/widgets/app-icon';
-import { AppColors, withOpacity, type ArgbColor } from '@/core/theme/colors';
+import { AppColors, type ArgbColor, withOpacity } from '@/core/theme/colors';
 import type { TenantConfig } from '@/core/tenant/tenant-config';
 
 /** The three tenant colours the backdrop is painted in. */
 export type AuthSceneColors = Pick<TenantConfig, 'primary' | 'primaryDark' | 'secondary'>;
 
-export const AUTH_SCENE_BASE: ArgbColor = 0xfff8f9fa;
+export const AUTH_SCENE_BASE: ArgbColor = AppColors.pageBackground;
 
 /** The food glyphs, by index into the glyph table. */
 export const AUTH_GLYPH_ICONS = [

@@ -1,15 +1,15 @@
-import { router, useIsFocused } from 'expo-router';
+import { useIsFocused } from 'expo-router';
 import { useStore } from 'jotai/react';
 import { useEffect, useRef } from 'react';
 
+import { AppRoutes, navigate } from '@/core/navigation';
 import { listen } from '@/core/providers/providers';
 
 import { AuthAuthenticated, AuthError, authProvider } from '../providers/auth-provider';
 
 /** Leaves the sign-in flow for `path`, dropping the screens below it (a sign-up pushed over the sign-in screen). */
-export function leaveSignInFlow(path: '/home' | '/welcome-name'): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(path);
+export function leaveSignInFlow(path: typeof AppRoutes.home | typeof AppRoutes.welcomeName): void {
+  navigate(path, 'reset');
 }
 
 /**
@@ -29,7 +29,7 @@ export function useAuthSessionListener(onError: (message: string) => void): void
         latest.current(next.failure.message);
         store.get(authProvider.notifier).clearError();
       } else if (next instanceof AuthAuthenticated && !(previous instanceof AuthAuthenticated)) {
-        leaveSignInFlow(next.isNewUser ? '/welcome-name' : '/home');
+        leaveSignInFlow(next.isNewUser ? AppRoutes.welcomeName : AppRoutes.home);
       }
     });
   }, [store, focused]);

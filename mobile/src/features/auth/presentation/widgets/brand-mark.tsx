@@ -3,7 +3,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { activeTenant } from '@/core/tenant/tenants';
-import { argbToCss } from '@/core/theme/colors';
+import { AppColors, argbToCss } from '@/core/theme/colors';
+import { dropShadow } from '@/core/theme/palettes';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { useNativeDriver } from '@/core/widgets/motion';
 
@@ -30,7 +31,7 @@ export function BrandMark() {
   return (
     <Animated.View style={[styles.mark, { transform: [{ scale }] }]} testID="brand-mark">
       <LinearGradient
-        colors={['#FFFFFF', '#F3F4F6']}
+        colors={[argbToCss(AppColors.white), argbToCss(AppColors.coolGrey)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.tile}
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     width: BRAND_MARK_SIDE,
     height: BRAND_MARK_SIDE,
     borderRadius: RADIUS,
-    boxShadow: '0px 10px 24px rgba(0, 0, 0, 0.18)',
+    boxShadow: dropShadow(10, 24, 0.18),
   },
   tile: { flex: 1, borderRadius: RADIUS, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

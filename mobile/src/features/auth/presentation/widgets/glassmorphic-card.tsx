@@ -4,6 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
+import { dropShadow } from '@/core/theme/palettes';
 
 import { useAuthBlurTarget } from './auth-background';
 
@@ -55,7 +56,7 @@ export function GlassmorphicCard({ children, padding, style, testID }: Glassmorp
 }
 
 const styles = StyleSheet.create({
-  shadow: { borderRadius: RADIUS, boxShadow: '0px 16px 32px rgba(0, 0, 0, 0.12)' },
+  shadow: { borderRadius: RADIUS, boxShadow: dropShadow(16, 32, 0.12) },
   clip: { borderRadius: RADIUS, overflow: 'hidden' },
   box: { borderRadius: RADIUS, borderWidth: 1.5 },
 });

@@ -7,7 +7,6 @@ import { poppins } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/app-icon';
 
 const TICK_MS = 200;
-const UNTICKED_BORDER = 0xffbdbdbd;
 
 export interface TermsCheckboxProps {
   readonly checked: boolean;
@@ -50,11 +49,11 @@ export function TermsCheckbox({ checked, onToggle, onOpenLegal }: TermsCheckboxP
           {
             backgroundColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: ['rgba(0, 0, 0, 0)', primary],
+              outputRange: [argbToCss(AppColors.transparent), primary],
             }),
             borderColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: [argbToCss(UNTICKED_BORDER), primary],
+              outputRange: [argbToCss(AppColors.disabledText), primary],
             }),
           },
         ]}

@@ -17,7 +17,7 @@ import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
 import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-provider';
 import { HomeTab, selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes, navigate } from '@/core/navigation';
 
 import type { CheckoutQuote } from '../../data/datasources/checkout-quote-datasource';
 import type { CartItem } from '../../domain/entities/cart-item';
@@ -40,10 +40,6 @@ import { BillBreakdown, PricesChangedNote, billFigures } from '../widgets/bill-b
 const PLAIN_LIST_LIMIT = 3;
 const SCROLLING_LIST_HEIGHT = 288;
 
-const GREEN = 0xff2e7d32;
-const AMBER = 0xffb26a00;
-const AMBER_LIGHT = 0xfffff4e0;
-const BLUE = 0xff1565c0;
 
 const money = (currency: string, amount: number) => Money.format(currency, amount, { decimalDigits: 0 });
 
@@ -96,7 +92,7 @@ export function CartPage() {
           {tenant.displayName}
         </Text>
         <Pressable
-          onPress={() => router.push(AppRoutes.search)}
+          onPress={() => navigate(AppRoutes.search)}
           accessibilityRole="button"
           accessibilityLabel="Search"
           style={styles.barButton}
@@ -144,7 +140,7 @@ export function CartPage() {
             </View>
             {!meetsMinimum && (
               <View style={styles.minimum} testID="cart-minimum-notice">
-                <AppIcon icon="info-outline" size={18} color={argbToCss(AMBER)} />
+                <AppIcon icon="info-outline" size={18} color={argbToCss(AppColors.warningText)} />
                 <Text style={styles.minimumText}>
                   {`This store has a minimum order of ${money(currency, minimum)}. Add ${money(currency, shortfallToMinimum)} more to proceed.`}
                 </Text>
@@ -212,7 +208,7 @@ function StickyBottomBar({ currency, bottomInset }: { currency: string; bottomIn
 
   const proceed = () => {
     store.get(checkoutQuoteProvider.notifier).refreshNow();
-    router.push(AppRoutes.checkout);
+    navigate(AppRoutes.checkout);
   };
 
   return (
@@ -267,12 +263,12 @@ function BillSummary({
 function DeliveryAddressRow({ address }: { address?: string }) {
   return (
     <View style={styles.addressRow} testID="cart-address-row">
-      <AppIcon icon="location-on" size={20} color={argbToCss(AMBER)} />
+      <AppIcon icon="location-on" size={20} color={argbToCss(AppColors.warningText)} />
       <Text style={styles.addressText} numberOfLines={1} ellipsizeMode="tail">
         {address ?? 'Add a delivery address'}
       </Text>
       <Pressable
-        onPress={() => router.push(AppRoutes.addresses)}
+        onPress={() => navigate(AppRoutes.addresses)}
         accessibilityRole="button"
         hitSlop={8}
         testID="cart-address-change"
@@ -344,9 +340,9 @@ function PromoCodeSection({ quote }: { quote?: CheckoutQuote }) {
       </View>
       {applied === undefined && quote?.appliedOffer !== undefined && (
         <View style={styles.promoStatus}>
-          <AppIcon icon="local-offer" size={16} color={argbToCss(GREEN)} />
+          <AppIcon icon="local-offer" size={16} color={argbToCss(AppColors.freshGreen)} />
           <Text
-            style={[styles.promoText, { color: argbToCss(GREEN) }]}
+            style={[styles.promoText, { color: argbToCss(AppColors.freshGreen) }]}
           >{`Offer applied: ${quote.appliedOffer}`}</Text>
         </View>
       )}
@@ -355,9 +351,9 @@ function PromoCodeSection({ quote }: { quote?: CheckoutQuote }) {
           <AppIcon
             icon={status.ok ? 'check-circle' : 'error'}
             size={16}
-            color={argbToCss(status.ok ? GREEN : AppColors.danger)}
+            color={argbToCss(status.ok ? AppColors.freshGreen : AppColors.danger)}
           />
-          <Text style={[styles.promoText, { color: argbToCss(status.ok ? GREEN : AppColors.danger) }]}>
+          <Text style={[styles.promoText, { color: argbToCss(status.ok ? AppColors.freshGreen : AppColors.danger) }]}>
             {status.text}
           </Text>
         </View>
@@ -406,13 +402,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     gap: 8,
     alignItems: 'flex-start',
-    backgroundColor: argbToCss(AMBER_LIGHT),
-    borderColor: argbToCss(withOpacity(AMBER, 0.4)),
+    backgroundColor: argbToCss(AppColors.warningLight),
+    borderColor: argbToCss(withOpacity(AppColors.warningText, 0.4)),
     borderWidth: 1,
     borderRadius: 12,
     padding: 12,
   },
-  minimumText: { flex: 1, ...poppins(500), fontSize: 13, color: argbToCss(AMBER) },
+  minimumText: { flex: 1, ...poppins(500), fontSize: 13, color: argbToCss(AppColors.warningText) },
   addressRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -425,7 +421,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   addressText: { flex: 1, ...poppins(500), fontSize: 13, color: argbToCss(AppColors.darkText) },
-  change: { ...poppins(600), fontSize: 13, color: argbToCss(BLUE) },
+  change: { ...poppins(600), fontSize: 13, color: argbToCss(AppColors.linkBlue) },
   promoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   promoField: { flex: 1 },
   promoButton: { height: 44 },

@@ -1,3 +1,4 @@
+import { flush } from '@/core/testing/flush';
 import type { FakeServer } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith, type AppStore } from '@/core/providers/providers';
 import { resetUserScopedProviders } from '@/core/providers/session-reset';
@@ -29,10 +30,6 @@ import {
   productCartQuantityProvider,
   type AddCartItemArgs,
 } from './cart-provider';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const DATA_FILE = 'cart_box.hive';
 

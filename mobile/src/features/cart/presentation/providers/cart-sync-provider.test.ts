@@ -1,5 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai/vanilla';
 
+import { flush } from '@/core/testing/flush';
 import { createRootStore, type AppStore } from '@/core/providers/providers';
 
 import { CartItem } from '../../domain/entities/cart-item';
@@ -63,10 +64,6 @@ interface Harness {
   states: CartSyncState[];
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 async function start(
   initial: { lines?: CartItem[]; user?: TestUser; storeId?: string } = {},
 ): Promise<Harness> {
@@ -78,7 +75,7 @@ async function start(
   const notifier = new CartSyncNotifier(store, { lines, user: current, storeId, service });
   const states: CartSyncState[] = [];
   store.sub(notifier.stateAtom, () => states.push(notifier.state));
-  await settle();
+  await flush();
   return { store, lines, current, storeId, service, notifier, states };
 }
 
@@ -93,7 +90,7 @@ describe('CartSyncNotifier', () => {
     jest.advanceTimersByTime(CART_SYNC_DEBOUNCE_MS - 1);
     expect(h.notifier.state.isDirty).toBe(true);
     jest.advanceTimersByTime(1);
-    await settle();
+    await flush();
     expect(h.notifier.state).toEqual(CartSyncState.initial);
     expect(h.service.pushes).toEqual([]);
   });
@@ -106,7 +103,7 @@ describe('CartSyncNotifier', () => {
     }
     expect(h.service.pushes).toEqual([]);
     jest.advanceTimersByTime(100);
-    await settle();
+    await flush();
     expect(h.service.pushes).toEqual([{ variants: ['a'], quantities: [10], storeId: 's1', userId: 'u1' }]);
     expect(h.notifier.state.status).toBe(CartSyncStatus.success);
     expect(h.notifier.state.isDirty).toBe(false);
@@ -115,7 +112,7 @@ describe('CartSyncNotifier', () => {
   it('pushes at once on a sign-in, and at construction when a user is signed in with lines', async () => {
     const h = await start({ lines: [line('a'), line('b')] });
     h.store.set(h.current, user('u1'));
-    await settle();
+    await flush();
     expect(h.service.pushes).toEqual([
       { variants: ['a', 'b'], quantities: [1, 1], storeId: 's1', userId: 'u1' },
     ]);
@@ -128,13 +125,13 @@ describe('CartSyncNotifier', () => {
   it('does not push again for the same user signed in anew, and returns to the initial state on sign-out', async () => {
     const h = await start({ lines: [line('a')], user: user('u1') });
     h.store.set(h.current, user('u1'));
-    await settle();
+    await flush();
     expect(h.service.pushes).toHaveLength(1);
     h.service.hold = true;
     h.store.set(h.lines, [line('a', 2)]);
     jest.advanceTimersByTime(CART_SYNC_DEBOUNCE_MS);
     h.service.finish(new Error('offline'));
-    await settle();
+    await flush();
     expect(h.notifier.state).toMatchObject({
       status: 'error',
       isDirty: true,
@@ -160,12 +157,12 @@ describe('CartSyncNotifier', () => {
     expect(h.service.running).toBe(1);
 
     h.service.finish();
-    await settle();
+    await flush();
     // The first push ended with the cart already changed: it stays dirty so no quote prices the old lines.
     expect(h.states.slice(from).some((s) => s.status === 'success' && !s.isDirty)).toBe(false);
     expect(h.service.running).toBe(1);
     h.service.finish();
-    await settle();
+    await flush();
     expect(h.service.pushes.map((p) => p.quantities)).toEqual([[1], [2], [4]]);
     expect(h.notifier.state).toMatchObject({ status: 'success', isDirty: false });
   });
@@ -174,7 +171,7 @@ describe('CartSyncNotifier', () => {
     const h = await start({ user: user('u1'), storeId: undefined });
     h.store.set(h.lines, [line('a')]);
     jest.advanceTimersByTime(CART_SYNC_DEBOUNCE_MS);
-    await settle();
+    await flush();
     expect(h.service.pushes).toEqual([]);
     expect(h.notifier.state).toMatchObject({ status: 'idle', isDirty: false });
   });
@@ -184,7 +181,7 @@ describe('CartSyncNotifier', () => {
     h.store.set(h.lines, [line('a')]);
     h.notifier.dispose();
     jest.advanceTimersByTime(CART_SYNC_DEBOUNCE_MS);
-    await settle();
+    await flush();
     expect(h.service.pushes).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { atom } from 'jotai/vanilla';
 
+import { flush } from '@/core/testing/flush';
 import { createRootStore } from '@/core/providers/providers';
 
 import {
@@ -96,10 +97,6 @@ class FakeQuotes implements CheckoutQuoteDataSource {
   }
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
 async function start(options: { signedIn?: boolean; storeId?: string } = {}) {
   const store = createRootStore();
   const line = new CartItem({
@@ -121,7 +118,7 @@ async function start(options: { signedIn?: boolean; storeId?: string } = {}) {
   };
   const quotes = new FakeQuotes();
   const notifier = new CheckoutQuoteNotifier(store, { ...atoms, dataSource: quotes });
-  await settle();
+  await flush();
   return { store, atoms, quotes, notifier };
 }
 
@@ -147,20 +144,20 @@ describe('CheckoutQuoteNotifier', () => {
     h.store.set(h.atoms.promoCode, 'SAVE');
     expect(h.quotes.asked.map((a) => a.promoCode)).toEqual([undefined, 'SAVE']);
     h.quotes.answer(1, quote(300, { promoApplied: true }));
-    await settle();
+    await flush();
     h.quotes.answer(0, quote(300));
-    await settle();
+    await flush();
     expect(h.notifier.state).toMatchObject({ state: 'data', value: quote(300, { promoApplied: true }) });
   });
 
   it('holds the previous quote while a fetch runs, and replaces it by the failure of a failed one', async () => {
     const h = await start();
     h.quotes.answer(0, quote(300));
-    await settle();
+    await flush();
     h.notifier.refreshNow();
     expect(h.notifier.state).toMatchObject({ state: 'data', value: quote(300) });
     h.quotes.answer(1, new Error('down'));
-    await settle();
+    await flush();
     expect(h.notifier.state.state).toBe('error');
   });
 

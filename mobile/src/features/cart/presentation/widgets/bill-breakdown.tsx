@@ -55,7 +55,6 @@ export function billFigures(
   };
 }
 
-const GREEN = 0xff2e7d32;
 
 /** The bill of the cart and checkout pages: items, delivery and what the shopper pays. */
 export function BillBreakdown({ subtotal, currency, quote, pricesChanged = false, compact = false }: BillBreakdownProps) {
@@ -137,8 +136,6 @@ export function BillBreakdown({ subtotal, currency, quote, pricesChanged = false
   );
 }
 
-const AMBER = 0xffb26a00;
-const AMBER_LIGHT = 0xfffff4e0;
 
 /** Says that the bill is the shop's, at today's prices, rather than what the cart showed when the lines were added. */
 export function PricesChangedNote() {
@@ -177,8 +174,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  chipText: { ...poppins(600), fontSize: 11, color: argbToCss(GREEN) },
+  chipText: { ...poppins(600), fontSize: 11, color: argbToCss(AppColors.freshGreen) },
   divider: { height: 1, backgroundColor: argbToCss(AppColors.hairline) },
-  note: { borderRadius: 10, padding: 10, backgroundColor: argbToCss(AMBER_LIGHT) },
-  noteText: { ...poppins(600), fontSize: 12, color: argbToCss(AMBER) },
+  note: { borderRadius: 10, padding: 10, backgroundColor: argbToCss(AppColors.warningLight) },
+  noteText: { ...poppins(600), fontSize: 12, color: argbToCss(AppColors.warningText) },
 });

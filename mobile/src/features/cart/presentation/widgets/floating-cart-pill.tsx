@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -9,7 +8,7 @@ import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { HomeTab, selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes, navigate } from '@/core/navigation';
 
 import {
   cartCurrencyProvider,
@@ -91,8 +90,7 @@ function PillBody() {
 
   const open = () => {
     store.set(selectedTabProvider, HomeTab.cart);
-    if (router.canDismiss()) router.dismissAll();
-    router.replace(AppRoutes.home);
+    navigate(AppRoutes.home, 'reset');
   };
 
   return (
@@ -190,7 +188,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     overflow: 'hidden',
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: argbToCss(AppColors.black),
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -19,7 +18,7 @@ import { NetworkPicture } from '@/core/widgets/network-picture';
 import { FloatingCartPill } from '@/features/cart/presentation/widgets/floating-cart-pill';
 import { productsByCategoryProvider } from '@/features/products/presentation/providers/products-provider';
 import { ProductGrid } from '@/features/products/presentation/widgets/product-grid';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes, navigate } from '@/core/navigation';
 
 import { categoryProductsClosed } from '../open-category-products';
 import { categoryByIdProvider } from '../providers/categories-provider';
@@ -44,7 +43,7 @@ export function CategoryProductsPage({ categoryId, categoryName }: CategoryProdu
     <View style={styles.page} testID="category-products-page">
       <PageAppBar
         title={categoryName}
-        actions={[{ icon: 'search', label: 'Search', onPress: () => router.push(AppRoutes.search), testID: 'category-products-search' }]}
+        actions={[{ icon: 'search', label: 'Search', onPress: () => navigate(AppRoutes.search), testID: 'category-products-search' }]}
         testID="category-products-bar"
       />
       <View style={[styles.column, { paddingBottom: insets.bottom }]}>

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -7,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Money } from '@/core/format/money';
 import { asyncValue, listen } from '@/core/providers/providers';
 import { activeTenant } from '@/core/tenant/tenants';
-import { AppColors, argbToCss, withOpacity, type ArgbColor } from '@/core/theme/colors';
+import { AppColors, type ArgbColor, argbToCss, withOpacity } from '@/core/theme/colors';
+import { dropShadow } from '@/core/theme/palettes';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 import { AppButton } from '@/core/widgets/buttons/app-button';
@@ -43,8 +43,7 @@ import {
 import type { CheckoutQuote } from '@/features/cart/data/datasources/checkout-quote-datasource';
 import { PaymentMethodOption } from '@/features/payments/domain/entities/payment-method';
 import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
-import { AppRoutes, upiLocation } from '@/router/app-router';
-import { NavigationExtras } from '@/router/navigation-extras';
+import { AppRoutes, openPage, upiLocation, type Location } from '@/core/navigation';
 
 import { deliveryBlockReason, distanceToStore } from '../../domain/delivery-check';
 import {
@@ -58,9 +57,6 @@ import {
   type CheckoutState,
 } from '../providers/checkout-provider';
 
-const RED: ArgbColor = 0xffd32f2f;
-const GREY: ArgbColor = 0xff757575;
-const GREEN: ArgbColor = 0xff388e3c;
 
 const PHASE_LABELS: Readonly<Record<CheckoutPhase, string>> = {
   [CheckoutPhase.syncingCart]: 'Preparing cart…',
@@ -98,7 +94,7 @@ const primary = () => argbToCss(activeTenant().primary);
 /** The look shared by the address, items and payment cards. */
 function cardDecoration(): ViewStyle {
   return {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToCss(AppColors.white),
     borderRadius: 12,
     borderWidth: 1,
     borderColor: argbToCss(AppColors.hairline),
@@ -119,10 +115,8 @@ export function resolveAddress(
 }
 
 /** Leaves checkout for good: the shell and this page are dropped, so back does not return here. */
-function leaveFor(path: string, extra: unknown) {
-  NavigationExtras.put(path, extra);
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(path as never);
+function leaveFor(path: Location, args: unknown) {
+  openPage(path, args, 'reset');
 }
 
 function sectionHeader(title: string) {
@@ -175,7 +169,7 @@ export function CheckoutPage() {
         controller.reset();
         snackBar.show({
           message: checkoutFailureText(next),
-          color: next.failure === CheckoutFailure.paymentCancelled ? GREY : RED,
+          color: next.failure === CheckoutFailure.paymentCancelled ? AppColors.mutedText : AppColors.danger,
           floating: true,
         });
       }
@@ -260,11 +254,11 @@ export function CheckoutPage() {
             loading={addresses.state === 'loading' && !addresses.hasValue}
           />
           {address && blockReason ? (
-            <DeliveryNotice text={blockReason} color={RED} icon="error" />
+            <DeliveryNotice text={blockReason} color={AppColors.danger} icon="error" />
           ) : storeIsLocal && distance !== undefined ? (
             <DeliveryNotice
               text={`Address is within local delivery range (${distance.toFixed(1)} km from store branch).`}
-              color={GREEN}
+              color={AppColors.success}
               icon="check-circle"
             />
           ) : null}
@@ -534,7 +528,7 @@ const styles = StyleSheet.create({
   itemName: { ...poppins(500), fontSize: 14, flex: 1, color: argbToCss(AppColors.darkText) },
   itemTotal: { ...poppins(600), fontSize: 14, color: argbToCss(AppColors.darkText) },
   summary: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: argbToCss(AppColors.white),
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     borderTopWidth: 1,
@@ -542,9 +536,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     gap: 12,
-    boxShadow: '0px -4px 12px rgba(0, 0, 0, 0.06)',
+    boxShadow: dropShadow(-4, 12, 0.06),
   },
-  refusedCode: { ...poppins(600), fontSize: 12, color: argbToCss(RED) },
+  refusedCode: { ...poppins(600), fontSize: 12, color: argbToCss(AppColors.danger) },
   billRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bill: { flex: 1 },
 });

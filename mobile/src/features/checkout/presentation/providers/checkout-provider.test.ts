@@ -1,3 +1,4 @@
+import { flush } from '@/core/testing/flush';
 import { ApiClient } from '@/core/network/api-client';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, listen, overrideWith } from '@/core/providers/providers';
@@ -46,10 +47,6 @@ const STORE = {
 };
 const CREATED = { id: 'o-1', totalAmount: 499.5, currency: 'INR', state: 'Pending' };
 const SETTINGS = { razorpayKeyId: 'rzp_test_k', isUpiEnabled: true, upiId: 'shop@upi' };
-
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
-};
 
 interface AppOptions {
   signedIn?: boolean;

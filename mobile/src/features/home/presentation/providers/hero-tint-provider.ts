@@ -1,5 +1,6 @@
 import { atom, type PrimitiveAtom } from 'jotai/vanilla';
 
+import { withOpacity } from '@/core/theme/colors';
 import type { ImagePixelReader } from '@/core/services/image-pixels/types';
 import type { ArgbColor } from '@/core/tenant/tenant-config';
 
@@ -87,6 +88,6 @@ export class HeroTint {
     }
     if (weightSum < 0.5) return undefined;
     const channel = (sum: number) => Math.round(Math.min(1, Math.max(0, sum / weightSum)) * 255);
-    return (0xff000000 | (channel(red) << 16) | (channel(green) << 8) | channel(blue)) >>> 0;
+    return withOpacity((channel(red) << 16) | (channel(green) << 8) | channel(blue), 1);
   }
 }

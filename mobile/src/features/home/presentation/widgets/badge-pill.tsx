@@ -3,7 +3,6 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 
-const BADGE_RED = 0xffe53935;
 
 /**
  * The red count pill on an icon's top-right corner; it grows rightwards with its text. `position` places it
@@ -36,7 +35,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(BADGE_RED),
+    backgroundColor: argbToCss(AppColors.badgeRed),
   },
   label: { ...poppins(500), fontSize: 11, lineHeight: 16, color: argbToCss(AppColors.white) },
 });

@@ -128,7 +128,7 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
             <View
               style={[
                 styles.badge,
-                { backgroundColor: light ? argbToCss(withOpacity(AppColors.white, 0.22)) : argbToCss(0xffe53935) },
+                { backgroundColor: light ? argbToCss(withOpacity(AppColors.white, 0.22)) : argbToCss(AppColors.badgeRed) },
               ]}
             >
               <Text style={styles.badgeText} numberOfLines={1}>
@@ -138,7 +138,7 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
           )}
           {!!hero.subtitle && (
             <Text
-              style={[styles.subtitle, { color: light ? argbToCss(withOpacity(AppColors.white, 0.92)) : argbToCss(0xff757575) }]}
+              style={[styles.subtitle, { color: light ? argbToCss(withOpacity(AppColors.white, 0.92)) : argbToCss(AppColors.mutedText) }]}
               numberOfLines={3}
             >
               {hero.subtitle}
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: argbToCss(0xffe7d6c6),
+    borderColor: argbToCss(AppColors.sand),
     backgroundColor: WHITE,
     paddingVertical: 10,
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AppColors, argbToCss, withOpacity, type ArgbColor } from '@/core/theme/colors';
+import { AppColors, type ArgbColor, argbToCss, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
@@ -188,7 +188,7 @@ export function HeroCtaButton({ label, buttonStyle, textColor, onTap, testID }: 
   const look: Readonly<Record<HeroButtonStyle, { background: string; label: string; border?: string; shadow: boolean }>> = {
     solid: { background: argbToCss(primary), label: argbToCss(AppColors.white), shadow: true },
     outline: { background: 'transparent', label: argbToCss(textColor), border: argbToCss(textColor), shadow: false },
-    light: { background: argbToCss(AppColors.white), label: argbToCss(0xff0f172a), shadow: true },
+    light: { background: argbToCss(AppColors.white), label: argbToCss(AppColors.slateText), shadow: true },
   };
   const chosen = look[buttonStyle];
   return (
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
   subtitle: { ...poppins(400), fontSize: 13 },
   cta: { marginTop: 4, borderRadius: 999, paddingHorizontal: 18, paddingVertical: 8 },
   ctaShadow: {
-    shadowColor: '#000000',
+    shadowColor: argbToCss(AppColors.black),
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

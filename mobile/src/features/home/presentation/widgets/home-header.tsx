@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useSetAtom } from 'jotai/react';
 import { useEffect, useState } from 'react';
@@ -11,7 +10,7 @@ import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 import { DummySearchBar } from '@/core/widgets/inputs/dummy-search-bar';
 import { useSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
 import { useNativeDriver } from '@/core/widgets/motion';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes, navigate } from '@/core/navigation';
 import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-provider';
 import { wishlistCountProvider } from '@/features/wishlist/presentation/providers/wishlist-provider';
 
@@ -97,14 +96,14 @@ export function DeliveryHeader() {
       <HeaderIconButton
         icon="notifications-none"
         label="Notifications"
-        onPress={() => router.push(AppRoutes.notifications)}
+        onPress={() => navigate(AppRoutes.notifications)}
         testID="home-notifications"
       />
       <HeaderIconButton
         icon="bookmark-border"
         label="Wishlist"
         badge={wishlistBadgeText(wishlistCount)}
-        onPress={() => router.push(AppRoutes.wishlist)}
+        onPress={() => navigate(AppRoutes.wishlist)}
         testID="home-wishlist"
       />
       <HeaderIconButton

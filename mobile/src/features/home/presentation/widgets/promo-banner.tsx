@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue, useStore } from 'jotai/react';
 import type { ReactNode } from 'react';
@@ -14,7 +13,7 @@ import { AppIcon } from '@/core/widgets/app-icon';
 import { NetworkPicture } from '@/core/widgets/network-picture';
 import { activePromotionsProvider } from '@/features/_di/offers-di';
 import type { PromotionModel } from '@/features/offers/data/models/promotion-model';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes, navigate } from '@/core/navigation';
 
 import {
   configuredPromoBanner,
@@ -63,7 +62,7 @@ function PromotionBannerCard() {
   if (!first) return null;
   return (
     <BannerCard
-      onPress={() => router.push(AppRoutes.offers)}
+      onPress={() => navigate(AppRoutes.offers)}
       testID="home-promo-banner"
       backdrop={<ThemeGradient theme={undefined} />}
     >

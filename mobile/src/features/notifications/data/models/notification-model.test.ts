@@ -1,3 +1,4 @@
+import { flush } from '@/core/testing/flush';
 import { FakeServer } from '@/core/network/testing/fake-server';
 import { ApiClient, buildHttpClient } from '@/core/network/api-client';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
@@ -22,8 +23,6 @@ function client(server: FakeServer) {
     }),
   );
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('reading the inbox', () => {
   it.each<[unknown, number]>([

@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai/react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, argbToCss } from '@/core/theme/colors';
+import { dropShadow } from '@/core/theme/palettes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/app-icon';
@@ -11,8 +12,6 @@ import { notificationsProvider } from '@/features/_di/notifications-di';
 
 import { inboxTime, type NotificationModel } from '../../data/models/notification-model';
 
-const BADGE_BACKGROUND = 0xffe8f5e9;
-const EMPTY_ICON = 0xffbdbdbd;
 
 function errorTextOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -43,7 +42,7 @@ export function NotificationsPage() {
   } else if (inbox.value.length === 0) {
     body = (
       <View style={[styles.centre, styles.padded]} testID="notifications-empty">
-        <AppIcon icon="notifications-off" size={64} color={argbToCss(EMPTY_ICON)} />
+        <AppIcon icon="notifications-off" size={64} color={argbToCss(AppColors.disabledText)} />
         <Text style={styles.heading}>All caught up!</Text>
         <Text style={styles.note}>
           You don&apos;t have any notifications right now. We&apos;ll let you know when updates arrive.
@@ -133,7 +132,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     backgroundColor: argbToCss(AppColors.white),
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+    boxShadow: dropShadow(1, 4, 0.08),
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
   badge: {
@@ -142,7 +141,7 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(BADGE_BACKGROUND),
+    backgroundColor: argbToCss(AppColors.successLight),
   },
   texts: { flex: 1, gap: 4 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },

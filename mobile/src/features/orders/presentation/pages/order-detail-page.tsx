@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Money } from '@/core/format/money';
 import { asyncValue, invalidate } from '@/core/providers/providers';
-import { AppColors, argbToCss, type ArgbColor } from '@/core/theme/colors';
+import { AppColors, type ArgbColor, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { ErrorView } from '@/core/widgets/feedback/error-view';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { addressesProvider } from '@/features/addresses/presentation/providers/addresses-provider';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes } from '@/core/navigation';
 
 import type { Order, OrderLine } from '../../domain/entities/order';
 import {
@@ -25,12 +25,8 @@ import {
 } from '../order-texts';
 import { orderDetailProvider } from '../providers/orders-provider';
 import { useCancelOrderDialog } from '../widgets/cancel-order-dialog';
-import { BillRow, Divider, GREEN, LineThumbnail, SectionCard, StatusChip, boldRow } from '../widgets/order-views';
+import { BillRow, Divider, LineThumbnail, SectionCard, StatusChip, boldRow } from '../widgets/order-views';
 
-const BLUE: ArgbColor = 0xff1976d2;
-const GREY_LINE: ArgbColor = 0xffe0e0e0;
-const GREY_TEXT: ArgbColor = 0xff757575;
-const RED: ArgbColor = 0xffd32f2f;
 
 const opened = new Set<string>();
 
@@ -94,7 +90,7 @@ function DetailBody({ order, onChanged }: { order: Order; onChanged: () => void 
         </SectionCard>
         <SectionCard title="Bill details" testID="order-detail-bill">
           <BillRow label="Subtotal" value={money(order.subtotal)} />
-          {order.discount > 0 && <BillRow label="Discount" value={`-${money(order.discount)}`} valueColor={GREEN} />}
+          {order.discount > 0 && <BillRow label="Discount" value={`-${money(order.discount)}`} valueColor={AppColors.success} />}
           <BillRow label="Delivery fee" value={order.deliveryFee > 0 ? money(order.deliveryFee) : 'FREE'} />
           <Divider />
           <BillRow
@@ -107,7 +103,7 @@ function DetailBody({ order, onChanged }: { order: Order; onChanged: () => void 
           {order.taxTotal > 0 && <Text style={styles.taxes}>Inclusive of taxes</Text>}
           {refund !== undefined && (
             <View style={styles.refund} testID="order-detail-refund">
-              <AppIcon icon="info-outline" size={16} color={argbToCss(BLUE)} />
+              <AppIcon icon="info-outline" size={16} color={argbToCss(AppColors.info)} />
               <Text style={styles.refundText}>{refund}</Text>
             </View>
           )}
@@ -145,13 +141,13 @@ function StatusTracker({ step }: { step: number }) {
     <View style={styles.tracker} testID="order-tracker">
       {TRACKER_STEPS.map((name, i) => {
         const state = i < step ? 'done' : i === step ? 'current' : 'todo';
-        const nameColor = i < step ? GREEN : i === step ? BLUE : GREY_TEXT;
+        const nameColor = i < step ? AppColors.success : i === step ? AppColors.info : AppColors.mutedText;
         return (
           <View key={name} style={styles.step} testID={`order-tracker-step-${i}`} accessibilityLabel={`${name}, ${state}`}>
             <View style={styles.stepLine}>
-              <Connector visible={i > 0} color={i <= step ? GREEN : GREY_LINE} />
+              <Connector visible={i > 0} color={i <= step ? AppColors.success : AppColors.hairline} />
               <Dot state={state} />
-              <Connector visible={i < TRACKER_STEPS.length - 1} color={i + 1 <= step ? GREEN : GREY_LINE} />
+              <Connector visible={i < TRACKER_STEPS.length - 1} color={i + 1 <= step ? AppColors.success : AppColors.hairline} />
             </View>
             <Text style={[styles.stepName, { color: argbToCss(nameColor) }]} numberOfLines={2}>
               {name}
@@ -168,8 +164,8 @@ function Connector({ visible, color }: { visible: boolean; color: ArgbColor }) {
 }
 
 function Dot({ state }: { state: 'done' | 'current' | 'todo' }) {
-  const fill = state === 'done' ? GREEN : state === 'current' ? BLUE : undefined;
-  const border = fill ?? GREY_LINE;
+  const fill = state === 'done' ? AppColors.success : state === 'current' ? AppColors.info : undefined;
+  const border = fill ?? AppColors.hairline;
   return (
     <View
       style={[
@@ -177,7 +173,7 @@ function Dot({ state }: { state: 'done' | 'current' | 'todo' }) {
         { borderColor: argbToCss(border), backgroundColor: fill ? argbToCss(fill) : 'transparent' },
       ]}
     >
-      {state === 'done' && <AppIcon icon="check" size={12} color="#FFFFFF" />}
+      {state === 'done' && <AppIcon icon="check" size={12} color={argbToCss(AppColors.white)} />}
     </View>
   );
 }
@@ -220,9 +216,9 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 10,
     borderRadius: 10,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: argbToCss(AppColors.infoLight),
   },
-  refundText: { ...poppins(600), fontSize: 13, flex: 1, color: argbToCss(BLUE) },
+  refundText: { ...poppins(600), fontSize: 13, flex: 1, color: argbToCss(AppColors.info) },
   taxes: { ...poppins(400), fontSize: 11, color: argbToCss(AppColors.secondaryText) },
   addressName: { ...poppins(700), fontSize: 14, color: argbToCss(AppColors.darkText) },
   grey: { ...poppins(400), fontSize: 13, color: argbToCss(AppColors.secondaryText) },
@@ -233,9 +229,9 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: argbToCss(RED),
+    borderColor: argbToCss(AppColors.danger),
   },
-  cancelText: { ...poppins(600), fontSize: 14, color: argbToCss(RED) },
+  cancelText: { ...poppins(600), fontSize: 14, color: argbToCss(AppColors.danger) },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   lineTexts: { flex: 1, gap: 2 },
   lineName: { ...poppins(500), fontSize: 14, color: argbToCss(AppColors.darkText) },

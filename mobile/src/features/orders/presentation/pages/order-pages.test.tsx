@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 
+import { flush } from '@/core/testing/flush';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { AppMessengerHost } from '@/core/widgets/feedback/snack-bar';
@@ -19,7 +20,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const line = (n: number, quantity = 1) => ({
   productId: `p${n}`,
   productName: `Item ${n}`,

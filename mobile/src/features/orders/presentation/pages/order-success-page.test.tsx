@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 
+import { flush } from '@/core/testing/flush';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { MemoryPaymentSheets } from '@/core/services/payment-sheet/memory';
@@ -24,7 +25,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const ID = '3f2a9c1e-77b0-4d1e-9a55-0c2b7e4f8a10';
 const order = (state: string, paymentStatus: string) => ({
   id: ID,

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue, useSetAtom } from 'jotai/react';
 import { atom } from 'jotai/vanilla';
 import { useEffect, useRef } from 'react';
@@ -18,21 +17,19 @@ import {
   type PaymentConfirmation,
 } from '@/features/checkout/presentation/providers/checkout-provider';
 import { HomeTab, selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes, navigate, type Location } from '@/core/navigation';
 
 import { OrderStatus, orderReference, type Order } from '../../domain/entities/order';
 import { itemCountText, totalLabel } from '../order-texts';
 import { orderDetailProvider } from '../providers/orders-provider';
-import { BillRow, Divider, GREEN, boldRow } from '../widgets/order-views';
+import { BillRow, Divider, boldRow } from '../widgets/order-views';
 
 const BADGE_MS = 600;
-const RED = 0xffd32f2f;
 const NEVER_LOADED: AsyncValue<Order> = { state: 'loading', hasValue: false };
 
 /** Both ways on replace the whole stack, so that back from the next page does not come here again. */
-function leaveFor(path: string): void {
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(path as never);
+function leaveFor(path: Location): void {
+  navigate(path, 'reset');
 }
 
 type Form = 'placed' | 'upi' | 'confirming' | 'refused' | 'unconfirmed';
@@ -113,9 +110,9 @@ export function OrderSuccessPage({ orderId, isUpi }: { orderId?: string; isUpi: 
       <View style={styles.centre}>
         <Animated.View style={[styles.badge, refused && styles.badgeRefused, { transform: [{ scale }] }]} testID="order-success-badge">
           {refused ? (
-            <AppIcon icon="error" size={72} color={argbToCss(RED)} />
+            <AppIcon icon="error" size={72} color={argbToCss(AppColors.danger)} />
           ) : (
-            <AppIcon icon="check-circle" size={72} color={argbToCss(GREEN)} />
+            <AppIcon icon="check-circle" size={72} color={argbToCss(AppColors.success)} />
           )}
         </Animated.View>
         <Text style={styles.title} accessibilityRole="header">
@@ -182,7 +179,7 @@ function useOrderDetail(orderId: string | undefined): AsyncValue<Order> {
 
 function OrderSummaryCard({ detail }: { detail: AsyncValue<Order> }) {
   if (detail.state === 'loading') {
-    return <CircularSpinner size={20} strokeWidth={2} color={argbToCss(GREEN)} testID="order-success-summary-loading" />;
+    return <CircularSpinner size={20} strokeWidth={2} color={argbToCss(AppColors.success)} testID="order-success-summary-loading" />;
   }
   if (detail.state === 'error') return <View />;
   const order = detail.value;
@@ -192,7 +189,7 @@ function OrderSummaryCard({ detail }: { detail: AsyncValue<Order> }) {
       <Text style={styles.count}>{itemCountText(order.itemCount)}</Text>
       <Divider />
       <BillRow label="Subtotal" value={money(order.subtotal)} />
-      {order.discount > 0 && <BillRow label="Discount" value={`-${money(order.discount)}`} valueColor={GREEN} />}
+      {order.discount > 0 && <BillRow label="Discount" value={`-${money(order.discount)}`} valueColor={AppColors.success} />}
       <BillRow label="Delivery fee" value={order.deliveryFee > 0 ? money(order.deliveryFee) : 'FREE'} />
       <Divider />
       <BillRow
@@ -218,7 +215,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: argbToCss(AppColors.successLight),
   },
-  badgeRefused: { backgroundColor: '#FDECEA' },
+  badgeRefused: { backgroundColor: argbToCss(AppColors.dangerLight) },
   title: { ...poppins(700), fontSize: 22, textAlign: 'center', color: argbToCss(AppColors.darkText) },
   message: { ...poppins(400), fontSize: 14, textAlign: 'center', color: argbToCss(AppColors.secondaryText) },
   chip: {
@@ -227,7 +224,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: argbToCss(AppColors.successLight),
   },
-  chipText: { ...poppins(700), fontSize: 14, color: argbToCss(GREEN) },
+  chipText: { ...poppins(700), fontSize: 14, color: argbToCss(AppColors.success) },
   card: {
     alignSelf: 'stretch',
     padding: 16,

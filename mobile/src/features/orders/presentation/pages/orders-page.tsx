@@ -1,9 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Money } from '@/core/format/money';
 import { AppColors, argbToCss } from '@/core/theme/colors';
+import { dropShadow } from '@/core/theme/palettes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/app-icon';
@@ -11,7 +11,7 @@ import { EmptyStateView } from '@/core/widgets/feedback/empty-state-view';
 import { ErrorView } from '@/core/widgets/feedback/error-view';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import { AppRoutes, orderLocation } from '@/router/app-router';
+import { AppRoutes, navigate, orderLocation } from '@/core/navigation';
 
 import type { Order } from '../../domain/entities/order';
 import { itemCountText, orderDateText } from '../order-texts';
@@ -24,7 +24,6 @@ const THUMBNAIL = 36;
 /** The signed-in shopper's recent orders, newest first as the server gives them. */
 export function OrdersPage() {
   const store = useStore();
-  const router = useRouter();
   const orders = useAtomValue(ordersProvider);
   const refresh = () => void store.get(ordersProvider.notifier).refresh();
 
@@ -40,7 +39,7 @@ export function OrdersPage() {
         title="No orders yet"
         message="Your placed orders will appear here."
         actionLabel="Start shopping"
-        onAction={() => router.replace(AppRoutes.home as never)}
+        onAction={() => navigate(AppRoutes.home, 'replace')}
         testID="orders-empty"
       />
     );
@@ -53,7 +52,7 @@ export function OrdersPage() {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
         renderItem={({ item }) => (
-          <OrderCard order={item} onTap={() => router.push(orderLocation(item.id) as never)} />
+          <OrderCard order={item} onTap={() => navigate(orderLocation(item.id))} />
         )}
       />
     );
@@ -118,7 +117,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     backgroundColor: argbToCss(AppColors.white),
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+    boxShadow: dropShadow(1, 4, 0.08),
   },
   cardBody: { flex: 1, gap: 6 },
   firstRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },

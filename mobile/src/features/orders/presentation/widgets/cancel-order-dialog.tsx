@@ -1,6 +1,7 @@
 import { useStore } from 'jotai/react';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 
+import { AppColors } from '@/core/theme/colors';
 import { AppDialog } from '@/core/widgets/overlays/app-dialog';
 import { useAppMessenger } from '@/core/widgets/feedback/snack-bar';
 
@@ -8,7 +9,6 @@ import type { Order } from '../../domain/entities/order';
 import { cancelMessage } from '../order-texts';
 import { ordersProvider } from '../providers/orders-provider';
 
-const RED = 0xffd32f2f;
 
 export interface CancelOrderDialog {
   /**
@@ -37,7 +37,7 @@ export function useCancelOrderDialog(): CancelOrderDialog {
       try {
         await store.get(ordersProvider.notifier).cancel(order.id);
       } catch {
-        showMessage({ message: 'This order could not be cancelled.', color: RED, floating: true });
+        showMessage({ message: 'This order could not be cancelled.', color: AppColors.danger, floating: true });
       }
     },
     [store, showMessage],
@@ -58,7 +58,7 @@ export function useCancelOrderDialog(): CancelOrderDialog {
       testID="cancel-order-dialog"
       actions={[
         { label: 'Keep order', onPress: () => close(false), testID: 'cancel-order-keep' },
-        { label: 'Cancel order', onPress: () => close(true), color: RED, testID: 'cancel-order-confirm' },
+        { label: 'Cancel order', onPress: () => close(true), color: AppColors.danger, testID: 'cancel-order-confirm' },
       ]}
     />
   );

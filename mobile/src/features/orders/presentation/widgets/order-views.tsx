@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { AppColors, argbToCss, withOpacity, type ArgbColor } from '@/core/theme/colors';
+import { AppColors, type ArgbColor, argbToCss, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { NetworkPicture } from '@/core/widgets/network-picture';
@@ -9,7 +9,6 @@ import { NetworkPicture } from '@/core/widgets/network-picture';
 import type { OrderStatus } from '../../domain/entities/order';
 import { statusColor, statusLabel } from '../order-texts';
 
-export const GREEN: ArgbColor = 0xff388e3c;
 
 /** The state's label in its colour, bold, on a pale tint of it. */
 export function StatusChip({ state, testID }: { state: OrderStatus; testID?: string }) {

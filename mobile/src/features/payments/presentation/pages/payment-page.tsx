@@ -9,7 +9,7 @@ import { poppins } from '@/core/theme/typography';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { razorpayKeyIdProvider } from '@/features/_di/payments-di';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes } from '@/core/navigation';
 
 interface MethodCard {
   readonly icon: AppIconName;

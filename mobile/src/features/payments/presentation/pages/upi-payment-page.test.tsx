@@ -2,6 +2,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 
+import { flush } from '@/core/testing/flush';
+import { pageArgs } from '@/core/navigation';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { MemoryUrlLauncher } from '@/core/services/url-launcher/memory';
@@ -20,7 +22,6 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 const SETTINGS = { status: 200, body: { isUpiEnabled: false, upiId: 'shop@okbank' } };
 const ORDER = {
   id: 'ord-1',
@@ -117,7 +118,8 @@ describe('UpiPaymentPage', () => {
     await flush();
     expect(markPaidCalls(server).map((request) => request.body)).toEqual([{ paymentReference: '412345678901' }]);
     expect(view.getPathname()).toBe('/orders/success');
-    expect(view.getSearchParams()).toEqual({ isUpi: 'true' });
+    const { isUpi, request } = view.getSearchParams();
+    expect({ isUpi, orderId: pageArgs(String(request)) }).toEqual({ isUpi: 'true', orderId: 'ord-1' });
   });
 
   it('keeps the reference and lets the shopper try again when the server refuses it', async () => {

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -23,8 +22,7 @@ import { upiConfigProvider } from '@/features/_di/payments-di';
 import { orderDetailProvider, ordersProvider } from '@/features/orders/presentation/providers/orders-provider';
 import { OrderStatus, type Order } from '@/features/orders/domain/entities/order';
 import { statusLabel } from '@/features/orders/presentation/order-texts';
-import { AppRoutes, orderLocation } from '@/router/app-router';
-import { NavigationExtras } from '@/router/navigation-extras';
+import { AppRoutes, navigate, openPage, orderLocation } from '@/core/navigation';
 
 import { upiPaymentLink } from '../../domain/upi-link';
 
@@ -83,9 +81,7 @@ export function UpiPaymentPage({ orderId }: { orderId: string; /** Handed over b
       invalidate(store, orderDetailProvider);
       invalidate(store, ordersProvider);
       if (!shown.current) return;
-      NavigationExtras.put(AppRoutes.orderSuccess, orderId);
-      if (router.canDismiss()) router.dismissAll();
-      router.replace(`${AppRoutes.orderSuccess}?isUpi=true` as never);
+      openPage(`${AppRoutes.orderSuccess}?isUpi=true`, orderId, 'reset');
     } catch (error) {
       if (!shown.current) return;
       snackBar.show({ message: `Failed to verify payment: ${errorTextOf(error)}`, floating: false });
@@ -111,7 +107,7 @@ export function UpiPaymentPage({ orderId }: { orderId: string; /** Handed over b
           label="View Order"
           variant="primary"
           size="large"
-          onPressed={() => router.push(orderLocation(orderId) as never)}
+          onPressed={() => navigate(orderLocation(orderId))}
           testID="upi-view-order"
         />
       </Centre>
@@ -146,7 +142,7 @@ export function UpiPaymentPage({ orderId }: { orderId: string; /** Handed over b
         />
         <Text style={styles.or}>OR</Text>
         <View style={styles.qrCard} accessible accessibilityRole="image" accessibilityLabel="qr code" testID="upi-qr">
-          <QRCode value={link} size={QR_SIZE} quietZone={QR_MARGIN} ecl="L" color="#000000" backgroundColor="transparent" />
+          <QRCode value={link} size={QR_SIZE} quietZone={QR_MARGIN} ecl="L" color={argbToCss(AppColors.black)} backgroundColor="transparent" />
         </View>
         <View
           style={[styles.amountBox, { backgroundColor: argbToCss(withOpacity(activeTenant().primary, 0.08)) }]}

@@ -1,4 +1,4 @@
-import { router, useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { AppRoutes, goBackOrHome, navigate } from '@/core/navigation';
 import { Money } from '@/core/format/money';
 import { asyncValue, invalidate, shownValue } from '@/core/providers/providers';
 import { refreshStorefront } from '@/core/providers/storefront-refresh';
@@ -57,8 +58,7 @@ export interface ProductDetailPageProps {
 
 /** A product opened from a link lands with nothing to go back to; closing it then leads home. */
 function closeProductPage(): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  goBackOrHome();
 }
 
 /** One product of the active store, open to guests; it slides up over the page it was opened from. */
@@ -287,7 +287,7 @@ function ProductDetailView({ product, variantId }: { product: Product; variantId
         <RoundIconButton
           icon="search"
           label="Search"
-          onPress={() => router.push('/search')}
+          onPress={() => navigate(AppRoutes.search)}
           testID="product-search"
         />
       </View>

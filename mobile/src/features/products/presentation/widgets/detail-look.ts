@@ -11,7 +11,7 @@ export const DetailColors = {
   /** Behind the selected pack chip, the selected tab chip and the stepper. */
   lightGreen: argbToCss(AppColors.successLight),
   lightPrimary: () => argbToCss(withOpacity(activeTenant().primary, 0.08)),
-  darkGreen: '#1B5E20',
+  darkGreen: argbToCss(AppColors.forestGreen),
   lightGrey: argbToCss(AppColors.neutralSurface),
   hairline: argbToCss(AppColors.hairline),
   darkText: argbToCss(AppColors.darkText),

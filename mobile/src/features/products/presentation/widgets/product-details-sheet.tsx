@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { showBlurredModalBottomSheet, type SheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
 import {
@@ -191,17 +192,17 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     borderWidth: 1.5,
-    borderColor: '#2E7D32',
+    borderColor: argbToCss(AppColors.freshGreen),
     borderRadius: 3,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  vegDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: '#2E7D32' },
-  vegText: { ...poppins(600), fontSize: 13, color: '#2E7D32' },
+  vegDot: { width: 7, height: 7, borderRadius: 4, backgroundColor: argbToCss(AppColors.freshGreen) },
+  vegText: { ...poppins(600), fontSize: 13, color: argbToCss(AppColors.freshGreen) },
   countryChip: { backgroundColor: DetailColors.lightGrey, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
   countryText: { ...poppins(500), fontSize: 12, color: DetailColors.darkText },
   table: { borderWidth: 1, borderColor: DetailColors.hairline, borderRadius: 12, overflow: 'hidden' },
-  mutedTable: { backgroundColor: '#FAFAFA' },
+  mutedTable: { backgroundColor: argbToCss(AppColors.tableStripe) },
   tableRow: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10, gap: 12 },
   divider: { borderTopWidth: 1, borderTopColor: DetailColors.hairline },
   specLabel: { ...poppins(400), flex: 2, fontSize: 13, color: DetailColors.secondaryText },

@@ -10,6 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { AppColors, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { NetworkPicture } from '@/core/widgets/network-picture';
@@ -138,7 +139,7 @@ function GalleryDot({ active, label, onPress }: { active: boolean; label: string
 function RatingBadge({ rating, count }: { rating: number; count: number }) {
   return (
     <View style={styles.rating} testID="rating-badge">
-      <AppIcon icon="star" size={14} color="#FFB300" />
+      <AppIcon icon="star" size={14} color={argbToCss(AppColors.starAmber)} />
       <Text style={styles.ratingText}>{`${rating.toFixed(1)} (${count})`}</Text>
     </View>
   );

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -21,7 +20,7 @@ import {
   isInWishlistProvider,
   wishlistProvider,
 } from '@/features/wishlist/presentation/providers/wishlist-provider';
-import { productLocation } from '@/router/app-router';
+import { navigate, productLocation } from '@/core/navigation';
 
 import type { Product } from '../../domain/entities/product';
 import { cartLineOf } from '../cart-line';
@@ -104,7 +103,7 @@ export function ProductGridItem({
     // The feed flag covers the vertical feed around a rail: it blocks opening the product, not the other controls.
     if (blockTapsWhileScrolling && (guard.isBlocked() || store.get(feedScrollActivityProvider))) return;
     onTap?.();
-    router.push(productLocation(product.id) as never);
+    navigate(productLocation(product.id));
   };
 
   const addDefaultVariant = () => {

@@ -2,6 +2,7 @@ import { BlurView } from 'expo-blur';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
+import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
 import { useNativeDriver } from '@/core/widgets/motion';
 
 const FADE_MS = 300;
@@ -36,5 +37,5 @@ export function ProductPageBackdrop({ onDismiss }: { readonly onDismiss: () => v
 }
 
 const styles = StyleSheet.create({
-  tint: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  tint: { backgroundColor: argbToCss(withOpacity(AppColors.black, 0.6)) },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { AppColors, argbToCss } from '@/core/theme/colors';
 import { AppIcon, type MaterialIconName } from '@/core/widgets/app-icon';
 
 import { DetailColors } from './detail-look';
@@ -33,7 +34,7 @@ const styles = StyleSheet.create({
     backgroundColor: DetailColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: argbToCss(AppColors.black),
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

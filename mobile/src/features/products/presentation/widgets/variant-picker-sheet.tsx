@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +13,7 @@ import { showBlurredModalBottomSheet, type SheetHost } from '@/core/widgets/over
 import { useFrameSize } from '@/core/widgets/layout/app-frame';
 import { cartProvider, productCartQuantityProvider } from '@/features/cart/presentation/providers/cart-provider';
 import type { Product, ProductVariant } from '@/features/products/domain/entities/product';
-import { productLocation } from '@/router/app-router';
+import { navigate, productLocation } from '@/core/navigation';
 
 import { cartLineOf } from '../cart-line';
 import { productByIdProvider } from '../providers/products-provider';
@@ -100,7 +99,7 @@ function VariantRow({ product, variant, onClose }: { product: Product; variant: 
 
   const openDetail = () => {
     onClose();
-    router.push(productLocation(product.id, variant.id) as never);
+    navigate(productLocation(product.id, variant.id));
   };
   const add = () => void cart().addItem(cartLineOf(product, variant, image));
   const step = (by: number) => void cart().updateQuantity(variant.id, quantity + by);

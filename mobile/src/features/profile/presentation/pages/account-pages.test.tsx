@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Provider as StoreProvider } from 'jotai/react';
 import type { ReactNode } from 'react';
 
+import { flush } from '@/core/testing/flush';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import {
@@ -27,8 +28,6 @@ afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
   jest.useRealTimers();
 });
-
-const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 async function render(
   routes: Record<string, () => ReactNode>,

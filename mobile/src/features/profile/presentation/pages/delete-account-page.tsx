@@ -22,7 +22,6 @@ import {
 } from '../../domain/deletion-status';
 import { useShown } from './use-shown';
 
-const RED = 0xffd32f2f;
 const ENDPOINT = '/auth/me/deletion-request';
 
 /** The text of a failed call: the API's own message, or a fixed one for anything else. */
@@ -93,7 +92,7 @@ export function DeleteAccountPage() {
       <ScrollView contentContainerStyle={styles.content}>
         {status.pending && (
           <View style={styles.banner} testID="delete-account-pending">
-            <AppIcon icon="schedule" size={22} color={argbToCss(RED)} />
+            <AppIcon icon="schedule" size={22} color={argbToCss(AppColors.danger)} />
             <Text style={styles.bannerText}>{pendingBannerText(status)}</Text>
           </View>
         )}
@@ -145,7 +144,7 @@ export function DeleteAccountPage() {
               { label: 'Keep account', onPress: () => setConfirming(false) },
               {
                 label: 'Request deletion',
-                color: RED,
+                color: AppColors.danger,
                 onPress: () => {
                   setConfirming(false);
                   void send(true);
@@ -175,7 +174,7 @@ function Card({ title, bullets }: { title: string; bullets: readonly string[] })
 
 function ActionButton({ pending, busy, onPress }: { pending: boolean; busy: boolean; onPress: () => void }) {
   const label = pending ? 'Cancel deletion request' : 'Request account deletion';
-  const foreground = pending ? AppTheme.light.colorScheme.primary : '#FFFFFF';
+  const foreground = pending ? AppTheme.light.colorScheme.primary : argbToCss(AppColors.white);
   return (
     <Pressable
       onPress={busy ? undefined : onPress}
@@ -187,7 +186,7 @@ function ActionButton({ pending, busy, onPress }: { pending: boolean; busy: bool
         styles.action,
         pending
           ? { borderWidth: 1.5, borderColor: AppTheme.light.colorScheme.primary }
-          : { backgroundColor: argbToCss(RED) },
+          : { backgroundColor: argbToCss(AppColors.danger) },
       ]}
       testID="delete-account-action"
     >
@@ -213,11 +212,11 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: argbToCss(withOpacity(RED, 0.08)),
+    backgroundColor: argbToCss(withOpacity(AppColors.danger, 0.08)),
     borderWidth: 1,
-    borderColor: argbToCss(withOpacity(RED, 0.3)),
+    borderColor: argbToCss(withOpacity(AppColors.danger, 0.3)),
   },
-  bannerText: { ...poppins(600), fontSize: 14, flex: 1, color: argbToCss(RED) },
+  bannerText: { ...poppins(600), fontSize: 14, flex: 1, color: argbToCss(AppColors.danger) },
   card: { padding: 16, borderRadius: 12, gap: 8, backgroundColor: argbToCss(AppColors.white) },
   cardTitle: { ...text.titleSmall, ...poppins(700), color: argbToCss(AppColors.darkText) },
   bullet: { flexDirection: 'row' },

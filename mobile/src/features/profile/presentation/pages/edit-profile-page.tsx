@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { useStore } from 'jotai/react';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { goBackOrHome } from '@/core/navigation';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { AppTheme } from '@/core/theme/app-theme';
 import { activeTenant } from '@/core/tenant/tenants';
@@ -19,11 +19,9 @@ import { NAME_MAX_LENGTH } from '@/features/auth/presentation/validators/auth-va
 import { validateProfileName } from '../validators/profile-validators';
 import { useShown } from './use-shown';
 
-const LIGHT_GREEN = 0xffe8f5e9;
 
 function goBack() {
-  if (router.canGoBack()) router.back();
-  else router.replace('/home');
+  goBackOrHome();
 }
 
 /** Edits the display name; the e-mail is shown but cannot be changed here. */
@@ -122,7 +120,7 @@ const styles = StyleSheet.create({
     borderRadius: 48,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(LIGHT_GREEN),
+    backgroundColor: argbToCss(AppColors.successLight),
   },
   note: { ...AppTheme.light.textTheme.bodySmall, marginTop: 6, color: argbToCss(AppColors.secondaryText) },
 });

@@ -1,8 +1,8 @@
-import { router } from 'expo-router';
 import { useStore } from 'jotai/react';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { goBackOrHome } from '@/core/navigation';
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { AppTheme } from '@/core/theme/app-theme';
@@ -43,8 +43,7 @@ export function LinkSecurityPage() {
     setLoading(false);
     if (error === undefined) {
       showSnackBar({ message: 'Email and Password linked successfully!', color: activeTenant().primary });
-      if (router.canGoBack()) router.back();
-      else router.replace('/home');
+      goBackOrHome();
     } else {
       showSnackBar({ message: error, color: AppColors.danger });
     }

@@ -1,8 +1,9 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppRoutes, navigate, type Location } from '@/core/navigation';
 import { AppColors, argbToCss } from '@/core/theme/colors';
+import { dropShadow } from '@/core/theme/palettes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
@@ -17,12 +18,8 @@ import { wishlistCountProvider } from '@/features/wishlist/presentation/provider
 
 import { accountRows, badgeText, quickActions, type ProfileRow } from '../profile-rows';
 
-const LOG_OUT_RED = 0xffd32f2f;
-const BADGE_RED = 0xffe53935;
-const LIGHT_GREEN = 0xffe8f5e9;
-const PAGE_BACKGROUND = 0xfff8f9fa;
 
-const go = (route: string) => router.push(route as never);
+const go = (route: Location) => navigate(route);
 
 /** The profile tab: an invitation to sign in for guests, the account and its shortcuts for a signed-in user. */
 export function ProfilePage() {
@@ -49,7 +46,7 @@ function GuestProfileView() {
             variant="primary"
             size="large"
             isFullWidth
-            onPressed={() => go('/login')}
+            onPressed={() => go(AppRoutes.login)}
           />
         </View>
       }
@@ -63,7 +60,7 @@ function SignedInProfile() {
   const wishlistCount = useAtomValue(wishlistCountProvider);
   const primary = AppTheme.light.colorScheme.primary;
   return (
-    <View style={[styles.page, { backgroundColor: argbToCss(PAGE_BACKGROUND) }]} testID="profile-page">
+    <View style={[styles.page, { backgroundColor: argbToCss(AppColors.pageBackground) }]} testID="profile-page">
       <AppScaffold
         title="Profile"
         testID="profile-scaffold"
@@ -83,7 +80,7 @@ function SignedInProfile() {
                 </Text>
               </View>
               <Pressable
-                onPress={() => go('/profile/edit')}
+                onPress={() => go(AppRoutes.editProfile)}
                 accessibilityRole="button"
                 accessibilityLabel="Edit profile"
                 hitSlop={8}
@@ -102,7 +99,7 @@ function SignedInProfile() {
             <Section title="Account" rows={accountRows(user)} />
             <Section
               title="Preferences"
-              rows={[{ icon: 'settings', title: 'Settings', route: '/profile/settings' }]}
+              rows={[{ icon: 'settings', title: 'Settings', route: AppRoutes.settings }]}
             />
 
             <Pressable
@@ -111,7 +108,7 @@ function SignedInProfile() {
               style={styles.logOut}
               testID="profile-log-out"
             >
-              <AppIcon icon="logout" size={20} color={argbToCss(LOG_OUT_RED)} />
+              <AppIcon icon="logout" size={20} color={argbToCss(AppColors.danger)} />
               <Text style={styles.logOutLabel}>Log Out</Text>
             </Pressable>
           </ScrollView>
@@ -130,7 +127,7 @@ function QuickActionView({
   icon: AppIconName;
   label: string;
   count: number;
-  route: string;
+  route: Location;
 }) {
   const primary = AppTheme.light.colorScheme.primary;
   const badge = badgeText(count);
@@ -201,10 +198,10 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 16,
     backgroundColor: argbToCss(AppColors.white),
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.08)',
+    boxShadow: dropShadow(1, 4, 0.08),
   },
   avatar: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
-  initials: { ...poppins(700), fontSize: 20, color: '#FFFFFF' },
+  initials: { ...poppins(700), fontSize: 20, color: argbToCss(AppColors.white) },
   who: { flex: 1 },
   name: { ...text.titleMedium, ...poppins(700), color: argbToCss(AppColors.darkText) },
   email: { ...text.bodyMedium, color: argbToCss(AppColors.secondaryText) },
@@ -216,7 +213,7 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(LIGHT_GREEN),
+    backgroundColor: argbToCss(AppColors.successLight),
   },
   badge: {
     position: 'absolute',
@@ -228,9 +225,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: argbToCss(BADGE_RED),
+    backgroundColor: argbToCss(AppColors.badgeRed),
   },
-  badgeText: { ...poppins(700), fontSize: 10, color: '#FFFFFF' },
+  badgeText: { ...poppins(700), fontSize: 10, color: argbToCss(AppColors.white) },
   quickLabel: { ...text.labelMedium, color: argbToCss(AppColors.secondaryText) },
   section: { gap: 8 },
   sectionTitle: { ...text.labelLarge, ...poppins(700), color: argbToCss(AppColors.secondaryText) },
@@ -250,7 +247,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: argbToCss(LOG_OUT_RED),
+    borderColor: argbToCss(AppColors.danger),
   },
-  logOutLabel: { ...text.labelLarge, ...poppins(700), color: argbToCss(LOG_OUT_RED) },
+  logOutLabel: { ...text.labelLarge, ...poppins(700), color: argbToCss(AppColors.danger) },
 });

@@ -1,11 +1,12 @@
-import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { AppRoutes, navigate } from '@/core/navigation';
 import { pushNotificationServiceProvider } from '@/core/services/push/push-service-provider';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
-import { AppColors, argbToCss, type ArgbColor } from '@/core/theme/colors';
+import { AppColors, type ArgbColor, argbToCss } from '@/core/theme/colors';
+import { dropShadow } from '@/core/theme/palettes';
 import { AppTheme } from '@/core/theme/app-theme';
 import { poppins } from '@/core/theme/typography';
 import {
@@ -23,7 +24,6 @@ import { useShown } from './use-shown';
 
 export const OFFERS_FAILED_MESSAGE = "Couldn't update offer notifications. Check your connection.";
 const OFFERS_FAILED_MS = 4000;
-const DELETE_RED = 0xffd32f2f;
 
 /** The offers push switch, two switches held while the page is open, the legal pages and account deletion. */
 export function SettingsPage() {
@@ -114,8 +114,8 @@ function AccountBlock() {
       <SectionTitle title="Account" />
       <NavigationRow
         title="Delete account"
-        titleColor={DELETE_RED}
-        onPress={() => router.push('/profile/delete-account')}
+        titleColor={AppColors.danger}
+        onPress={() => navigate(AppRoutes.deleteAccount)}
         testID="settings-delete-account"
       />
     </>
@@ -194,7 +194,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     backgroundColor: argbToCss(AppColors.white),
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.06)',
+    boxShadow: dropShadow(1, 3, 0.06),
   },
   texts: { flex: 1 },
   rowTitle: { ...text.bodyLarge, ...poppins(700), color: argbToCss(AppColors.darkText) },

@@ -1,3 +1,4 @@
+import { flush } from '@/core/testing/flush';
 import { createRootStore, type AppStore } from '@/core/providers/providers';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
@@ -32,10 +33,6 @@ class ControlledProducts implements ProductRepository {
     await flush();
   }
 }
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
 
 async function setUp(history?: string[]) {
   const backend = new MemoryKeyValueBackend();

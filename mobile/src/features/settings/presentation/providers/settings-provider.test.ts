@@ -1,3 +1,4 @@
+import { flush } from '@/core/testing/flush';
 import type { FakeReply, FakeServer } from '@/core/network/testing/fake-server';
 import {
   asyncValue,
@@ -21,10 +22,6 @@ import {
   storefrontSettingsCacheProvider,
   storefrontSettingsProvider,
 } from './settings-provider';
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 const STORES = [{ id: 's1' }, { id: 's2' }];
 const CACHED = { productCardStyle: 'compact', deliveryFee: 20 };

@@ -1,3 +1,4 @@
+import { flush } from '@/core/testing/flush';
 import type { FakeServer } from '@/core/network/testing/fake-server';
 import { asyncValue, createRootStore, invalidate, overrideWith } from '@/core/providers/providers';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
@@ -12,8 +13,6 @@ import {
   selectStoreProvider,
   storesProvider,
 } from './store-provider';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const STORES = [
   { id: 1, name: 'Closed', isActive: false },

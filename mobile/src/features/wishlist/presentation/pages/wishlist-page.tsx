@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { useAtomValue } from 'jotai/react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { EmptyStateView } from '@/core/widgets/feedback/empty-state-view';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { ListScrollActivityScope } from '@/core/widgets/layout/list-scroll-activity';
 import { useScrollReporter } from '@/core/widgets/layout/scroll-reporter';
-import { AppRoutes } from '@/router/app-router';
+import { AppRoutes, navigate } from '@/core/navigation';
 
 import type { WishlistItem } from '../../domain/entities/wishlist-item';
 import { wishlistProvider } from '../providers/wishlist-provider';
@@ -27,8 +26,7 @@ function cellsOf(items: readonly WishlistItem[]): Cell[] {
 
 function startShopping() {
   // The home tab replaces the whole stack, so that back does not return to the empty wishlist.
-  if (router.canDismiss()) router.dismissAll();
-  router.replace(AppRoutes.home);
+  navigate(AppRoutes.home, 'reset');
 }
 
 /** The saved products, as they are in the catalogue now. */
