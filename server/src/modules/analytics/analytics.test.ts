@@ -27,7 +27,7 @@ describe('POST /analytics/hero-events', () => {
       ],
     });
     expect(first.statusCode).toBe(202);
-    expect(first.json()).toEqual({ accepted: 4 });
+    expect(first.json()).toEqual({ accepted: 4, dropped: [] });
     await send({ events: [{ slideId: 'hero-fresh-produce', type: 'view' }] });
     clock.advance(5);
     await send({ events: [{ slideId: 'hero-fresh-produce', type: 'tap' }] });
@@ -44,10 +44,6 @@ describe('POST /analytics/hero-events', () => {
     ['no body', undefined],
     ['no events', { events: [] }],
     ['events not a list', { events: 'view' }],
-    ['an unknown type', { events: [{ slideId: 'hero-fresh-produce', type: 'click' }] }],
-    ['an empty slide id', { events: [{ slideId: '', type: 'view' }] }],
-    ['a slide id that is not text', { events: [{ slideId: 7, type: 'view' }] }],
-    ['an unknown slide among known ones', { events: [{ slideId: 'hero-fresh-produce', type: 'view' }, { slideId: 'hero-nowhere', type: 'view' }] }],
     ['too many events', { events: Array.from({ length: 101 }, () => ({ slideId: 'hero-fresh-produce', type: 'view' })) }],
   ])('refuses %s with a 400 and counts nothing', async (_name, payload) => {
     const before = await listSlideStats(app.db, TENANT);
@@ -55,6 +51,35 @@ describe('POST /analytics/hero-events', () => {
     expect(res.statusCode).toBe(400);
     expect(typeof res.json().message).toBe('string');
     expect(await listSlideStats(app.db, TENANT)).toEqual(before);
+  });
+
+  it.each([
+    ['an unknown slide', { slideId: 'hero-nowhere', type: 'view' }, 'unknownSlide'],
+    ['an unknown type', { slideId: 'hero-staples-sale', type: 'click' }, 'malformed'],
+    ['an empty slide id', { slideId: '', type: 'view' }, 'malformed'],
+    ['an over-long slide id', { slideId: 'h'.repeat(101), type: 'view' }, 'malformed'],
+    ['a slide id that is not text', { slideId: 7, type: 'view' }, 'malformed'],
+    ['an event that is not an object', 'view', 'malformed'],
+    ['an event with a key of its own', { slideId: 'hero-staples-sale', type: 'tap', at: 1 }, 'malformed'],
+  ])('drops %s, keeps the known events around it and says which it dropped', async (_name, bad, reason) => {
+    const slideViews = async (slideId: string) =>
+      (await listSlideStats(app.db, TENANT))
+        .filter((row) => row.slideId === slideId)
+        .reduce((sum, row) => sum + row.views + row.taps, 0);
+    const before = await slideViews('hero-staples-sale');
+    const res = await send(
+      {
+        events: [
+          { slideId: 'hero-staples-sale', type: 'view' },
+          bad,
+          { slideId: 'hero-staples-sale', type: 'tap' },
+        ],
+      },
+      '198.51.100.8',
+    );
+    expect(res.statusCode).toBe(202);
+    expect(res.json()).toEqual({ accepted: 2, dropped: [{ index: 1, reason }] });
+    expect(await slideViews('hero-staples-sale')).toBe(before + 2);
   });
 
   it('limits each client to 30 batches a minute, leaving other clients alone', async () => {
