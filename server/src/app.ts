@@ -220,7 +220,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       await api.register(storesRoutes, { tenant: config.tenant });
       // Catalogue: what the shop sells, how it is grouped and the offers on it.
       await api.register(categoriesRoutes, { tenant: config.tenant });
-      await api.register(productsRoutes, { tenant: config.tenant });
+      await api.register(productsRoutes, { tenant: config.tenant, searchLimit: config.searchLimit });
       await api.register(promotionsRoutes, { tenant: config.tenant, now });
       // The customer's cart and what it costs; orders are priced by the same rules.
       await api.register(cartsRoutes, { tenant: config.tenant, now });

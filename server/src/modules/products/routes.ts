@@ -5,7 +5,10 @@ import { listStores } from '../stores/repository.js';
 import { findProduct, listProducts } from './repository.js';
 import { ProductParams, ProductQuery, ProductSchema, ProductsQuery } from './schemas.js';
 
-export const productsRoutes: FastifyPluginAsyncTypebox<{ tenant: string }> = async (app, { tenant }) => {
+export const productsRoutes: FastifyPluginAsyncTypebox<{ tenant: string; searchLimit: number }> = async (
+  app,
+  { tenant, searchLimit },
+) => {
   /** The store whose prices apply: none for a blank id, 404 for an id that is no store of this shop. */
   async function storeFor(storeId: string | undefined): Promise<string | null> {
     if (storeId === undefined || storeId.trim() === '') return null;
@@ -28,7 +31,9 @@ export const productsRoutes: FastifyPluginAsyncTypebox<{ tenant: string }> = asy
         search,
         categoryIds,
         ids: ids && [...new Set(ids.filter((id) => id !== ''))],
-        limit: pageSize,
+        // A search that asks no page size is typed into a search field, not read as a catalogue: a broad term
+        // at a large store would otherwise answer tens of thousands of products.
+        limit: pageSize ?? (search?.trim() ? searchLimit : undefined),
       });
     },
   );

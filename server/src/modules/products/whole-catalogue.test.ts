@@ -30,3 +30,31 @@ describe('a large catalogue', () => {
     expect(res.json()).toHaveLength(7);
   });
 });
+
+describe('a broad search of a large catalogue', () => {
+  const appPromise = buildTestApp({ env: { SEED_PRODUCTS: String(EXTRA) } });
+  const smallLimitPromise = buildTestApp({ env: { SEED_PRODUCTS: String(EXTRA), SEARCH_LIMIT: '7' } });
+  afterAll(async () => Promise.all([(await appPromise).close(), (await smallLimitPromise).close()]));
+
+  const idsOf = async (app: Awaited<typeof appPromise>, query: string) => {
+    const res = await app.inject({ method: 'GET', url: `/api/products?${query}` });
+    expect(res.statusCode, res.body).toBe(200);
+    return (res.json() as { id: string }[]).map((product) => product.id);
+  };
+
+  it.each([
+    ['no page size: the set number of matches', 'search=a', 50],
+    ['a page size below the set number', 'search=a&pageSize=20', 20],
+    ['a page size above the set number, honoured up to the cap', 'search=a&pageSize=200', 200],
+  ])('answers %s, in the order of the full answer', async (_what, query, count) => {
+    const app = await appPromise;
+    const widest = await idsOf(app, 'search=a&pageSize=200');
+    expect(widest).toHaveLength(200);
+    expect(await idsOf(app, query)).toEqual(widest.slice(0, count));
+  });
+
+  it('takes the number of matches from its setting', async () => {
+    const app = await smallLimitPromise;
+    expect(await idsOf(app, 'search=a')).toEqual((await idsOf(app, 'search=a&pageSize=200')).slice(0, 7));
+  });
+});
