@@ -101,17 +101,22 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   refuseNonFiniteNumbers(app);
   if (config.answerCacheMs > 0) {
     registerAnswerCache(app, {
-      routes: [
-        '/api/products',
-        '/api/categories',
-        '/api/settings/storefront',
-        '/api/stores',
-        '/api/promotions',
-      ],
+      // Each answer with the subjects it shows, so that a write empties only the answers it changes.
+      routes: {
+        '/api/products': ['catalogue', 'stock'],
+        '/api/categories': ['catalogue'],
+        '/api/settings/storefront': ['settings'],
+        '/api/stores': ['stores'],
+        '/api/promotions': ['promotions'],
+      },
       ttlMs: config.answerCacheMs,
       maxEntries: 2000,
-      // Orders take and give back stock, which the product answers carry.
-      invalidatedBy: ['/api/orders', '/api/dev/'],
+      maxBytes: config.answerCacheBytes,
+      // Orders take and give back stock, which the product answers carry; the development tools may change anything.
+      invalidatedBy: {
+        '/api/orders': ['stock'],
+        '/api/dev/': ['catalogue', 'stock', 'settings', 'stores', 'promotions'],
+      },
       now: () => Date.now(),
     });
   }
