@@ -2,7 +2,8 @@ import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typ
 import { notFound } from '../../plugins/error-handler.js';
 import { listCategories, withDescendants } from '../categories/repository.js';
 import { listStores } from '../stores/repository.js';
-import { findProduct, listProducts } from './repository.js';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { findProduct, listProducts, productSlices, type Product, type ProductFilter } from './repository.js';
 import { ProductParams, ProductQuery, ProductSchema, ProductsQuery } from './schemas.js';
 
 export const productsRoutes: FastifyPluginAsyncTypebox<{ tenant: string; searchLimit: number }> = async (
@@ -20,13 +21,13 @@ export const productsRoutes: FastifyPluginAsyncTypebox<{ tenant: string; searchL
   app.get(
     '/products',
     { schema: { querystring: ProductsQuery, response: { 200: Type.Array(ProductSchema) } } },
-    async (request) => {
+    async (request, reply) => {
       const { search, categoryId, pageSize, ids } = request.query;
       const storeId = await storeFor(request.query.storeId);
       const categoryIds = categoryId?.trim()
         ? withDescendants(await listCategories(app.db, tenant), categoryId)
         : undefined;
-      return listProducts(app.db, tenant, {
+      const filter: ProductFilter = {
         storeId,
         search,
         categoryIds,
@@ -34,7 +35,21 @@ export const productsRoutes: FastifyPluginAsyncTypebox<{ tenant: string; searchL
         // A search that asks no page size is typed into a search field, not read as a catalogue: a broad term
         // at a large store would otherwise answer tens of thousands of products.
         limit: pageSize ?? (search?.trim() ? searchLimit : undefined),
-      });
+      };
+      if (filter.limit !== undefined || filter.search?.trim()) return listProducts(app.db, tenant, filter);
+      // The whole catalogue: read and serialised in slices so that no other request waits behind it. The
+      // slices are the same objects the response schema describes, so they are written as they are.
+      const parts: Buffer[] = [];
+      for await (const slice of productSlices(app.db, tenant, filter)) {
+        if (slice.length === 0) continue;
+        const text = JSON.stringify(slice);
+        parts.push(Buffer.from(parts.length === 0 ? text.slice(0, -1) : `,${text.slice(1, -1)}`));
+        await nextTurn();
+      }
+      parts.push(Buffer.from(parts.length === 0 ? '[]' : ']'));
+      // Bytes go out as they are; the typed reply only knows the serialised form.
+      const body: unknown = Buffer.concat(parts);
+      return reply.type('application/json; charset=utf-8').send(body as Product[]);
     },
   );
 
