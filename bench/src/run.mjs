@@ -6,10 +6,11 @@ import { join } from 'node:path';
 
 import { boxRows } from './box.mjs';
 import { benchDir } from './common.mjs';
+import { largeCatalogueRows } from './large-catalogue.mjs';
 import { serverRows, startShop } from './server.mjs';
 import { webRows } from './web.mjs';
 
-const only = new Set((process.env.BENCH_ONLY ?? 'server,web,box').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'server,large,web,box').split(','));
 
 function table(rows) {
   const header = ['measure', 'ours', 'reference', 'ratio', 'goal'];
@@ -25,6 +26,7 @@ const shop = await startShop();
 const rows = [];
 try {
   if (only.has('server')) rows.push(...(await serverRows(shop)));
+  if (only.has('large')) rows.push(...(await largeCatalogueRows(shop)));
   if (only.has('web')) rows.push(...(await webRows({ shopUrl: shop.url })));
   if (only.has('box')) rows.push(...(await boxRows({ shopUrl: shop.url })));
 } finally {
