@@ -1,4 +1,13 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync, existsSync, statSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  utimesSync,
+  writeFileSync,
+  existsSync,
+  statSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -46,7 +55,10 @@ describe('the web build', () => {
       { clearCache: true, origin: '/api/dev/places' },
     ]);
     const record = JSON.parse(readFileSync(join(mobileDir, 'dist', BUILD_RECORD), 'utf8'));
-    expect(record.settings).toEqual({ EXPO_PUBLIC_PLACES_ORIGIN: '/api/dev/places', EXPO_PUBLIC_TENANT_KEY: 'grocery' });
+    expect(record.settings).toEqual({
+      EXPO_PUBLIC_PLACES_ORIGIN: '/api/dev/places',
+      EXPO_PUBLIC_TENANT_KEY: 'grocery',
+    });
   });
 
   it('keeps a current build, and builds again, with the cache kept, when a source changes but not its file time', () => {
@@ -74,6 +86,7 @@ describe('the web build', () => {
 
   it('writes the compressed copies the server sends', () => {
     build(fakeExport(), {});
-    for (const suffix of ['.br', '.gz']) expect(existsSync(join(mobileDir, 'dist', 'assets', `entry.js${suffix}`))).toBe(true);
+    for (const suffix of ['.br', '.gz'])
+      expect(existsSync(join(mobileDir, 'dist', 'assets', `entry.js${suffix}`))).toBe(true);
   });
 });

@@ -38,14 +38,18 @@ const describe = (m) =>
 async function wireBytes(url, acceptEncoding) {
   const { request } = await import('node:http');
   return new Promise((resolve, reject) => {
-    const req = request(url, { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} }, (res) => {
-      const chunks = [];
-      res.on('data', (chunk) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ bytes: Buffer.concat(chunks), encoding: res.headers['content-encoding'] ?? '' }),
-      );
-      res.on('error', reject);
-    });
+    const req = request(
+      url,
+      { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} },
+      (res) => {
+        const chunks = [];
+        res.on('data', (chunk) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({ bytes: Buffer.concat(chunks), encoding: res.headers['content-encoding'] ?? '' }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -85,7 +89,9 @@ function keepBuilding(base, storeId, stopAt) {
     while (Date.now() < stopAt) {
       page = (page % 200) + 1;
       const term = searches[page % searches.length];
-      await (await fetch(`${base}/api/products?storeId=${storeId}&search=${term}&pageSize=${page}`)).arrayBuffer();
+      await (
+        await fetch(`${base}/api/products?storeId=${storeId}&search=${term}&pageSize=${page}`)
+      ).arrayBuffer();
     }
   };
   const catalogue = async () => {

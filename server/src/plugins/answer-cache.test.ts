@@ -236,23 +236,25 @@ describe('the shop with the answer cache on', () => {
   const appPromise = buildTestApp({ env: { ANSWER_CACHE_MS: '5000' } });
   afterAll(async () => (await appPromise).close());
 
-  it.each(['/api/categories', '/api/stores', '/api/settings/storefront', '/api/products?storeId=store-blr-indiranagar'])(
-    'answers %s alike twice, with an ETag the second time honours',
-    async (url) => {
-      const app = await appPromise;
-      const first = await app.inject({ method: 'GET', url });
-      expect(first.statusCode).toBe(200);
-      const second = await app.inject({ method: 'GET', url });
-      expect(second.body).toBe(first.body);
-      expect(second.headers['content-type']).toBe(first.headers['content-type']);
-      // What CORS says the answer varies by stays beside the encoding.
-      for (const res of [first, second]) expect(res.headers.vary).toBe('Origin, Accept-Encoding');
-      const revalidated = await app.inject({
-        method: 'GET',
-        url,
-        headers: { 'if-none-match': String(first.headers.etag) },
-      });
-      expect(revalidated.statusCode).toBe(304);
-    },
-  );
+  it.each([
+    '/api/categories',
+    '/api/stores',
+    '/api/settings/storefront',
+    '/api/products?storeId=store-blr-indiranagar',
+  ])('answers %s alike twice, with an ETag the second time honours', async (url) => {
+    const app = await appPromise;
+    const first = await app.inject({ method: 'GET', url });
+    expect(first.statusCode).toBe(200);
+    const second = await app.inject({ method: 'GET', url });
+    expect(second.body).toBe(first.body);
+    expect(second.headers['content-type']).toBe(first.headers['content-type']);
+    // What CORS says the answer varies by stays beside the encoding.
+    for (const res of [first, second]) expect(res.headers.vary).toBe('Origin, Accept-Encoding');
+    const revalidated = await app.inject({
+      method: 'GET',
+      url,
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(revalidated.statusCode).toBe(304);
+  });
 });

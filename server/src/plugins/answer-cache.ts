@@ -168,7 +168,8 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       const build = request[BUILD];
       if (build === undefined) return payload;
       request[BUILD] = undefined;
-      const body = typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null;
+      const body =
+        typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null;
       // A failed build keeps no answer; the next request tries again.
       if (reply.statusCode !== 200 || body === null) {
         build.finish(undefined);
@@ -176,7 +177,10 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       }
       let built: Awaited<ReturnType<typeof buildEntry>>;
       try {
-        built = await buildEntry(body, String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'));
+        built = await buildEntry(
+          body,
+          String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
+        );
       } catch (error) {
         build.finish(undefined);
         throw error;

@@ -32,7 +32,12 @@ describe('POST /analytics/hero-events', () => {
     clock.advance(5);
     await send({ events: [{ slideId: 'hero-fresh-produce', type: 'tap' }] });
 
-    const stats = (await listSlideStats(app.db, TENANT)).map(({ slideId, day, views, taps }) => ({ slideId, day, views, taps }));
+    const stats = (await listSlideStats(app.db, TENANT)).map(({ slideId, day, views, taps }) => ({
+      slideId,
+      day,
+      views,
+      taps,
+    }));
     expect(stats).toEqual([
       { slideId: 'hero-fresh-produce', day: '2025-06-01', views: 3, taps: 1 },
       { slideId: 'hero-staples-sale', day: '2025-06-01', views: 1, taps: 0 },
@@ -44,7 +49,10 @@ describe('POST /analytics/hero-events', () => {
     ['no body', undefined],
     ['no events', { events: [] }],
     ['events not a list', { events: 'view' }],
-    ['too many events', { events: Array.from({ length: 101 }, () => ({ slideId: 'hero-fresh-produce', type: 'view' })) }],
+    [
+      'too many events',
+      { events: Array.from({ length: 101 }, () => ({ slideId: 'hero-fresh-produce', type: 'view' })) },
+    ],
   ])('refuses %s with a 400 and counts nothing', async (_name, payload) => {
     const before = await listSlideStats(app.db, TENANT);
     const res = await send(payload, '198.51.100.7');
@@ -90,7 +98,9 @@ describe('POST /analytics/hero-events', () => {
     expect((await send(batch, '192.0.2.51')).statusCode).toBe(202);
     clock.advance(60);
     expect((await send(batch, '192.0.2.50')).statusCode).toBe(202);
-    const breakfast = (await listSlideStats(app.db, TENANT)).filter((row) => row.slideId === 'hero-breakfast');
+    const breakfast = (await listSlideStats(app.db, TENANT)).filter(
+      (row) => row.slideId === 'hero-breakfast',
+    );
     expect(breakfast.reduce((sum, row) => sum + row.views, 0)).toBe(32);
   });
 });

@@ -46,7 +46,8 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox<{ tenant: string; now: C
       },
     },
     async (request, reply) => {
-      if (!limiter.take(request.ip)) throw tooManyRequests('Too many requests. Please try again in a minute.');
+      if (!limiter.take(request.ip))
+        throw tooManyRequests('Too many requests. Please try again in a minute.');
       const known = await findKnownSlideIds(app.db, tenant);
       // A phone may still show a slide the shop has since removed: its events are dropped, the rest of the batch
       // still counts, and the answer says which were left out.

@@ -369,7 +369,12 @@ export async function* productSlices(
   let after: ShopOrderKey | undefined;
   for (;;) {
     const query = activeProducts(db, tenant, filter, after);
-    const rows = await query.orderBy('sort_order').orderBy('name').orderBy('id').limit(SLICE_PRODUCTS).execute();
+    const rows = await query
+      .orderBy('sort_order')
+      .orderBy('name')
+      .orderBy('id')
+      .limit(SLICE_PRODUCTS)
+      .execute();
     if (rows.length === 0) return;
     yield await withVariants(db, rows, filter.storeId);
     if (rows.length < SLICE_PRODUCTS) return;
