@@ -234,7 +234,7 @@ function activeProducts(db: DbOrTx, tenant: string, filter: ProductFilter, after
 // A word begun by more products than this is searched along the shop order instead of through its word index.
 const NARROW_WORD_ROWS = 1000;
 // Products of the shop order one statement of a broad search looks at.
-const SEARCH_SLICE_PRODUCTS = 500;
+const SEARCH_SLICE_PRODUCTS = 100;
 
 /** Active products in the shop's order (sort order, then name, then id, so that pages never shuffle). */
 export async function listProducts(db: DbOrTx, tenant: string, filter: ProductFilter): Promise<Product[]> {
@@ -353,7 +353,7 @@ async function narrowestWord(db: DbOrTx, tenant: string, words: string[]): Promi
 }
 
 // A slice of the whole catalogue reads, maps and serialises in a few milliseconds, then lets other requests run.
-const SLICE_PRODUCTS = 100;
+const SLICE_PRODUCTS = 50;
 
 /**
  * The products of `listProducts` without a search or a limit, a slice at a time in the shop's order, giving the
