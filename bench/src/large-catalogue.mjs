@@ -1,6 +1,7 @@
 // The shop at a real store's size: 20,000 products. The whole catalogue and a broad search, compressed, beside a
 // Fastify route sending the same bytes; how long a small call waits while large answers are built; and the
 // uncompressed catalogue of the usual shop beside the same bytes, which once stalled for seconds.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -81,26 +82,13 @@ async function besideSameBytes(name, url, acceptEncoding, goal) {
   }
 }
 
-/** Keeps the shop building large answers: broad searches it has not answered before, and the catalogue. */
+/** Another process keeps the shop building large answers until `stopAt`; see keep-building.mjs. */
 function keepBuilding(base, storeId, stopAt) {
-  let page = 0;
-  const searches = ['a', 'p', 'e', 'o', 's', 'r'];
-  const one = async () => {
-    while (Date.now() < stopAt) {
-      page = (page % 200) + 1;
-      const term = searches[page % searches.length];
-      await (
-        await fetch(`${base}/api/products?storeId=${storeId}&search=${term}&pageSize=${page}`)
-      ).arrayBuffer();
-    }
-  };
-  const catalogue = async () => {
-    while (Date.now() < stopAt)
-      await (
-        await fetch(`${base}/api/products?storeId=${storeId}`, { headers: { 'accept-encoding': 'br' } })
-      ).arrayBuffer();
-  };
-  return Promise.all([one(), one(), catalogue(), catalogue()]);
+  const child = spawn(process.execPath, [join(root, 'bench', 'src', 'keep-building.mjs')], {
+    env: { ...process.env, SHOP_URL: base, STORE_ID: storeId, STOP_AT: String(stopAt) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return new Promise((resolve) => child.once('exit', resolve));
 }
 
 async function storeIdOf(base) {
@@ -154,8 +142,10 @@ export async function largeCatalogueRows(shop) {
       ),
     );
     const quiet = await load({ url: `${large.url}/api/stores`, connections: 8 });
-    const stopAt = Date.now() + (DURATION_S + 2) * 1000;
+    const stopAt = Date.now() + (DURATION_S + 3) * 1000;
     const building = keepBuilding(large.url, storeId, stopAt);
+    // The builds get under way before the measured calls start.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     const busy = await load({ url: `${large.url}/api/stores`, connections: 8 });
     await building;
     rows.push({

@@ -48,7 +48,7 @@ export const productsRoutes: FastifyPluginAsyncTypebox<{ tenant: string; searchL
       }
       parts.push(Buffer.from(parts.length === 0 ? '[]' : ']'));
       // Bytes go out as they are; the typed reply only knows the serialised form.
-      const body: unknown = Buffer.concat(parts);
+      const body: unknown = await joinInTurns(parts);
       return reply.type('application/json; charset=utf-8').send(body as Product[]);
     },
   );
@@ -70,3 +70,21 @@ export const productsRoutes: FastifyPluginAsyncTypebox<{ tenant: string; searchL
     },
   );
 };
+
+// Copying tens of megabytes at once would hold the event loop as long as a slice of reading does.
+const JOIN_TURN_BYTES = 2 * 1024 * 1024;
+
+async function joinInTurns(parts: readonly Buffer[]): Promise<Buffer> {
+  const joined = Buffer.allocUnsafe(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  let sinceTurn = 0;
+  for (const part of parts) {
+    offset += part.copy(joined, offset);
+    sinceTurn += part.length;
+    if (sinceTurn >= JOIN_TURN_BYTES) {
+      sinceTurn = 0;
+      await nextTurn();
+    }
+  }
+  return joined;
+}
