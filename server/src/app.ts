@@ -112,9 +112,11 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       ttlMs: config.answerCacheMs,
       maxEntries: 2000,
       maxBytes: config.answerCacheBytes,
-      // Orders take and give back stock, which the product answers carry; the development tools may change anything.
+      // Orders take and give back stock, which the product answers carry (a payment may cancel its order); the
+      // development tools may change anything.
       invalidatedBy: {
         '/api/orders': ['stock'],
+        '/api/payments': ['stock'],
         '/api/dev/': ['catalogue', 'stock', 'settings', 'stores', 'promotions'],
       },
       now: () => Date.now(),

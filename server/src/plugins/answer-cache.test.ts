@@ -2,6 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Type } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
+import { seedOrder, signedInCustomer } from '../modules/orders/testing.js';
 import { buildTestApp } from '../testing.js';
 import { chooseEncoding, registerAnswerCache, type AnswerCacheOptions } from './answer-cache.js';
 
@@ -256,5 +257,35 @@ describe('the shop with the answer cache on', () => {
       headers: { 'if-none-match': String(first.headers.etag) },
     });
     expect(revalidated.statusCode).toBe(304);
+  });
+});
+
+describe('an order in the shop with the answer cache on', () => {
+  const appPromise = buildTestApp({ env: { ANSWER_CACHE_MS: '600000' } });
+  afterAll(async () => (await appPromise).close());
+
+  it('empties the product answers, which carry stock, and keeps the categories and the settings', async () => {
+    const app = await appPromise;
+    const get = async (url: string) => (await app.inject({ method: 'GET', url })).body;
+    const urls = ['/api/products?pageSize=200', '/api/categories', '/api/settings/storefront'];
+    const before = await Promise.all(urls.map(get));
+    // Changed behind the cache's back: only an answer built afresh shows it.
+    await app.db.updateTable('products').set({ name: 'Renamed product' }).execute();
+    await app.db.updateTable('categories').set({ name: 'Renamed category' }).execute();
+    expect(await Promise.all(urls.map(get))).toEqual(before);
+
+    const customer = await signedInCustomer(app);
+    const order = await seedOrder(app, customer.id);
+    const cancelled = await app.inject({
+      method: 'PUT',
+      url: `/api/orders/${order.id}/cancel`,
+      headers: customer.headers,
+    });
+    expect(cancelled.statusCode, cancelled.body).toBe(200);
+
+    const [products, categories, settings] = await Promise.all(urls.map(get));
+    expect(products).toContain('Renamed product');
+    expect(categories).toBe(before[1]);
+    expect(settings).toBe(before[2]);
   });
 });
