@@ -113,12 +113,15 @@ const PRODUCT_COLUMNS = [
 type ProductRow = Pick<Selectable<ProductsTable>, (typeof PRODUCT_COLUMNS)[number]>;
 
 // Whole-catalogue answers list tens of thousands of ids; both databases cap the parameters of one statement.
-const ID_CHUNK = 500;
+const ID_CHUNK = 200;
 
+// Each chunk is a statement of its own; other requests run between them.
 async function inChunks<T>(ids: string[], read: (chunk: string[]) => Promise<T[]>): Promise<T[]> {
   const found: T[] = [];
-  for (let start = 0; start < ids.length; start += ID_CHUNK)
+  for (let start = 0; start < ids.length; start += ID_CHUNK) {
+    if (start > 0) await nextTurn();
     found.push(...(await read(ids.slice(start, start + ID_CHUNK))));
+  }
   return found;
 }
 
@@ -248,6 +251,7 @@ export async function listProducts(db: DbOrTx, tenant: string, filter: ProductFi
   const words = searchWords(term);
   if (words.length === 0) return [];
   const rows = await searchRows(db, tenant, filter, term, words);
+  await nextTurn();
   return withVariants(db, rows, filter.storeId);
 }
 
