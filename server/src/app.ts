@@ -103,11 +103,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
     registerAnswerCache(app, {
       // Each answer with the subjects it shows, so that a write empties only the answers it changes.
       routes: {
-        '/api/products': ['catalogue', 'stock'],
-        '/api/categories': ['catalogue'],
-        '/api/settings/storefront': ['settings'],
-        '/api/stores': ['stores'],
-        '/api/promotions': ['promotions'],
+        '/api/products': { subjects: ['catalogue', 'stock'] },
+        // Every store sells from one category tree; the store id the app sends does not change the answer.
+        '/api/categories': { subjects: ['catalogue'], queryKeys: [] },
+        '/api/settings/storefront': { subjects: ['settings'], queryKeys: ['storeId'] },
+        '/api/stores': { subjects: ['stores'] },
+        '/api/promotions': { subjects: ['promotions'] },
       },
       ttlMs: config.answerCacheMs,
       maxEntries: 2000,

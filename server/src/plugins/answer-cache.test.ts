@@ -15,7 +15,7 @@ async function countingApp(overrides: Partial<AnswerCacheOptions> = {}) {
   let hold: Promise<void> | undefined;
   const app = Fastify();
   const cache = registerAnswerCache(app, {
-    routes: { '/things': ['stock'], '/labels': ['labels'] },
+    routes: { '/things': { subjects: ['stock'] }, '/labels': { subjects: ['labels'] } },
     ttlMs: 1000,
     maxEntries: 2,
     maxBytes: 1024 * 1024,
@@ -79,6 +79,13 @@ describe('the answer cache', () => {
     for (const url of ['/things?b=2&a=1', '/things?a=1&b=2&junk=1', '/things?junk=2&a=1&b=2&more=x'])
       expect((await c.get(url)).json().build).toBe(1);
     expect((await c.get('/things?a=1')).json().build).toBe(2);
+  });
+
+  it('keys only the query keys a route names, when it names them', async () => {
+    const c = await countingApp({ routes: { '/things': { subjects: ['stock'], queryKeys: ['a'] } } });
+    await c.get('/things?a=1&b=2');
+    expect((await c.get('/things?a=1&b=3')).json().build).toBe(1);
+    expect((await c.get('/things?a=2&b=2')).json().build).toBe(2);
   });
 
   it('answers a matching If-None-Match with 304 and no body', async () => {
@@ -205,7 +212,7 @@ describe('compressed answers', () => {
     async (accept, encoding) => {
       const app = Fastify();
       registerAnswerCache(app, {
-        routes: { '/big': [] },
+        routes: { '/big': { subjects: [] } },
         ttlMs: 1000,
         maxEntries: 10,
         maxBytes: 1024 * 1024,

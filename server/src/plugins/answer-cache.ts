@@ -14,8 +14,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * whose subjects it changes. Answers carry an ETag, and a matching If-None-Match gets 304.
  */
 export interface AnswerCacheOptions {
-  /** Route URLs (as registered, e.g. "/api/products") whose GET answers are cached, with the subjects they show. */
-  readonly routes: Readonly<Record<string, readonly string[]>>;
+  /** Route URLs (as registered, e.g. "/api/products") whose GET answers are cached. */
+  readonly routes: Readonly<Record<string, CachedRoute>>;
   readonly ttlMs: number;
   /** Answers kept at most; the least recently used goes first. */
   readonly maxEntries: number;
@@ -24,6 +24,13 @@ export interface AnswerCacheOptions {
   /** Path prefixes whose successful writes change some subjects (an order, the stock): their answers are emptied. */
   readonly invalidatedBy: Readonly<Record<string, readonly string[]>>;
   readonly now: () => number;
+}
+
+export interface CachedRoute {
+  /** What the answer shows (the stock, the categories): a write that changes one empties the answers showing it. */
+  readonly subjects: readonly string[];
+  /** The query keys the route reads; by default those its schema declares. */
+  readonly queryKeys?: readonly string[];
 }
 
 export interface AnswerCache {
@@ -141,9 +148,10 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
 
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
-    const subjects = options.routes[route.url];
-    if (!methods.includes('GET') || subjects === undefined) return;
-    const queryKeys = declaredQueryKeys(route.schema?.querystring);
+    const cached = options.routes[route.url];
+    if (!methods.includes('GET') || cached === undefined) return;
+    const { subjects } = cached;
+    const queryKeys = [...(cached.queryKeys ?? declaredQueryKeys(route.schema?.querystring))].sort();
 
     const onRequest = async (request: CacheRequest, reply: FastifyReply) => {
       const query = (request.query ?? {}) as Record<string, unknown>;
@@ -254,7 +262,7 @@ async function buildEntry(
 /** The query keys a route's schema declares; only they can change its answer. */
 function declaredQueryKeys(schema: unknown): string[] {
   const properties = (schema as { properties?: Record<string, unknown> } | undefined)?.properties;
-  return properties ? Object.keys(properties).sort() : [];
+  return properties ? Object.keys(properties) : [];
 }
 
 /**
