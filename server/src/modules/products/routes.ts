@@ -1,8 +1,8 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../../plugins/error-handler.js';
 import { listCategories, withDescendants } from '../categories/repository.js';
 import { listStores } from '../stores/repository.js';
-import { setImmediate as nextTurn } from 'node:timers/promises';
 import { findProduct, listProducts, productSlices, type Product, type ProductFilter } from './repository.js';
 import { ProductParams, ProductQuery, ProductSchema, ProductsQuery } from './schemas.js';
 
