@@ -88,6 +88,17 @@ describe('the answer cache', () => {
     expect((await c.get('/things?a=2&b=2')).json().build).toBe(2);
   });
 
+  it('answers HEAD from the same entries as GET, and keeps no bodiless answer of its own', async () => {
+    const c = await countingApp();
+    await c.get('/things?a=1');
+    const head = await c.app.inject({ method: 'HEAD', url: '/things?a=1' });
+    expect(head.statusCode).toBe(200);
+    expect(head.body).toBe('');
+    await c.app.inject({ method: 'HEAD', url: '/things?a=2' });
+    expect((await c.get('/things?a=2')).json()).toEqual({ build: 3, query: { a: '2' } });
+    expect((await c.get('/things?a=2')).json().build).toBe(3);
+  });
+
   it('answers a matching If-None-Match with 304 and no body', async () => {
     const c = await countingApp();
     const first = await c.get('/things');

@@ -149,7 +149,8 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     const cached = options.routes[route.url];
-    if (!methods.includes('GET') || cached === undefined) return;
+    // HEAD asks for the same answer without its body: it is served from the same entries.
+    if (!(methods.includes('GET') || methods.includes('HEAD')) || cached === undefined) return;
     const { subjects } = cached;
     const queryKeys = [...(cached.queryKeys ?? declaredQueryKeys(route.schema?.querystring))].sort();
 
@@ -178,8 +179,8 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       request[BUILD] = undefined;
       const body =
         typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null;
-      // A failed build keeps no answer; the next request tries again.
-      if (reply.statusCode !== 200 || body === null) {
+      // A failed build keeps no answer, nor does a HEAD, which has no body to keep; the next request tries again.
+      if (reply.statusCode !== 200 || body === null || request.method === 'HEAD') {
         build.finish(undefined);
         return payload;
       }
