@@ -53,6 +53,9 @@ describe('loadConfig', () => {
       corsOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
       payments: { razorpayKeyId: null, razorpayKeySecret: null, upiId: 'pomela@upi' },
       google: { clientId: null, issuers: ['https://accounts.google.com', 'accounts.google.com'] },
+      searchLimit: 50,
+      databasePoolSize: 10,
+      answerCacheBytes: 256 * 1024 * 1024,
     });
     expect(config.webDist).toMatch(/mobile[/\\]dist$/);
   });
@@ -63,6 +66,15 @@ describe('loadConfig', () => {
     [{ APP_ENV: 'development', DATA_DIR: '/nonexistent-data', JWT_SECRET: SECRET }, 'pomela@upi'],
   ])('takes the UPI id from %j as %s, with a stand-in only outside production', (env, upiId) => {
     expect(loadConfig(env).payments.upiId).toBe(upiId);
+  });
+
+  it.each([
+    ['SEARCH_LIMIT', '0'],
+    ['SEARCH_LIMIT', '201'],
+    ['DATABASE_POOL_SIZE', '0'],
+    ['ANSWER_CACHE_BYTES', '1000'],
+  ])('refuses %s=%s, naming it', (name, value) => {
+    expect(() => loadConfig({ APP_ENV: 'test', [name]: value })).toThrow(name);
   });
 
   it('makes a different random secret for every test configuration', () => {
