@@ -36,13 +36,14 @@ const SOURCES = [
   'tsconfig.web.json',
 ];
 
-// Development and test builds search places through the server's stand-in; a release build sets the variable to
-// the Google origin.
+// `npm start` and the tests search places through the server's stand-in; a release build (`npm run build:web`,
+// for a server of its own) goes to Google unless told otherwise.
 const DEFAULT_SETTINGS = { EXPO_PUBLIC_PLACES_ORIGIN: '/api/dev/places', EXPO_PUBLIC_TENANT_KEY: 'grocery' };
+const RELEASE_SETTINGS = { ...DEFAULT_SETTINGS, EXPO_PUBLIC_PLACES_ORIGIN: 'https://maps.googleapis.com' };
 
 /** The settings a build takes from the environment: every `EXPO_PUBLIC_*` variable, defaults filled in. */
-export function buildSettings(env = process.env) {
-  const settings = { ...DEFAULT_SETTINGS };
+export function buildSettings(env = process.env, { release = false } = {}) {
+  const settings = { ...(release ? RELEASE_SETTINGS : DEFAULT_SETTINGS) };
   for (const [name, value] of Object.entries(env))
     if (name.startsWith('EXPO_PUBLIC_') && value !== undefined && value !== '') settings[name] = value;
   return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => (a < b ? -1 : 1)));
@@ -88,12 +89,18 @@ function paths(mobileDir) {
 }
 
 /** Whether the bundle in place was built from these sources with these settings. */
-export function webBuildIsCurrent({ mobileDir = join(root, 'mobile'), env = process.env, lockFile } = {}) {
+export function webBuildIsCurrent({
+  mobileDir = join(root, 'mobile'),
+  env = process.env,
+  release = false,
+  lockFile,
+} = {}) {
   const { dist } = paths(mobileDir);
   const record = readRecord(dist);
   if (!record || !existsSync(join(dist, 'index.html'))) return false;
   return (
-    sameSettings(record.settings, buildSettings(env)) && record.sources === sourceDigest(mobileDir, lockFile)
+    sameSettings(record.settings, buildSettings(env, { release })) &&
+    record.sources === sourceDigest(mobileDir, lockFile)
   );
 }
 
@@ -130,19 +137,20 @@ function expoExport({ mobileDir, outputDir, env, clearCache }) {
  */
 export function ensureWebBuild({
   force = false,
+  release = false,
   mobileDir = join(root, 'mobile'),
   env = process.env,
   lockFile,
   exportWeb = expoExport,
   log = console.log,
 } = {}) {
-  const options = { mobileDir, env, lockFile };
+  const options = { mobileDir, env, release, lockFile };
   if (!force && webBuildIsCurrent(options)) return false;
   const { dist, lock } = paths(mobileDir);
   acquireLock(lock);
   try {
     if (!force && webBuildIsCurrent(options)) return false;
-    const settings = buildSettings(env);
+    const settings = buildSettings(env, { release });
     const sources = sourceDigest(mobileDir, lockFile);
     const previous = readRecord(dist);
     const clearCache = !sameSettings(previous?.settings, settings);
@@ -201,6 +209,9 @@ export function precompress(directory) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const built = ensureWebBuild({ force: process.argv.includes('--force') });
+  const built = ensureWebBuild({
+    force: process.argv.includes('--force'),
+    release: process.argv.includes('--release'),
+  });
   if (!built) console.log('The web build in mobile/dist is current: same sources, same settings.');
 }

@@ -84,6 +84,16 @@ describe('the web build', () => {
     expect(fake.runs.at(-1)?.clearCache).toBe(true);
   });
 
+  it('builds a release for Google places, and the next development build for the stand-in again', () => {
+    const fake = fakeExport();
+    build(fake, {}, { release: true });
+    expect(page()).toBe('<html>https://maps.googleapis.com</html>');
+    expect(build(fake, {}, { release: true })).toBe(false);
+    expect(build(fake, {})).toBe(true);
+    expect(page()).toBe('<html>/api/dev/places</html>');
+    expect(fake.runs.at(-1)?.clearCache).toBe(true);
+  });
+
   it('writes the compressed copies the server sends', () => {
     build(fakeExport(), {});
     for (const suffix of ['.br', '.gz'])
