@@ -135,10 +135,11 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     return build;
   };
 
-  app.addHook('onResponse', async (request) => {
-    // A build that ended without an answer (the client left, say) must not keep its waiters waiting.
-    (request as CacheRequest)[BUILD]?.finish(undefined);
-  });
+  // A build that ended without an answer, or whose client left, must not keep its waiters waiting: they build
+  // the answer themselves.
+  const release = async (request: FastifyRequest) => (request as CacheRequest)[BUILD]?.finish(undefined);
+  app.addHook('onResponse', release);
+  app.addHook('onRequestAbort', release);
 
   app.addHook('onResponse', async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD' || reply.statusCode >= 400) return;
