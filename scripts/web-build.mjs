@@ -1,6 +1,9 @@
-// Builds the app's web bundle when it is missing or older than the app's sources. Several test runs may ask at
-// once, so one build runs at a time (a lock directory) and the new bundle replaces the old one in a single rename.
+// Builds the app's web bundle when it is missing, or when the app's sources or the settings it is built with
+// differ from those of the bundle there. `npm start`, `npm test` and `npm run build:web` all come through here.
+// Several test runs may ask at once, so one build runs at a time (a lock directory) and the new bundle replaces
+// the old one in a single rename.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -11,41 +14,101 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, extname, join } from 'node:path';
+import { dirname, extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const mobile = join(root, 'mobile');
-const dist = join(mobile, 'dist');
-const marker = join(dist, 'index.html');
-const lock = join(mobile, '.web-build.lock');
 const STALE_LOCK_MS = 10 * 60 * 1000;
+/** Written beside the bundle: the settings it was built with and a digest of the sources it was built from. */
+export const BUILD_RECORD = 'build-settings.json';
 
-function newest(path) {
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let latest = 0;
-  for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.startsWith('dist') || entry.startsWith('.')) continue;
-    latest = Math.max(latest, newest(join(path, entry)));
-  }
-  return latest;
+// What the bundle is made from, besides the dependencies the lock file pins.
+const SOURCES = [
+  'src',
+  'assets',
+  'app.json',
+  'app.config.js',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'tsconfig.web.json',
+];
+
+// `npm start` and the tests search places through the server's stand-in; a release build (`npm run build:web`,
+// for a server of its own) goes to Google unless told otherwise.
+const DEFAULT_SETTINGS = { EXPO_PUBLIC_PLACES_ORIGIN: '/api/dev/places', EXPO_PUBLIC_TENANT_KEY: 'grocery' };
+const RELEASE_SETTINGS = { ...DEFAULT_SETTINGS, EXPO_PUBLIC_PLACES_ORIGIN: 'https://maps.googleapis.com' };
+
+/** The settings a build takes from the environment: every `EXPO_PUBLIC_*` variable, defaults filled in. */
+export function buildSettings(env = process.env, { release = false } = {}) {
+  const settings = { ...(release ? RELEASE_SETTINGS : DEFAULT_SETTINGS) };
+  for (const [name, value] of Object.entries(env))
+    if (name.startsWith('EXPO_PUBLIC_') && value !== undefined && value !== '') settings[name] = value;
+  return Object.fromEntries(Object.entries(settings).sort(([a], [b]) => (a < b ? -1 : 1)));
 }
 
-export function webBuildIsCurrent() {
-  if (!existsSync(marker)) return false;
-  const sources = ['src', 'assets', 'app.json', 'package.json']
-    .map((p) => join(mobile, p))
-    .filter(existsSync);
-  return Math.max(...sources.map(newest)) <= statSync(marker).mtimeMs;
+function addTree(hash, base, path) {
+  const info = statSync(path);
+  if (info.isDirectory()) {
+    for (const entry of readdirSync(path).sort()) {
+      if (entry === 'node_modules' || entry.startsWith('dist') || entry.startsWith('.web-build')) continue;
+      addTree(hash, base, join(path, entry));
+    }
+    return;
+  }
+  hash.update(`${relative(base, path)}\0${info.size}\0`);
+  hash.update(readFileSync(path));
+}
+
+/** A digest of the sources' names and contents: a checkout or a copy that keeps the contents keeps the digest. */
+export function sourceDigest(mobileDir, lockFile = join(root, 'package-lock.json')) {
+  const hash = createHash('sha256');
+  const envFiles = readdirSync(mobileDir).filter((name) => name.startsWith('.env'));
+  for (const name of [...SOURCES, ...envFiles].sort()) {
+    const path = join(mobileDir, name);
+    if (existsSync(path)) addTree(hash, mobileDir, path);
+  }
+  if (existsSync(lockFile)) hash.update(readFileSync(lockFile));
+  return hash.digest('hex');
+}
+
+function readRecord(distDir) {
+  try {
+    return JSON.parse(readFileSync(join(distDir, BUILD_RECORD), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const sameSettings = (a, b) => JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+function paths(mobileDir) {
+  return { dist: join(mobileDir, 'dist'), lock: join(mobileDir, '.web-build.lock') };
+}
+
+/** Whether the bundle in place was built from these sources with these settings. */
+export function webBuildIsCurrent({
+  mobileDir = join(root, 'mobile'),
+  env = process.env,
+  release = false,
+  lockFile,
+} = {}) {
+  const { dist } = paths(mobileDir);
+  const record = readRecord(dist);
+  if (!record || !existsSync(join(dist, 'index.html'))) return false;
+  return (
+    sameSettings(record.settings, buildSettings(env, { release })) &&
+    record.sources === sourceDigest(mobileDir, lockFile)
+  );
 }
 
 function sleep(ms) {
   Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
 }
 
-function acquireLock() {
+function acquireLock(lock) {
   for (;;) {
     try {
       mkdirSync(lock);
@@ -58,25 +121,54 @@ function acquireLock() {
   }
 }
 
-export function ensureWebBuild({ force = false } = {}) {
-  if (!force && webBuildIsCurrent()) return;
-  acquireLock();
+/** The bundler's own export; `clearCache` drops its transform cache, which keeps the values it inlined. */
+function expoExport({ mobileDir, outputDir, env, clearCache }) {
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(clearCache ? ['--clear'] : [])],
+    { cwd: mobileDir, stdio: ['ignore', 'ignore', 'inherit'], env },
+  );
+}
+
+/**
+ * Builds the web bundle unless the one in place is current. Returns whether it built. A build whose settings
+ * differ from the last one's starts from an empty bundler cache, since the cache keeps inlined `EXPO_PUBLIC_*`
+ * values across runs.
+ */
+export function ensureWebBuild({
+  force = false,
+  release = false,
+  mobileDir = join(root, 'mobile'),
+  env = process.env,
+  lockFile,
+  exportWeb = expoExport,
+  log = console.log,
+} = {}) {
+  const options = { mobileDir, env, release, lockFile };
+  if (!force && webBuildIsCurrent(options)) return false;
+  const { dist, lock } = paths(mobileDir);
+  acquireLock(lock);
   try {
-    if (!force && webBuildIsCurrent()) return;
-    console.log('Building the web app (expo export)...');
-    const staging = join(mobile, `dist.build-${process.pid}`);
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', staging], {
-      cwd: mobile,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      // Development and test builds search places through the server's stand-in; set the variable to the Google
-      // origin for a release build.
-      env: { EXPO_PUBLIC_PLACES_ORIGIN: '/api/dev/places', ...process.env, CI: '1' },
-    });
+    if (!force && webBuildIsCurrent(options)) return false;
+    const settings = buildSettings(env, { release });
+    const sources = sourceDigest(mobileDir, lockFile);
+    const previous = readRecord(dist);
+    const clearCache = !sameSettings(previous?.settings, settings);
+    log(`Building the web app (expo export${clearCache ? ', bundler cache cleared' : ''})...`);
+    const staging = join(mobileDir, `dist.build-${process.pid}`);
+    rmSync(staging, { recursive: true, force: true });
+    exportWeb({ mobileDir, outputDir: staging, env: { ...env, ...settings, CI: '1' }, clearCache });
     precompress(staging);
-    const old = join(mobile, `dist.old-${process.pid}`);
+    // The record goes in last: a bundle without one is never taken for current.
+    writeFileSync(
+      join(staging, BUILD_RECORD),
+      `${JSON.stringify({ settings, sources, builtAt: new Date().toISOString() }, null, 2)}\n`,
+    );
+    const old = join(mobileDir, `dist.old-${process.pid}`);
     if (existsSync(dist)) renameSync(dist, old);
     renameSync(staging, dist);
     rmSync(old, { recursive: true, force: true });
+    return true;
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }
@@ -116,5 +208,10 @@ export function precompress(directory) {
   }
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url))
-  ensureWebBuild({ force: process.argv.includes('--force') });
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const built = ensureWebBuild({
+    force: process.argv.includes('--force'),
+    release: process.argv.includes('--release'),
+  });
+  if (!built) console.log('The web build in mobile/dist is current: same sources, same settings.');
+}

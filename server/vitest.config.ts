@@ -2,7 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts'],
+    // The web build's script is tested here too: it needs no browser, only a file system.
+    include: ['src/**/*.test.ts', '../scripts/*.test.mjs'],
     environment: 'node',
     // Each test file builds its own app over its own in-memory database, so files can run in parallel.
     pool: 'forks',

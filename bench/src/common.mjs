@@ -36,7 +36,10 @@ export async function waitFor(url, child, timeoutMs = 120_000) {
 }
 
 /** Starts a Node script (TypeScript through tsx) and gives its base URL once `readyPath` answers. */
-export async function startNode(script, { env = {}, cwd = root, readyPath = '/', args = [] } = {}) {
+export async function startNode(
+  script,
+  { env = {}, cwd = root, readyPath = '/', args = [], timeoutMs = 120_000 } = {},
+) {
   const port = await freePort();
   const child = spawn(
     process.execPath,
@@ -48,7 +51,7 @@ export async function startNode(script, { env = {}, cwd = root, readyPath = '/',
     },
   );
   const url = `http://127.0.0.1:${port}`;
-  await waitFor(url + readyPath, child);
+  await waitFor(url + readyPath, child, timeoutMs);
   return {
     url,
     async stop() {

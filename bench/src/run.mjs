@@ -6,10 +6,11 @@ import { join } from 'node:path';
 
 import { boxRows } from './box.mjs';
 import { benchDir } from './common.mjs';
+import { largeCatalogueRows } from './large-catalogue.mjs';
 import { serverRows, startShop } from './server.mjs';
 import { webRows } from './web.mjs';
 
-const only = new Set((process.env.BENCH_ONLY ?? 'server,web,box').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'server,large,web,box').split(','));
 
 function table(rows) {
   const header = ['measure', 'ours', 'reference', 'ratio', 'goal', 'verdict'];
@@ -22,12 +23,13 @@ function table(rows) {
 }
 
 const rows = [];
-// The server rows start a development server of their own (they sign a shopper in through its outbox); the web
-// and box rows are measured against the shop as production serves it.
+// The server rows start a development server of their own (they sign a shopper in through its outbox); the large
+// catalogue, web and box rows are measured against the shop as production serves it.
 if (only.has('server')) rows.push(...(await serverRows()));
-if (only.has('web') || only.has('box')) {
+if (only.has('large') || only.has('web') || only.has('box')) {
   const shop = await startShop();
   try {
+    if (only.has('large')) rows.push(...(await largeCatalogueRows(shop)));
     if (only.has('web')) rows.push(...(await webRows({ shopUrl: shop.url })));
     if (only.has('box')) rows.push(...(await boxRows({ shopUrl: shop.url })));
   } finally {

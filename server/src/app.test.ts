@@ -221,9 +221,10 @@ describe('with a web build', () => {
   it.each([
     ['br, gzip', 'brotli bundle', 'br'],
     ['gzip', 'gzip bundle', 'gzip'],
+    ['br;q=0, gzip', 'gzip bundle', 'gzip'],
     ['identity', 'plain bundle', undefined],
   ])(
-    'sends the precompressed copy the browser accepts (%s), cached for good',
+    'sends the precompressed copy the browser accepts (%s), cached for good and marked as varying',
     async (accept, body, encoding) => {
       const res = await app.inject({
         method: 'GET',
@@ -233,6 +234,7 @@ describe('with a web build', () => {
       expect(res.body).toBe(body);
       expect(res.headers['content-encoding']).toBe(encoding);
       expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(String(res.headers.vary).split(', ')).toContain('Accept-Encoding');
     },
   );
 

@@ -106,17 +106,25 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   await registerSecurityHeaders(app, { env: config.env, webDist: config.webDist });
   if (config.answerCacheMs > 0) {
     registerAnswerCache(app, {
-      routes: [
-        '/api/products',
-        '/api/categories',
-        '/api/settings/storefront',
-        '/api/stores',
-        '/api/promotions',
-      ],
+      // Each answer with the subjects it shows, so that a write empties only the answers it changes.
+      routes: {
+        '/api/products': { subjects: ['catalogue', 'stock'] },
+        // Every store sells from one category tree; the store id the app sends does not change the answer.
+        '/api/categories': { subjects: ['catalogue'], queryKeys: [] },
+        '/api/settings/storefront': { subjects: ['settings'], queryKeys: ['storeId'] },
+        '/api/stores': { subjects: ['stores'] },
+        '/api/promotions': { subjects: ['promotions'] },
+      },
       ttlMs: config.answerCacheMs,
       maxEntries: 2000,
-      // Orders take and give back stock, which the product answers carry.
-      invalidatedBy: ['/api/orders', '/api/dev/'],
+      maxBytes: config.answerCacheBytes,
+      // Orders take and give back stock, which the product answers carry (a payment may cancel its order); the
+      // development tools may change anything.
+      invalidatedBy: {
+        '/api/orders': ['stock'],
+        '/api/payments': ['stock'],
+        '/api/dev/': ['catalogue', 'stock', 'settings', 'stores', 'promotions'],
+      },
       now: () => Date.now(),
     });
   }
@@ -239,7 +247,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
       await api.register(storesRoutes, { tenant: config.tenant });
       // Catalogue: what the shop sells, how it is grouped and the offers on it.
       await api.register(categoriesRoutes, { tenant: config.tenant });
-      await api.register(productsRoutes, { tenant: config.tenant });
+      await api.register(productsRoutes, { tenant: config.tenant, searchLimit: config.searchLimit });
       await api.register(promotionsRoutes, { tenant: config.tenant, now });
       // The customer's cart and what it costs; orders are priced by the same rules.
       await api.register(cartsRoutes, { tenant: config.tenant, now });

@@ -65,6 +65,9 @@ describe('loadConfig', () => {
         unpaidOrderTtlMinutes: 30,
       },
       google: { clientId: null, issuers: ['https://accounts.google.com', 'accounts.google.com'] },
+      searchLimit: 50,
+      databasePoolSize: 10,
+      answerCacheBytes: 256 * 1024 * 1024,
     });
     expect(config.webDist).toMatch(/mobile[/\\]dist$/);
   });
@@ -87,6 +90,15 @@ describe('loadConfig', () => {
   it('keeps ten device tokens per account unless told otherwise', () => {
     expect(loadConfig({ APP_ENV: 'test' }).push.devicesPerAccount).toBe(10);
     expect(loadConfig({ APP_ENV: 'test', PUSH_DEVICES_PER_ACCOUNT: '3' }).push.devicesPerAccount).toBe(3);
+  });
+
+  it.each([
+    ['SEARCH_LIMIT', '0'],
+    ['SEARCH_LIMIT', '201'],
+    ['DATABASE_POOL_SIZE', '0'],
+    ['ANSWER_CACHE_BYTES', '1000'],
+  ])('refuses %s=%s, naming it', (name, value) => {
+    expect(() => loadConfig({ APP_ENV: 'test', [name]: value })).toThrow(name);
   });
 
   it('makes a different random secret for every test configuration', () => {

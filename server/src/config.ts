@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { MAX_PAGE_SIZE } from './modules/products/schemas.js';
 
 export type AppEnv = 'development' | 'test' | 'production';
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
@@ -27,6 +28,12 @@ export interface Config {
   trustProxy: boolean;
   /** How long a catalogue answer is served from memory before it is rebuilt; 0 turns the cache off. */
   answerCacheMs: number;
+  /** What the answer cache may hold at most, in bytes, its compressed copies included. */
+  answerCacheBytes: number;
+  /** The most matches a search answers when the app asks for no page size. */
+  searchLimit: number;
+  /** PostgreSQL connections each server process keeps at most. */
+  databasePoolSize: number;
   /** Extra generated products seeded into an empty database, to try the shop with a large catalogue. */
   seedProducts: number;
   downloads: { build: number; version: string; url: string; notes: string };
@@ -255,6 +262,15 @@ export function loadConfig(env: Env = process.env): Config {
     webDist: isAbsolute(webDistRaw) ? webDistRaw : resolve(serverRoot, webDistRaw),
     trustProxy: boolean(env, 'TRUST_PROXY', false),
     answerCacheMs: integer(env, 'ANSWER_CACHE_MS', 5000, 0, 600_000),
+    answerCacheBytes: integer(
+      env,
+      'ANSWER_CACHE_BYTES',
+      256 * 1024 * 1024,
+      1024 * 1024,
+      16 * 1024 * 1024 * 1024,
+    ),
+    searchLimit: integer(env, 'SEARCH_LIMIT', 50, 1, MAX_PAGE_SIZE),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 10, 1, 1000),
     seedProducts: integer(env, 'SEED_PRODUCTS', 0, 0, 200_000),
     downloads: {
       build: integer(env, 'APP_LATEST_BUILD', 7, 0, 2_147_483_647),

@@ -77,12 +77,12 @@ function sqliteDialect(file: string): Dialect {
   return new SqliteDialect({ database: keepPrepared(database) });
 }
 
-function postgresDialect(connectionString: string): Dialect {
+function postgresDialect(connectionString: string, poolSize: number): Dialect {
   // Bounded waits: a request the client gave up on (after 30 s) must not keep a connection or a query alive.
   return new PostgresDialect({
     pool: new pg.Pool({
       connectionString,
-      max: 10,
+      max: poolSize,
       connectionTimeoutMillis: 10_000,
       statement_timeout: 30_000,
     }),
@@ -90,7 +90,11 @@ function postgresDialect(connectionString: string): Dialect {
 }
 
 /** PostgreSQL when a database URL is configured, otherwise the embedded SQLite file. */
-export function createDatabase(config: Pick<Config, 'databaseUrl' | 'sqliteFile'>): Kysely<Database> {
-  const dialect = config.databaseUrl ? postgresDialect(config.databaseUrl) : sqliteDialect(config.sqliteFile);
+export function createDatabase(
+  config: Pick<Config, 'databaseUrl' | 'sqliteFile' | 'databasePoolSize'>,
+): Kysely<Database> {
+  const dialect = config.databaseUrl
+    ? postgresDialect(config.databaseUrl, config.databasePoolSize)
+    : sqliteDialect(config.sqliteFile);
   return new Kysely<Database>({ dialect });
 }

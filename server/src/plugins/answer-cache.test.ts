@@ -1,44 +1,67 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { Type } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import { afterAll, describe, expect, it } from 'vitest';
+import { seedOrder, signedInCustomer } from '../modules/orders/testing.js';
 import { buildTestApp } from '../testing.js';
-import { registerAnswerCache } from './answer-cache.js';
+import { chooseEncoding, registerAnswerCache, type AnswerCacheOptions } from './answer-cache.js';
 
-async function countingApp() {
+const ThingsQuery = Type.Object({ a: Type.Optional(Type.String()), b: Type.Optional(Type.String()) });
+
+async function countingApp(overrides: Partial<AnswerCacheOptions> = {}) {
   let time = 0;
   let builds = 0;
   let failNext = false;
+  let hold: Promise<void> | undefined;
   const app = Fastify();
-  registerAnswerCache(app, {
-    routes: ['/things'],
+  const cache = registerAnswerCache(app, {
+    routes: { '/things': { subjects: ['stock'] }, '/labels': { subjects: ['labels'] } },
     ttlMs: 1000,
     maxEntries: 2,
-    invalidatedBy: ['/orders'],
+    maxBytes: 1024 * 1024,
+    invalidatedBy: { '/orders': ['stock'] },
     now: () => time,
+    ...overrides,
   });
-  app.get('/things', async (request, reply) => {
-    builds++;
+  app.get('/things', { schema: { querystring: ThingsQuery } }, async (request, reply) => {
+    const build = ++builds;
+    await hold;
     if (failNext) {
       failNext = false;
       return reply.code(500).send({ message: 'down' });
     }
-    return { build: builds, query: request.query };
+    return { build, query: request.query };
   });
+  app.get('/labels', async () => ({ build: ++builds }));
   app.get('/other', async () => ({ build: ++builds }));
   app.post('/orders', async () => ({ ok: true }));
   const get = async (url: string, headers: Record<string, string> = {}) =>
     app.inject({ method: 'GET', url, headers });
   return {
     app,
+    cache,
     get,
     advance: (ms: number) => (time += ms),
     builds: () => builds,
     failNextBuild: () => (failNext = true),
+    /** Holds every build until the returned function is called. */
+    holdBuilds: () => {
+      let release!: () => void;
+      hold = new Promise<void>((resolve) => (release = resolve));
+      return () => {
+        hold = undefined;
+        release();
+      };
+    },
   };
 }
 
+const waitUntil = async (condition: () => boolean) => {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+};
+
 describe('the answer cache', () => {
-  it('serves a route answer from memory until it expires, per URL', async () => {
+  it('serves a route answer from memory until it expires, per query', async () => {
     const c = await countingApp();
     expect((await c.get('/things?a=1')).json()).toEqual({ build: 1, query: { a: '1' } });
     expect((await c.get('/things?a=1')).json()).toEqual({ build: 1, query: { a: '1' } });
@@ -48,6 +71,32 @@ describe('the answer cache', () => {
     expect((await c.get('/things?a=1')).json().build).toBe(3);
     expect((await c.get('/other')).json().build).toBe(4);
     expect((await c.get('/other')).json().build).toBe(5);
+  });
+
+  it('keys only the query keys the route declares: another key or another order makes no new entry', async () => {
+    const c = await countingApp({ maxEntries: 10 });
+    await c.get('/things?a=1&b=2');
+    for (const url of ['/things?b=2&a=1', '/things?a=1&b=2&junk=1', '/things?junk=2&a=1&b=2&more=x'])
+      expect((await c.get(url)).json().build).toBe(1);
+    expect((await c.get('/things?a=1')).json().build).toBe(2);
+  });
+
+  it('keys only the query keys a route names, when it names them', async () => {
+    const c = await countingApp({ routes: { '/things': { subjects: ['stock'], queryKeys: ['a'] } } });
+    await c.get('/things?a=1&b=2');
+    expect((await c.get('/things?a=1&b=3')).json().build).toBe(1);
+    expect((await c.get('/things?a=2&b=2')).json().build).toBe(2);
+  });
+
+  it('answers HEAD from the same entries as GET, and keeps no bodiless answer of its own', async () => {
+    const c = await countingApp();
+    await c.get('/things?a=1');
+    const head = await c.app.inject({ method: 'HEAD', url: '/things?a=1' });
+    expect(head.statusCode).toBe(200);
+    expect(head.body).toBe('');
+    await c.app.inject({ method: 'HEAD', url: '/things?a=2' });
+    expect((await c.get('/things?a=2')).json()).toEqual({ build: 3, query: { a: '2' } });
+    expect((await c.get('/things?a=2')).json().build).toBe(3);
   });
 
   it('answers a matching If-None-Match with 304 and no body', async () => {
@@ -70,14 +119,19 @@ describe('the answer cache', () => {
     expect((await c.get('/things')).json().build).toBe(3);
   });
 
-  it('forgets everything after a successful write that changes answers', async () => {
-    const c = await countingApp();
+  it('empties after a successful write only the answers whose subjects it changes', async () => {
+    const c = await countingApp({ maxEntries: 10 });
     await c.get('/things');
+    await c.get('/labels');
     await c.app.inject({ method: 'POST', url: '/orders' });
-    expect((await c.get('/things')).json().build).toBe(2);
+    expect((await c.get('/things')).json().build).toBe(3);
+    expect((await c.get('/labels')).json().build).toBe(2);
+    c.cache.invalidate(['labels']);
+    expect((await c.get('/labels')).json().build).toBe(4);
+    expect((await c.get('/things')).json().build).toBe(3);
   });
 
-  it('keeps at most maxEntries URLs, dropping the least recently used', async () => {
+  it('keeps at most maxEntries answers, dropping the least recently used', async () => {
     const c = await countingApp();
     await c.get('/things?a=1');
     await c.get('/things?a=2');
@@ -86,22 +140,94 @@ describe('the answer cache', () => {
     expect((await c.get('/things?a=1')).json().build).toBe(1);
     expect((await c.get('/things?a=2')).json().build).toBe(4);
   });
+
+  it('keeps at most maxBytes of answers, dropping the least recently used, and no answer larger than that', async () => {
+    // Each answer below is about 400 bytes: two fit in 1,000 bytes, three do not.
+    const c = await countingApp({ maxEntries: 100, maxBytes: 1000 });
+    const pad = 'x'.repeat(360);
+    await c.get(`/things?a=1&b=${pad}`);
+    await c.get(`/things?a=2&b=${pad}`);
+    expect((await c.get(`/things?a=1&b=${pad}`)).json().build).toBe(1);
+    await c.get(`/things?a=3&b=${pad}`);
+    expect((await c.get(`/things?a=1&b=${pad}`)).json().build).toBe(1);
+    expect((await c.get(`/things?a=2&b=${pad}`)).json().build).toBe(4);
+    const huge = 'y'.repeat(1200);
+    await c.get(`/things?a=4&b=${huge}`);
+    expect((await c.get(`/things?a=4&b=${huge}`)).json().build).toBe(6);
+  });
+
+  it('builds an answer once however many requests wait for it', async () => {
+    const c = await countingApp();
+    const release = c.holdBuilds();
+    const waiting = Array.from({ length: 5 }, () => c.get('/things?a=1'));
+    await waitUntil(() => c.builds() === 1);
+    release();
+    const answers = await Promise.all(waiting);
+    expect(answers.map((res) => res.json().build)).toEqual([1, 1, 1, 1, 1]);
+    expect(c.builds()).toBe(1);
+  });
+
+  it('while an expired answer is rebuilt, the other requests get the previous one', async () => {
+    const c = await countingApp();
+    await c.get('/things');
+    c.advance(1001);
+    const release = c.holdBuilds();
+    const rebuilding = c.get('/things');
+    await waitUntil(() => c.builds() === 2);
+    expect((await c.get('/things')).json().build).toBe(1);
+    release();
+    expect((await rebuilding).json().build).toBe(2);
+    expect((await c.get('/things')).json().build).toBe(2);
+  });
+
+  it('keeps no answer read before a write that changed it, and lets later requests read afresh', async () => {
+    const c = await countingApp();
+    const release = c.holdBuilds();
+    const early = c.get('/things');
+    await waitUntil(() => c.builds() === 1);
+    await c.app.inject({ method: 'POST', url: '/orders' });
+    const late = c.get('/things');
+    await waitUntil(() => c.builds() === 2);
+    release();
+    expect((await early).json().build).toBe(1);
+    expect((await late).json().build).toBe(2);
+    expect((await c.get('/things')).json().build).toBe(2);
+  });
 });
 
 describe('compressed answers', () => {
   it.each([
     ['br, gzip', 'br'],
     ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=0.5, br;q=0.8', 'br'],
+    ['br;q=0.1, gzip', 'gzip'],
+    ['GZIP, BR', 'br'],
+    ['*', 'br'],
+    ['*;q=0.5, br;q=0', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['identity', undefined],
+    ['deflate', undefined],
+    ['', undefined],
+  ])('follows the q-values of "%s"', (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
     ['', undefined],
   ])(
-    'sends the compression the client accepts (%s), built once, the same when served from memory',
+    'sends the compression the client accepts (%s), built once, the same when served from memory, and says it varies',
     async (accept, encoding) => {
       const app = Fastify();
       registerAnswerCache(app, {
-        routes: ['/big'],
+        routes: { '/big': { subjects: [] } },
         ttlMs: 1000,
         maxEntries: 10,
-        invalidatedBy: [],
+        maxBytes: 1024 * 1024,
+        invalidatedBy: {},
         now: () => 0,
       });
       const big = {
@@ -129,21 +255,55 @@ describe('the shop with the answer cache on', () => {
   const appPromise = buildTestApp({ env: { ANSWER_CACHE_MS: '5000' } });
   afterAll(async () => (await appPromise).close());
 
-  it.each(['/api/categories', '/api/stores', '/api/settings/storefront'])(
-    'answers %s alike twice, with an ETag the second time honours',
-    async (url) => {
-      const app = await appPromise;
-      const first = await app.inject({ method: 'GET', url });
-      expect(first.statusCode).toBe(200);
-      const second = await app.inject({ method: 'GET', url });
-      expect(second.body).toBe(first.body);
-      expect(second.headers['content-type']).toBe(first.headers['content-type']);
-      const revalidated = await app.inject({
-        method: 'GET',
-        url,
-        headers: { 'if-none-match': String(first.headers.etag) },
-      });
-      expect(revalidated.statusCode).toBe(304);
-    },
-  );
+  it.each([
+    '/api/categories',
+    '/api/stores',
+    '/api/settings/storefront',
+    '/api/products?storeId=store-blr-indiranagar',
+  ])('answers %s alike twice, with an ETag the second time honours', async (url) => {
+    const app = await appPromise;
+    const first = await app.inject({ method: 'GET', url });
+    expect(first.statusCode).toBe(200);
+    const second = await app.inject({ method: 'GET', url });
+    expect(second.body).toBe(first.body);
+    expect(second.headers['content-type']).toBe(first.headers['content-type']);
+    // What CORS says the answer varies by stays beside the encoding.
+    for (const res of [first, second]) expect(res.headers.vary).toBe('Origin, Accept-Encoding');
+    const revalidated = await app.inject({
+      method: 'GET',
+      url,
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(revalidated.statusCode).toBe(304);
+  });
+});
+
+describe('an order in the shop with the answer cache on', () => {
+  const appPromise = buildTestApp({ env: { ANSWER_CACHE_MS: '600000' } });
+  afterAll(async () => (await appPromise).close());
+
+  it('empties the product answers, which carry stock, and keeps the categories and the settings', async () => {
+    const app = await appPromise;
+    const get = async (url: string) => (await app.inject({ method: 'GET', url })).body;
+    const urls = ['/api/products?pageSize=200', '/api/categories', '/api/settings/storefront'];
+    const before = await Promise.all(urls.map(get));
+    // Changed behind the cache's back: only an answer built afresh shows it.
+    await app.db.updateTable('products').set({ name: 'Renamed product' }).execute();
+    await app.db.updateTable('categories').set({ name: 'Renamed category' }).execute();
+    expect(await Promise.all(urls.map(get))).toEqual(before);
+
+    const customer = await signedInCustomer(app);
+    const order = await seedOrder(app, customer.id);
+    const cancelled = await app.inject({
+      method: 'PUT',
+      url: `/api/orders/${order.id}/cancel`,
+      headers: customer.headers,
+    });
+    expect(cancelled.statusCode, cancelled.body).toBe(200);
+
+    const [products, categories, settings] = await Promise.all(urls.map(get));
+    expect(products).toContain('Renamed product');
+    expect(categories).toBe(before[1]);
+    expect(settings).toBe(before[2]);
+  });
 });

@@ -1,136 +1,300 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * The catalogue calls answer every shopper of a store alike and change rarely, yet building them (SQL, mapping,
- * serialising a whole catalogue) costs far more than sending them. Their serialised answers are kept per URL for
- * a short time: a process never serves an answer older than `ttlMs` plus one rebuild, which keeps several server
- * processes on one database in step without any shared state. While one request rebuilds an expired answer, the
- * others get the previous one. Answers carry an ETag, and a matching If-None-Match gets 304.
+ * serialising a whole catalogue) costs far more than sending them. Their serialised answers are kept for a short
+ * time, keyed by the route and the query keys its schema declares (any other key cannot change the answer, so it
+ * makes no entry of its own). A process never serves an answer older than `ttlMs` plus one rebuild, which keeps
+ * several server processes on one database in step without any shared state. One request builds an answer while
+ * the others wait for that build, or get the previous answer when there is one. A write empties only the answers
+ * whose subjects it changes. Answers carry an ETag, and a matching If-None-Match gets 304.
  */
 export interface AnswerCacheOptions {
   /** Route URLs (as registered, e.g. "/api/products") whose GET answers are cached. */
-  readonly routes: readonly string[];
+  readonly routes: Readonly<Record<string, CachedRoute>>;
   readonly ttlMs: number;
-  /** Distinct URLs kept at most; the least recently used goes first. */
+  /** Answers kept at most; the least recently used goes first. */
   readonly maxEntries: number;
-  /** Path prefixes whose successful writes change cached answers (stock, say): they empty this process's cache. */
-  readonly invalidatedBy: readonly string[];
+  /** Bytes kept at most, compressed copies included; the least recently used goes first. */
+  readonly maxBytes: number;
+  /** Path prefixes whose successful writes change some subjects (an order, the stock): their answers are emptied. */
+  readonly invalidatedBy: Readonly<Record<string, readonly string[]>>;
   readonly now: () => number;
 }
 
+export interface CachedRoute {
+  /** What the answer shows (the stock, the categories): a write that changes one empties the answers showing it. */
+  readonly subjects: readonly string[];
+  /** The query keys the route reads; by default those its schema declares. */
+  readonly queryKeys?: readonly string[];
+}
+
+export interface AnswerCache {
+  /** Empties the answers that show any of these subjects; a build under way is not kept either. */
+  invalidate(subjects: readonly string[]): void;
+}
+
 interface CachedAnswer {
-  readonly body: string;
+  readonly body: Buffer;
   /** Compressed once when the answer is built, for the clients that accept it; none for small answers. */
   readonly brotli: Buffer | undefined;
   readonly gzip: Buffer | undefined;
   readonly etag: string;
   readonly contentType: string;
   readonly expiresAt: number;
-  refreshing: boolean;
+  readonly subjects: readonly string[];
+  readonly bytes: number;
 }
 
-const REFRESHING = Symbol('answerCacheRefreshing');
+interface Build {
+  readonly key: string;
+  readonly subjects: readonly string[];
+  readonly stamp: string;
+  readonly done: Promise<CachedAnswer | undefined>;
+  finish(entry: CachedAnswer | undefined): void;
+}
+
+const BUILD = Symbol('answerCacheBuild');
 const COMPRESS_FROM_BYTES = 1024;
+// Hashing a whole catalogue at once would hold the event loop; a slice of this size takes about a millisecond.
+const HASH_SLICE_BYTES = 1024 * 1024;
 
-type CacheRequest = FastifyRequest & { [REFRESHING]?: string };
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
-export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOptions): void {
+type CacheRequest = FastifyRequest & { [BUILD]?: Build };
+
+export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOptions): AnswerCache {
   const entries = new Map<string, CachedAnswer>();
-  const cachedRoutes = new Set(options.routes);
+  const builds = new Map<string, Build>();
+  const generations = new Map<string, number>();
+  let totalBytes = 0;
+
+  const stampOf = (subjects: readonly string[]) => subjects.map((s) => generations.get(s) ?? 0).join('.');
+
+  const forget = (key: string) => {
+    const entry = entries.get(key);
+    if (!entry) return;
+    entries.delete(key);
+    totalBytes -= entry.bytes;
+  };
+
+  const remember = (key: string, entry: CachedAnswer) => {
+    forget(key);
+    if (entry.bytes > options.maxBytes) return;
+    entries.set(key, entry);
+    totalBytes += entry.bytes;
+    while (entries.size > options.maxEntries || totalBytes > options.maxBytes) {
+      const oldest = entries.keys().next().value;
+      if (oldest === undefined) break;
+      forget(oldest);
+    }
+  };
+
+  // A hit moves the answer to the back of the eviction order.
+  const touch = (key: string, entry: CachedAnswer) => {
+    entries.delete(key);
+    entries.set(key, entry);
+  };
+
+  const invalidate = (subjects: readonly string[]) => {
+    for (const subject of subjects) generations.set(subject, (generations.get(subject) ?? 0) + 1);
+    const hit = (list: readonly string[]) => list.some((subject) => subjects.includes(subject));
+    for (const [key, entry] of entries) if (hit(entry.subjects)) forget(key);
+    // Requests that come after the write must not wait for an answer read before it.
+    for (const [key, build] of builds) if (hit(build.subjects)) builds.delete(key);
+  };
 
   const send = (request: FastifyRequest, reply: FastifyReply, entry: CachedAnswer) => {
-    reply.header('ETag', entry.etag);
-    reply.header('Cache-Control', 'no-cache');
-    reply.header('Vary', 'Accept-Encoding');
+    setCacheHeaders(reply, entry.etag);
     if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send();
     reply.type(entry.contentType);
-    const encoded = encodedFor(request, entry);
+    const encoded = encodedFor(request.headers['accept-encoding'], entry);
     if (encoded === undefined) return reply.send(entry.body);
     return reply.header('Content-Encoding', encoded.encoding).send(encoded.bytes);
   };
 
-  const remember = (key: string, entry: CachedAnswer) => {
-    entries.delete(key);
-    entries.set(key, entry);
-    if (entries.size > options.maxEntries) {
-      const oldest = entries.keys().next().value;
-      if (oldest !== undefined) entries.delete(oldest);
-    }
+  const startBuild = (key: string, subjects: readonly string[]): Build => {
+    let finish!: (entry: CachedAnswer | undefined) => void;
+    const done = new Promise<CachedAnswer | undefined>((resolve) => (finish = resolve));
+    const build: Build = {
+      key,
+      subjects,
+      stamp: stampOf(subjects),
+      done,
+      finish: (entry) => {
+        if (builds.get(key) === build) builds.delete(key);
+        finish(entry);
+      },
+    };
+    builds.set(key, build);
+    return build;
   };
+
+  // A build that ended without an answer, or whose client left, must not keep its waiters waiting: they build
+  // the answer themselves.
+  const release = async (request: FastifyRequest) => (request as CacheRequest)[BUILD]?.finish(undefined);
+  app.addHook('onResponse', release);
+  app.addHook('onRequestAbort', release);
 
   app.addHook('onResponse', async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD' || reply.statusCode >= 400) return;
-    if (options.invalidatedBy.some((prefix) => request.url.startsWith(prefix))) entries.clear();
+    for (const [prefix, subjects] of Object.entries(options.invalidatedBy))
+      if (request.url.startsWith(prefix)) invalidate(subjects);
   });
 
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
-    if (!methods.includes('GET') || !cachedRoutes.has(route.url)) return;
+    const cached = options.routes[route.url];
+    // HEAD asks for the same answer without its body: it is served from the same entries.
+    if (!(methods.includes('GET') || methods.includes('HEAD')) || cached === undefined) return;
+    const { subjects } = cached;
+    const queryKeys = [...(cached.queryKeys ?? declaredQueryKeys(route.schema?.querystring))].sort();
+
     const onRequest = async (request: CacheRequest, reply: FastifyReply) => {
-      const key = request.url;
-      const entry = entries.get(key);
-      if (entry === undefined) {
-        request[REFRESHING] = key;
-        return;
+      const query = (request.query ?? {}) as Record<string, unknown>;
+      const key = `${route.url}?${JSON.stringify(queryKeys.map((name) => query[name] ?? null))}`;
+      for (;;) {
+        const entry = entries.get(key);
+        if (entry && options.now() < entry.expiresAt) {
+          touch(key, entry);
+          return send(request, reply, entry);
+        }
+        const build = builds.get(key);
+        if (build && entry) return send(request, reply, entry);
+        if (!build) break;
+        const built = await build.done;
+        if (built) return send(request, reply, built);
+        // That build failed or was overtaken by a write: this request builds the answer itself.
       }
-      if (options.now() < entry.expiresAt || entry.refreshing) {
-        remember(key, entry);
-        return send(request, reply, entry);
-      }
-      entry.refreshing = true;
-      request[REFRESHING] = key;
+      request[BUILD] = startBuild(key, subjects);
     };
+
     const onSend = async (request: CacheRequest, reply: FastifyReply, payload: unknown) => {
-      const key = request[REFRESHING];
-      if (key === undefined) return payload;
-      request[REFRESHING] = undefined;
-      const previous = entries.get(key);
-      // A failed rebuild leaves the previous answer in place until the next request tries again.
-      if (reply.statusCode !== 200 || typeof payload !== 'string') {
-        if (previous) previous.refreshing = false;
+      const build = request[BUILD];
+      if (build === undefined) return payload;
+      request[BUILD] = undefined;
+      const body =
+        typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null;
+      // A failed build keeps no answer, nor does a HEAD, which has no body to keep; the next request tries again.
+      if (reply.statusCode !== 200 || body === null || request.method === 'HEAD') {
+        build.finish(undefined);
         return payload;
       }
-      const etag = `"${createHash('sha1').update(payload).digest('base64url')}"`;
-      const contentType = String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8');
-      const compress = Buffer.byteLength(payload) >= COMPRESS_FROM_BYTES;
-      const entry: CachedAnswer = {
-        body: payload,
-        brotli: compress
-          ? brotliCompressSync(payload, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } })
-          : undefined,
-        gzip: compress ? gzipSync(payload, { level: 6 }) : undefined,
-        etag,
-        contentType,
-        expiresAt: options.now() + options.ttlMs,
-        refreshing: false,
-      };
-      remember(key, entry);
-      reply.header('ETag', etag);
-      reply.header('Cache-Control', 'no-cache');
-      reply.header('Vary', 'Accept-Encoding');
-      if (request.headers['if-none-match'] === etag) {
+      let built: Awaited<ReturnType<typeof buildEntry>>;
+      try {
+        built = await buildEntry(
+          body,
+          String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
+        );
+      } catch (error) {
+        build.finish(undefined);
+        throw error;
+      }
+      const entry: CachedAnswer = { ...built, expiresAt: options.now() + options.ttlMs, subjects };
+      // An answer read before a write that changed its subjects is sent to this request but kept for no other.
+      if (stampOf(subjects) === build.stamp) remember(build.key, entry);
+      build.finish(entry);
+      setCacheHeaders(reply, entry.etag);
+      if (request.headers['if-none-match'] === entry.etag) {
         reply.code(304);
         return '';
       }
-      const encoded = encodedFor(request, entry);
-      if (encoded === undefined) return payload;
+      const encoded = encodedFor(request.headers['accept-encoding'], entry);
+      if (encoded === undefined) return entry.body;
       reply.header('Content-Encoding', encoded.encoding);
       return encoded.bytes;
     };
     route.onRequest = [...toArray(route.onRequest), onRequest];
     route.onSend = [...toArray(route.onSend), onSend];
   });
+
+  return { invalidate };
+}
+
+function setCacheHeaders(reply: FastifyReply, etag: string): void {
+  reply.header('ETag', etag);
+  reply.header('Cache-Control', 'no-cache');
+  varyOn(reply, 'Accept-Encoding');
+}
+
+/** Adds a request header to the answer's Vary, keeping those named before it (CORS names Origin). */
+export function varyOn(reply: FastifyReply, header: string): void {
+  const named = String(reply.getHeader('vary') ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  if (named.some((name) => name === '*' || name.toLowerCase() === header.toLowerCase())) return;
+  reply.header('Vary', [...named, header].join(', '));
+}
+
+/** Hashes and compresses off the request path: compression runs on the thread pool, the hash in slices. */
+async function buildEntry(
+  body: Buffer,
+  contentType: string,
+): Promise<Omit<CachedAnswer, 'expiresAt' | 'subjects'>> {
+  const compress = body.length >= COMPRESS_FROM_BYTES;
+  const [brotli, gzipped] = compress
+    ? await Promise.all([
+        brotliAsync(body, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+        }),
+        gzipAsync(body, { level: 6 }),
+      ])
+    : [undefined, undefined];
+  const hash = createHash('sha1');
+  for (let start = 0; start < body.length; start += HASH_SLICE_BYTES) {
+    if (start > 0) await nextTurn();
+    hash.update(body.subarray(start, start + HASH_SLICE_BYTES));
+  }
+  return {
+    body,
+    brotli,
+    gzip: gzipped,
+    etag: `"${hash.digest('base64url')}"`,
+    contentType,
+    bytes: body.length + (brotli?.length ?? 0) + (gzipped?.length ?? 0),
+  };
+}
+
+/** The query keys a route's schema declares; only they can change its answer. */
+function declaredQueryKeys(schema: unknown): string[] {
+  const properties = (schema as { properties?: Record<string, unknown> } | undefined)?.properties;
+  return properties ? Object.keys(properties) : [];
+}
+
+/**
+ * The codings a client accepts, by their q-values ("br;q=0" refuses brotli); brotli wins a tie, and a coding the
+ * header does not name is accepted only through "*".
+ */
+export function chooseEncoding(header: string | string[] | undefined): 'br' | 'gzip' | undefined {
+  const weights = new Map<string, number>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weightOf = (name: string) => weights.get(name) ?? weights.get('*') ?? 0;
+  const br = weightOf('br');
+  const gz = weightOf('gzip');
+  if (br > 0 && br >= gz) return 'br';
+  if (gz > 0) return 'gzip';
+  return undefined;
 }
 
 function encodedFor(
-  request: FastifyRequest,
+  header: string | string[] | undefined,
   entry: CachedAnswer,
 ): { encoding: 'br' | 'gzip'; bytes: Buffer } | undefined {
-  const accepted = String(request.headers['accept-encoding'] ?? '');
-  if (entry.brotli && /\bbr\b/.test(accepted)) return { encoding: 'br', bytes: entry.brotli };
-  if (entry.gzip && /\bgzip\b/.test(accepted)) return { encoding: 'gzip', bytes: entry.gzip };
+  const encoding = chooseEncoding(header);
+  if (encoding === 'br' && entry.brotli) return { encoding, bytes: entry.brotli };
+  if (encoding === 'gzip' && entry.gzip) return { encoding, bytes: entry.gzip };
   return undefined;
 }
 

@@ -15,7 +15,11 @@ async function journey(app: App, advance: (seconds: number) => void) {
       { slideId: 'hero-breakfast', type: 'view' },
     ]),
     await send([{ slideId: 'hero-fresh-produce', type: 'view' }]),
-    await send([{ slideId: 'hero-nowhere', type: 'view' }]),
+    // An unknown slide is dropped; the rest of its batch counts.
+    await send([
+      { slideId: 'hero-nowhere', type: 'view' },
+      { slideId: 'hero-breakfast', type: 'tap' },
+    ]),
   ];
   advance(10);
   statuses.push(await send([{ slideId: 'hero-breakfast', type: 'tap' }]));
@@ -36,9 +40,9 @@ describe.skipIf(!testDatabaseUrl)('hero events on the PostgreSQL server at TEST_
     const onPostgres = await journey(pair.postgres, pgClock.advance);
     const onSqlite = await journey(pair.sqlite, sqliteClock.advance);
     expect(onPostgres).toEqual(onSqlite);
-    expect(onSqlite.statuses).toEqual([202, 202, 400, 202]);
+    expect(onSqlite.statuses).toEqual([202, 202, 202, 202]);
     expect(onSqlite.stats).toEqual([
-      { slideId: 'hero-breakfast', day: '2025-06-01', views: 1, taps: 0 },
+      { slideId: 'hero-breakfast', day: '2025-06-01', views: 1, taps: 1 },
       { slideId: 'hero-fresh-produce', day: '2025-06-01', views: 2, taps: 1 },
       { slideId: 'hero-breakfast', day: '2025-06-02', views: 0, taps: 1 },
     ]);

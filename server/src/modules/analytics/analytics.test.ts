@@ -27,12 +27,17 @@ describe('POST /analytics/hero-events', () => {
       ],
     });
     expect(first.statusCode).toBe(202);
-    expect(first.json()).toEqual({ accepted: 4 });
+    expect(first.json()).toEqual({ accepted: 4, dropped: [] });
     await send({ events: [{ slideId: 'hero-fresh-produce', type: 'view' }] });
     clock.advance(5);
     await send({ events: [{ slideId: 'hero-fresh-produce', type: 'tap' }] });
 
-    const stats = (await listSlideStats(app.db, TENANT)).map(({ slideId, day, views, taps }) => ({ slideId, day, views, taps }));
+    const stats = (await listSlideStats(app.db, TENANT)).map(({ slideId, day, views, taps }) => ({
+      slideId,
+      day,
+      views,
+      taps,
+    }));
     expect(stats).toEqual([
       { slideId: 'hero-fresh-produce', day: '2025-06-01', views: 3, taps: 1 },
       { slideId: 'hero-staples-sale', day: '2025-06-01', views: 1, taps: 0 },
@@ -44,17 +49,45 @@ describe('POST /analytics/hero-events', () => {
     ['no body', undefined],
     ['no events', { events: [] }],
     ['events not a list', { events: 'view' }],
-    ['an unknown type', { events: [{ slideId: 'hero-fresh-produce', type: 'click' }] }],
-    ['an empty slide id', { events: [{ slideId: '', type: 'view' }] }],
-    ['a slide id that is not text', { events: [{ slideId: 7, type: 'view' }] }],
-    ['an unknown slide among known ones', { events: [{ slideId: 'hero-fresh-produce', type: 'view' }, { slideId: 'hero-nowhere', type: 'view' }] }],
-    ['too many events', { events: Array.from({ length: 101 }, () => ({ slideId: 'hero-fresh-produce', type: 'view' })) }],
+    [
+      'too many events',
+      { events: Array.from({ length: 101 }, () => ({ slideId: 'hero-fresh-produce', type: 'view' })) },
+    ],
   ])('refuses %s with a 400 and counts nothing', async (_name, payload) => {
     const before = await listSlideStats(app.db, TENANT);
     const res = await send(payload, '198.51.100.7');
     expect(res.statusCode).toBe(400);
     expect(typeof res.json().message).toBe('string');
     expect(await listSlideStats(app.db, TENANT)).toEqual(before);
+  });
+
+  it.each([
+    ['an unknown slide', { slideId: 'hero-nowhere', type: 'view' }, 'unknownSlide'],
+    ['an unknown type', { slideId: 'hero-staples-sale', type: 'click' }, 'malformed'],
+    ['an empty slide id', { slideId: '', type: 'view' }, 'malformed'],
+    ['an over-long slide id', { slideId: 'h'.repeat(101), type: 'view' }, 'malformed'],
+    ['a slide id that is not text', { slideId: 7, type: 'view' }, 'malformed'],
+    ['an event that is not an object', 'view', 'malformed'],
+    ['an event with a key of its own', { slideId: 'hero-staples-sale', type: 'tap', at: 1 }, 'malformed'],
+  ])('drops %s, keeps the known events around it and says which it dropped', async (_name, bad, reason) => {
+    const slideViews = async (slideId: string) =>
+      (await listSlideStats(app.db, TENANT))
+        .filter((row) => row.slideId === slideId)
+        .reduce((sum, row) => sum + row.views + row.taps, 0);
+    const before = await slideViews('hero-staples-sale');
+    const res = await send(
+      {
+        events: [
+          { slideId: 'hero-staples-sale', type: 'view' },
+          bad,
+          { slideId: 'hero-staples-sale', type: 'tap' },
+        ],
+      },
+      '198.51.100.8',
+    );
+    expect(res.statusCode).toBe(202);
+    expect(res.json()).toEqual({ accepted: 2, dropped: [{ index: 1, reason }] });
+    expect(await slideViews('hero-staples-sale')).toBe(before + 2);
   });
 
   it('limits each client to 30 batches a minute, leaving other clients alone', async () => {
@@ -65,7 +98,9 @@ describe('POST /analytics/hero-events', () => {
     expect((await send(batch, '192.0.2.51')).statusCode).toBe(202);
     clock.advance(60);
     expect((await send(batch, '192.0.2.50')).statusCode).toBe(202);
-    const breakfast = (await listSlideStats(app.db, TENANT)).filter((row) => row.slideId === 'hero-breakfast');
+    const breakfast = (await listSlideStats(app.db, TENANT)).filter(
+      (row) => row.slideId === 'hero-breakfast',
+    );
     expect(breakfast.reduce((sum, row) => sum + row.views, 0)).toBe(32);
   });
 });

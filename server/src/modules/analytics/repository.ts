@@ -63,7 +63,11 @@ export async function listSlideStats(db: DbOrTx, tenant: string): Promise<SlideD
 
 /** Every slide id the tenant's home layouts name, its stores' own layouts included. */
 export async function findKnownSlideIds(db: DbOrTx, tenant: string): Promise<Set<string>> {
-  const rows = await db.selectFrom('storefront_settings').select('document').where('tenant', '=', tenant).execute();
+  const rows = await db
+    .selectFrom('storefront_settings')
+    .select('document')
+    .where('tenant', '=', tenant)
+    .execute();
   const ids = new Set<string>();
   for (const row of rows) {
     const document = JSON.parse(row.document) as { homeLayout?: unknown };

@@ -3,7 +3,13 @@ import type { Clock } from '../../clock.js';
 import { badRequest, tooManyRequests } from '../../plugins/error-handler.js';
 import { RequestRateLimiter } from './rate-limiter.js';
 import { addSlideCounts, findKnownSlideIds, type SlideDayCounts } from './repository.js';
-import { HeroEventsAnswer, HeroEventsBody, type HeroEvent } from './schemas.js';
+import {
+  heroEventCheck,
+  HeroEventsAnswer,
+  HeroEventsBody,
+  type DroppedEvent,
+  type HeroEvent,
+} from './schemas.js';
 
 /** A client sends a batch every 20 s at most in normal use; this leaves room for several tabs or devices behind one address. */
 const REQUESTS_PER_MINUTE = 30;
@@ -30,16 +36,30 @@ export const analyticsRoutes: FastifyPluginAsyncTypebox<{ tenant: string; now: C
 
   app.post(
     '/analytics/hero-events',
-    { schema: { body: HeroEventsBody, response: { 202: HeroEventsAnswer } } },
+    {
+      schema: { body: HeroEventsBody, response: { 202: HeroEventsAnswer } },
+      // The validator would wrap a lone value in a list; a batch must arrive as one.
+      preValidation: async (request) => {
+        const body = request.body as { events?: unknown } | undefined;
+        if (body && typeof body === 'object' && !Array.isArray(body.events))
+          throw badRequest('body/events must be a list');
+      },
+    },
     async (request, reply) => {
-      if (!limiter.take(request.ip)) throw tooManyRequests('Too many requests. Please try again in a minute.');
-      const { events } = request.body;
+      if (!limiter.take(request.ip))
+        throw tooManyRequests('Too many requests. Please try again in a minute.');
       const known = await findKnownSlideIds(app.db, tenant);
-      const unknown = events.find((event) => !known.has(event.slideId));
-      // A batch is taken whole or not at all, so a mistaken id never half-counts its batch.
-      if (unknown) throw badRequest(`Unknown slide: ${unknown.slideId.slice(0, 100)}`);
+      // A phone may still show a slide the shop has since removed: its events are dropped, the rest of the batch
+      // still counts, and the answer says which were left out.
+      const events: HeroEvent[] = [];
+      const dropped: DroppedEvent[] = [];
+      request.body.events.forEach((event, index) => {
+        if (!heroEventCheck.Check(event)) dropped.push({ index, reason: 'malformed' });
+        else if (!known.has(event.slideId)) dropped.push({ index, reason: 'unknownSlide' });
+        else events.push(event);
+      });
       await addSlideCounts(app.db, tenant, countBySlide(events, now()), now());
-      return reply.status(202).send({ accepted: events.length });
+      return reply.status(202).send({ accepted: events.length, dropped });
     },
   );
 };

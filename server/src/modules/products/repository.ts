@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { sql, type Selectable } from 'kysely';
 import type { DbOrTx } from '../../db/types.js';
 import type { ProductStorePricesTable, ProductsTable, ProductVariantsTable } from './tables.js';
@@ -112,12 +113,15 @@ const PRODUCT_COLUMNS = [
 type ProductRow = Pick<Selectable<ProductsTable>, (typeof PRODUCT_COLUMNS)[number]>;
 
 // Whole-catalogue answers list tens of thousands of ids; both databases cap the parameters of one statement.
-const ID_CHUNK = 500;
+const ID_CHUNK = 200;
 
+// Each chunk is a statement of its own; other requests run between them.
 async function inChunks<T>(ids: string[], read: (chunk: string[]) => Promise<T[]>): Promise<T[]> {
   const found: T[] = [];
-  for (let start = 0; start < ids.length; start += ID_CHUNK)
+  for (let start = 0; start < ids.length; start += ID_CHUNK) {
+    if (start > 0) await nextTurn();
     found.push(...(await read(ids.slice(start, start + ID_CHUNK))));
+  }
   return found;
 }
 
@@ -213,49 +217,174 @@ export interface ProductFilter {
   storeId: string | null;
 }
 
-/** Active products in the shop's order (sort order, then name, then id, so that pages never shuffle). */
-export async function listProducts(db: DbOrTx, tenant: string, filter: ProductFilter): Promise<Product[]> {
-  if (filter.ids?.length === 0 || filter.categoryIds?.length === 0) return [];
+type ShopOrderKey = { sort_order: number; name: string; id: string };
+
+function activeProducts(db: DbOrTx, tenant: string, filter: ProductFilter, after?: ShopOrderKey) {
   let query = db
     .selectFrom('products')
-    .select(PRODUCT_COLUMNS)
+    .select([...PRODUCT_COLUMNS, 'sort_order'])
     .where('tenant', '=', tenant)
     .where('is_active', '=', 1);
   if (filter.categoryIds) query = query.where('category_id', 'in', filter.categoryIds);
   if (filter.ids) query = query.where('id', 'in', filter.ids);
+  if (after)
+    query = query.where((eb) =>
+      eb(eb.refTuple('sort_order', 'name', 'id'), '>', eb.tuple(after.sort_order, after.name, after.id)),
+    );
+  return query;
+}
+
+// A word begun by more products than this is searched along the shop order instead of through its word index.
+const NARROW_WORD_ROWS = 1000;
+// Products of the shop order one statement of a broad search looks at.
+const SEARCH_SLICE_PRODUCTS = 100;
+
+/** Active products in the shop's order (sort order, then name, then id, so that pages never shuffle). */
+export async function listProducts(db: DbOrTx, tenant: string, filter: ProductFilter): Promise<Product[]> {
+  if (filter.ids?.length === 0 || filter.categoryIds?.length === 0) return [];
   const term = filter.search?.trim();
-  if (term) {
-    // Every piece of the query must begin a word of the product (an index range per word narrows the rows) and
-    // appear in its name or description as typed, so "70%" finds the 70% bar and markup finds nothing.
-    const pieces = term.split(/\s+/);
-    const words = searchWords(term);
-    if (words.length === 0) return [];
-    for (const word of words) {
-      const upper = prefixUpperBound(word);
-      query = query.where('id', 'in', (eb) => {
-        let terms = eb
-          .selectFrom('product_search_terms')
-          .select('product_id')
-          .where('tenant', '=', tenant)
-          .where('term', '>=', word);
-        if (upper !== undefined) terms = terms.where('term', '<', upper);
-        return terms;
-      });
-    }
-    for (const piece of pieces) {
+  if (!term) {
+    const query = activeProducts(db, tenant, filter).orderBy('sort_order').orderBy('name').orderBy('id');
+    const rows = await (filter.limit === undefined ? query : query.limit(filter.limit)).execute();
+    return withVariants(db, rows, filter.storeId);
+  }
+  const words = searchWords(term);
+  if (words.length === 0) return [];
+  const rows = await searchRows(db, tenant, filter, term, words);
+  await nextTurn();
+  return withVariants(db, rows, filter.storeId);
+}
+
+/**
+ * Every piece of the query must begin a word of the product and appear in its name or description as typed, so
+ * "70%" finds the 70% bar and markup finds nothing. No statement looks at more than about a thousand products,
+ * and a broad search gives the event loop back between its statements: a one-letter search of a large catalogue
+ * would otherwise hold every other request while the database read it.
+ */
+async function searchRows(
+  db: DbOrTx,
+  tenant: string,
+  filter: ProductFilter,
+  term: string,
+  words: string[],
+): Promise<ProductRow[]> {
+  const limit = filter.limit ?? Number.POSITIVE_INFINITY;
+  const likes = <Q extends ReturnType<typeof activeProducts>>(query: Q): Q => {
+    let narrowed = query;
+    for (const piece of term.split(/\s+/)) {
       const pattern = likePattern(piece);
       // ESCAPE is spelled out because SQLite has no default escape character for LIKE.
-      query = query.where((eb) =>
+      narrowed = narrowed.where((eb) =>
         eb.or([
           sql<boolean>`lower(${eb.ref('name')}) like ${pattern} escape '\\'`,
           sql<boolean>`lower(${eb.ref('description_text')}) like ${pattern} escape '\\'`,
         ]),
-      );
+      ) as Q;
     }
+    return narrowed;
+  };
+  // The words a product is found by are those of its name and plain description, as they were indexed.
+  const beginsEveryWord = (row: { name: string; description_text: string }) => {
+    const own = searchWords(`${row.name} ${row.description_text}`);
+    return words.every((word) => own.some((candidate) => candidate.startsWith(word)));
+  };
+
+  const narrowest = await narrowestWord(db, tenant, words);
+  if (narrowest !== undefined) {
+    const upper = prefixUpperBound(narrowest);
+    const candidates = await likes(activeProducts(db, tenant, filter))
+      .select('description_text')
+      .where('id', 'in', (eb) => {
+        let terms = eb
+          .selectFrom('product_search_terms')
+          .select('product_id')
+          .where('tenant', '=', tenant)
+          .where('term', '>=', narrowest);
+        if (upper !== undefined) terms = terms.where('term', '<', upper);
+        return terms;
+      })
+      .orderBy('sort_order')
+      .orderBy('name')
+      .orderBy('id')
+      .execute();
+    return candidates.filter(beginsEveryWord).slice(0, limit);
   }
-  query = query.orderBy('sort_order').orderBy('name').orderBy('id');
-  const rows = await (filter.limit === undefined ? query : query.limit(filter.limit)).execute();
-  return withVariants(db, rows, filter.storeId);
+
+  const found: ProductRow[] = [];
+  let after: ShopOrderKey | undefined;
+  while (found.length < limit) {
+    // The last product of this slice of the shop order bounds what the next statement looks at.
+    const bound = await activeProducts(db, tenant, filter, after)
+      .orderBy('sort_order')
+      .orderBy('name')
+      .orderBy('id')
+      .offset(SEARCH_SLICE_PRODUCTS - 1)
+      .limit(1)
+      .executeTakeFirst();
+    let query = likes(activeProducts(db, tenant, filter, after)).select('description_text');
+    if (bound)
+      query = query.where((eb) =>
+        eb(eb.refTuple('sort_order', 'name', 'id'), '<=', eb.tuple(bound.sort_order, bound.name, bound.id)),
+      );
+    const rows = await query.orderBy('sort_order').orderBy('name').orderBy('id').execute();
+    found.push(...rows.filter(beginsEveryWord).slice(0, limit - found.length));
+    if (!bound) break;
+    after = bound;
+    await nextTurn();
+  }
+  return found;
+}
+
+/** The query word fewest products begin, when few enough do for its word index to be the quickest way in. */
+async function narrowestWord(db: DbOrTx, tenant: string, words: string[]): Promise<string | undefined> {
+  let best: { word: string; rows: number } | undefined;
+  for (const word of words) {
+    const upper = prefixUpperBound(word);
+    let terms = db
+      .selectFrom('product_search_terms')
+      .select('product_id')
+      .where('tenant', '=', tenant)
+      .where('term', '>=', word);
+    if (upper !== undefined) terms = terms.where('term', '<', upper);
+    const counted = await db
+      .selectFrom(terms.limit(NARROW_WORD_ROWS).as('terms'))
+      .select((eb) => eb.fn.countAll<number | string>().as('rows'))
+      .executeTakeFirstOrThrow();
+    const rows = Number(counted.rows);
+    if (rows < NARROW_WORD_ROWS && (best === undefined || rows < best.rows)) best = { word, rows };
+  }
+  return best?.word;
+}
+
+// A slice of the whole catalogue reads, maps and serialises in a few milliseconds, then lets other requests run.
+const SLICE_PRODUCTS = 50;
+
+/**
+ * The products of `listProducts` without a search or a limit, a slice at a time in the shop's order, giving the
+ * event loop back between slices: at tens of thousands of products one read would hold every other request.
+ * Each slice starts after the last product of the one before, along the shop-order index.
+ */
+export async function* productSlices(
+  db: DbOrTx,
+  tenant: string,
+  filter: Omit<ProductFilter, 'search' | 'limit'>,
+): AsyncGenerator<Product[]> {
+  if (filter.ids?.length === 0 || filter.categoryIds?.length === 0) return;
+  let after: ShopOrderKey | undefined;
+  for (;;) {
+    const query = activeProducts(db, tenant, filter, after);
+    const rows = await query
+      .orderBy('sort_order')
+      .orderBy('name')
+      .orderBy('id')
+      .limit(SLICE_PRODUCTS)
+      .execute();
+    if (rows.length === 0) return;
+    yield await withVariants(db, rows, filter.storeId);
+    if (rows.length < SLICE_PRODUCTS) return;
+    after = rows[rows.length - 1];
+    await nextTurn();
+  }
 }
 
 export async function findProduct(

@@ -7,6 +7,7 @@ import type { Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
 import { PLAIN_PAGE_POLICY } from '../../plugins/security-headers.js';
 import { completePasswordReset, isResetTokenOpen, resetMessages } from '../auth/password-reset.js';
+import { varyOn } from '../../plugins/answer-cache.js';
 import { privacyPage } from './privacy-page.js';
 import { resetLinkInvalid, resetPasswordDone, resetPasswordForm } from './reset-password-page.js';
 
@@ -91,6 +92,10 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(\.[a-z0-9]+)+$/i;
 /** Registers the web build's files at the root; a no-op when there is no build. */
 export async function registerWebBuild(app: FastifyInstance, webDist: string): Promise<boolean> {
   if (!hasWebBuild(webDist)) return false;
+  // The same path answers brotli, gzip or plain bytes: a shared cache must keep them apart.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) varyOn(reply, 'Accept-Encoding');
+  });
   await app.register(fastifyStatic, {
     root: webDist,
     prefix: '/',
