@@ -1,11 +1,12 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
-import { launchBrowser, openApp } from '../support/browser';
+import { baseUrl, launchBrowser, openApp } from '../support/browser';
 import {
   APP_TIMEOUT,
   atPath,
   freshPhone,
+  lastOutboxMessage,
   onHomeTab,
   openProfileTab,
   signInByPhone,
@@ -55,9 +56,10 @@ it('a new shopper opens the profile tab, edits the name and sees it on the profi
   await page.context().close();
 });
 
-it('a shopper who signed in by phone links an e-mail and password, which opens nothing until the address is proven', async () => {
+it('a shopper who signed in by phone links an e-mail and password, confirms it from the mailed link and signs in with it', async () => {
   const page = await openApp(browser, '/home');
-  await signInByPhone(page, freshPhone(), 'Ravi Kumar');
+  const phone = freshPhone();
+  await signInByPhone(page, phone, 'Ravi Kumar');
   await openProfileTab(page);
   await page.getByRole('button', { name: 'Link Email & Password' }).click();
   await atPath(page, '/profile/link-security');
@@ -75,7 +77,7 @@ it('a shopper who signed in by phone links an e-mail and password, which opens n
   await page.getByLabel('Password', { exact: true }).fill('Basket2024');
   await page.getByLabel('Confirm Password').fill('Basket2024');
   await page.getByRole('button', { name: 'Link Security Credentials' }).click();
-  await visible(page, 'Email and Password linked successfully!');
+  await visible(page, `Email and Password linked! Open the link we sent to ${email} to sign in with it.`);
   await atPath(page, '/home');
   await visible(page, email);
   await expect
@@ -91,6 +93,27 @@ it('a shopper who signed in by phone links an e-mail and password, which opens n
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   // A linked address proves nothing about who owns it, so it opens nothing until its owner proves it.
   await visible(page, 'Incorrect email, phone or password.');
+
+  const link = (await lastOutboxMessage(email)).text.match(/https?:\/\/\S+\/confirm-email\?token=\S+/)?.[0];
+  expect(link).toBeDefined();
+  const mail = await page.context().newPage();
+  await mail.goto(link!.replace(/^https?:\/\/[^/]+/, baseUrl()));
+  // The page names the account the address joins, by the number's last digits.
+  await expect
+    .poll(() => mail.getByText(`the phone number +91 ••••••${phone.slice(-4)}`).isVisible(), {
+      timeout: APP_TIMEOUT,
+    })
+    .toBe(true);
+  await mail.getByRole('button', { name: 'Confirm email' }).click();
+  await expect.poll(() => mail.getByText('Email confirmed').isVisible(), { timeout: APP_TIMEOUT }).toBe(true);
+  await mail.close();
+
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await onHomeTab(page);
+  await openProfileTab(page);
+  await expect
+    .poll(() => page.getByTestId('profile-name').textContent(), { timeout: APP_TIMEOUT })
+    .toBe('Ravi Kumar');
   await page.context().close();
 });
 

@@ -60,18 +60,28 @@ describe.each(databaseSides)('an e-mail linked by someone else, on %s', (backend
     return { phone, id: signedIn.user.id };
   }
 
+  type Mail = { text: string; code?: string };
+  const lastMail = async (email: string, path: string): Promise<Mail | undefined> =>
+    ((await call('GET', `/dev/outbox?to=${email}`)).json() as Mail[])
+      .filter((mail) => mail.text.includes(`/${path}?token=`))
+      .at(-1);
+
   async function askReset(email: string): Promise<string | undefined> {
     await call('POST', '/auth/forgot-password', { email });
-    return (await call('GET', `/dev/outbox?to=${email}`)).json().at(-1)?.code;
+    return (await lastMail(email, 'reset-password'))?.code;
   }
 
-  const completeReset = (token: string, password: string) =>
+  const form = (url: string, fields: Record<string, string>) =>
     app.inject({
       method: 'POST',
-      url: '/reset-password',
+      url,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ token, password, confirmation: password }).toString(),
+      payload: new URLSearchParams(fields).toString(),
     });
+
+  const completeReset = (token: string, password: string) =>
+    form('/reset-password', { token, password, confirmation: password });
+  const confirm = (token: string) => form('/confirm-email', { token });
 
   const login = (identifier: string, password: string) =>
     call('POST', '/auth/login', { identifier, password });
@@ -170,6 +180,82 @@ describe.each(databaseSides)('an e-mail linked by someone else, on %s', (backend
     expect((await login(claimant.phone, 'Linker123')).json().user).toMatchObject({
       id: claimant.id,
       email: '',
+    });
+  });
+
+  describe('confirming a linked address from the mailed link', () => {
+    async function linkedAndMailed() {
+      const email = uniqueEmail();
+      const account = await linker(email);
+      const mail = await lastMail(email, 'confirm-email');
+      expect(mail?.text).toContain(`+91 ••••••${account.phone.slice(-4)}`);
+      return {
+        ...account,
+        email,
+        token: mail?.code ?? '',
+        link: new URL(/http\S+/.exec(mail?.text ?? '')![0]),
+      };
+    }
+
+    it('shows which account the address joins, proves it once, and then the address opens that account', async () => {
+      const { id, phone, email, token, link } = await linkedAndMailed();
+      const shown = await app.inject({ method: 'GET', url: link.pathname + link.search });
+      expect(shown.statusCode).toBe(200);
+      expect(shown.headers['content-security-policy']).toContain("default-src 'none'");
+      expect(shown.body).toContain(email);
+      expect(shown.body).toContain(`+91 ••••••${phone.slice(-4)}`);
+      expect(shown.body).not.toContain('<script');
+      // Opening the page proves nothing: mail scanners open links too.
+      expect((await login(email, 'Linker123')).statusCode).toBe(400);
+
+      const done = await confirm(token);
+      expect(done.statusCode).toBe(200);
+      expect(done.body).toContain('Your email is confirmed');
+      const byEmail = await login(email, 'Linker123');
+      expect(byEmail.json().user).toMatchObject({ id, email, email_verified: true });
+      expect((await login(phone, 'Linker123')).json().user.id).toBe(id);
+
+      expect((await confirm(token)).statusCode).toBe(410);
+      expect((await app.inject({ method: 'GET', url: link.pathname + link.search })).statusCode).toBe(410);
+      expect((await confirm('not-a-token')).statusCode).toBe(410);
+    });
+
+    it.each([
+      ['it has expired', async () => clock.advance(24 * 60 * 60 + 1)],
+      [
+        'the address’s owner reset the password first',
+        async (email: string) => {
+          expect((await completeReset((await askReset(email)) ?? '', 'Victor123')).statusCode).toBe(200);
+        },
+      ],
+      [
+        'Google gave the address to its owner first',
+        async (email: string) => void (await googleSignIn(email)),
+      ],
+    ])('opens nothing once %s', async (_case, before) => {
+      const { id, phone, email, token, link } = await linkedAndMailed();
+      await before(email);
+      expect((await app.inject({ method: 'GET', url: link.pathname + link.search })).statusCode).toBe(410);
+      expect((await confirm(token)).statusCode).toBe(410);
+      const byEmail = await login(email, 'Linker123');
+      expect(byEmail.statusCode).toBe(400);
+      clock.advance(61);
+      expect((await codeSignIn(phone)).user).toMatchObject({ id, email_verified: false });
+    });
+
+    it('once confirmed, a reset link for the address keeps the address on the account it was confirmed for', async () => {
+      const { id, phone, email, token } = await linkedAndMailed();
+      expect((await confirm(token)).statusCode).toBe(200);
+      const reset = await askReset(email);
+      expect((await completeReset(reset ?? '', 'Mailbox123')).statusCode).toBe(200);
+      expect((await login(email, 'Mailbox123')).json().user).toMatchObject({
+        id,
+        email,
+        email_verified: true,
+      });
+      expect((await login(phone, 'Mailbox123')).json().user.id).toBe(id);
+      // Google for the address is the same person adding it to their account.
+      expect((await googleSignIn(email)).user).toMatchObject({ id, isNewUser: false });
     });
   });
 });

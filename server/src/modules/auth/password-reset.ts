@@ -2,8 +2,16 @@ import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
 import type { Db, DbOrTx } from '../../db/types.js';
 import { hashPassword, passwordProblem } from './passwords.js';
-import { findUserBy, insertUser, isEmailOnlyClaimed, revokeUserSessions, updateUser } from './repository.js';
-import { sha256 } from './tokens.js';
+import {
+  claimEmailLink,
+  findOpenEmailLink,
+  findUserBy,
+  insertUser,
+  isEmailOnlyClaimed,
+  revokeUserSessions,
+  spendEmailLinks,
+  updateUser,
+} from './repository.js';
 
 export type ResetOutcome =
   { ok: true } | { ok: false; problem: 'invalid-link' | 'password'; message: string };
@@ -15,18 +23,7 @@ export const resetMessages = {
 
 /** Whether a reset link's token is one that can still be used. */
 export async function isResetTokenOpen(db: DbOrTx, token: string, now: Date): Promise<boolean> {
-  return (await findOpenReset(db, token, now)) !== null;
-}
-
-async function findOpenReset(db: DbOrTx, token: string, now: Date) {
-  if (!token) return null;
-  const row = await db
-    .selectFrom('password_resets')
-    .select(['id', 'user_id', 'email', 'expires_at', 'used_at'])
-    .where('token_hash', '=', sha256(token))
-    .executeTakeFirst();
-  if (!row || row.used_at !== null || new Date(row.expires_at).getTime() <= now.getTime()) return null;
-  return row;
+  return (await findOpenEmailLink(db, 'password-reset', token, now)) !== null;
 }
 
 /**
@@ -43,7 +40,7 @@ export async function completePasswordReset(
   input: { token: string; password: string; confirmation: string },
 ): Promise<ResetOutcome> {
   const at = now();
-  const open = await findOpenReset(db, input.token, at);
+  const open = await findOpenEmailLink(db, 'password-reset', input.token, at);
   if (!open) return { ok: false, problem: 'invalid-link', message: resetMessages.invalidLink };
   const problem = passwordProblem(input.password);
   if (problem) return { ok: false, problem: 'password', message: problem };
@@ -53,22 +50,12 @@ export async function completePasswordReset(
   const invalid: ResetOutcome = { ok: false, problem: 'invalid-link', message: resetMessages.invalidLink };
   return db.transaction().execute(async (tx): Promise<ResetOutcome> => {
     // Claiming the token inside the transaction makes two submissions of one link set the password once.
-    const claimed = await tx
-      .updateTable('password_resets')
-      .set({ used_at: at.toISOString() })
-      .where('id', '=', open.id)
-      .where('used_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) return invalid;
-    const holder = await findUserBy(tx, 'id', open.user_id);
+    if (!(await claimEmailLink(tx, open.id, at))) return invalid;
+    const holder = await findUserBy(tx, 'id', open.userId);
     const email = open.email ?? holder?.email ?? null;
     if (!holder || email === null || holder.email !== email) return invalid;
-    await tx
-      .updateTable('password_resets')
-      .set({ used_at: at.toISOString() })
-      .where((eb) => eb.or([eb('user_id', '=', holder.id), eb('email', '=', email)]))
-      .where('used_at', 'is', null)
-      .execute();
+    // A confirmation link the linker was sent goes too: the address is no longer theirs to confirm.
+    await spendEmailLinks(tx, { userId: holder.id, email }, at);
     if (isEmailOnlyClaimed(holder)) {
       await updateUser(tx, holder.id, { email: null, emailVerified: false }, at);
       await insertUser(tx, { id: randomUUID(), name: '', email, emailVerified: true, passwordHash }, at);

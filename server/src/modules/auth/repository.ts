@@ -1,6 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import type { DbOrTx } from '../../db/types.js';
-import type { UsersTable } from './tables.js';
+import type { EmailLinkPurpose, UsersTable } from './tables.js';
+import { sha256 } from './tokens.js';
 
 export interface User {
   id: string;
@@ -111,6 +112,18 @@ export async function updateUser(db: DbOrTx, id: string, patch: UserPatch, now: 
     })
     .where('id', '=', id)
     .execute();
+}
+
+/** Proves the account's address, in one statement that finds nothing once the address has left the account. */
+export async function markEmailProven(db: DbOrTx, id: string, email: string, now: Date): Promise<boolean> {
+  const result = await db
+    .updateTable('users')
+    .set({ email_verified: 1, updated_at: now.toISOString() })
+    .where('id', '=', id)
+    .where('email', '=', email)
+    .where('email_verified', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 // Sessions and refresh tokens
@@ -299,34 +312,98 @@ export async function consumeOtpChallenge(db: DbOrTx, id: string, now: Date): Pr
   return Number(result.numUpdatedRows) === 1;
 }
 
-// Password resets
+// E-mailed one-time links: password resets and confirmations of a linked address
 
 export async function countPasswordResets(db: DbOrTx, userId: string, since: Date): Promise<number> {
   const rows = await db
     .selectFrom('password_resets')
     .select('id')
     .where('user_id', '=', userId)
+    .where('purpose', '=', 'password-reset')
     .where('created_at', '>', since.toISOString())
     .execute();
   return rows.length;
 }
 
-export async function insertPasswordReset(
+export async function insertEmailLink(
   db: DbOrTx,
-  reset: { id: string; userId: string; email: string; tokenHash: string; expiresAt: Date },
+  link: {
+    id: string;
+    userId: string;
+    email: string;
+    purpose: EmailLinkPurpose;
+    tokenHash: string;
+    expiresAt: Date;
+  },
   now: Date,
 ): Promise<void> {
   await db
     .insertInto('password_resets')
     .values({
-      id: reset.id,
-      user_id: reset.userId,
-      email: reset.email,
-      token_hash: reset.tokenHash,
+      id: link.id,
+      user_id: link.userId,
+      email: link.email,
+      purpose: link.purpose,
+      token_hash: link.tokenHash,
       created_at: now.toISOString(),
-      expires_at: reset.expiresAt.toISOString(),
+      expires_at: link.expiresAt.toISOString(),
       used_at: null,
     })
+    .execute();
+}
+
+export interface OpenEmailLink {
+  id: string;
+  userId: string;
+  /** Null only on reset links sent before the address was kept with them. */
+  email: string | null;
+}
+
+/** The unspent, unexpired link of `purpose` whose token this is, or null. */
+export async function findOpenEmailLink(
+  db: DbOrTx,
+  purpose: EmailLinkPurpose,
+  token: string,
+  now: Date,
+): Promise<OpenEmailLink | null> {
+  if (!token) return null;
+  const row = await db
+    .selectFrom('password_resets')
+    .select(['id', 'user_id', 'email', 'expires_at', 'used_at'])
+    .where('token_hash', '=', sha256(token))
+    .where('purpose', '=', purpose)
+    .executeTakeFirst();
+  if (!row || row.used_at !== null || new Date(row.expires_at).getTime() <= now.getTime()) return null;
+  return { id: row.id, userId: row.user_id, email: row.email };
+}
+
+/** Spends one link; false when another request spent it first. */
+export async function claimEmailLink(db: DbOrTx, id: string, now: Date): Promise<boolean> {
+  const claimed = await db
+    .updateTable('password_resets')
+    .set({ used_at: now.toISOString() })
+    .where('id', '=', id)
+    .where('used_at', 'is', null)
+    .executeTakeFirst();
+  return Number(claimed.numUpdatedRows) === 1;
+}
+
+/** Spends every open link, of either purpose, sent to the account or to the address. */
+export async function spendEmailLinks(
+  db: DbOrTx,
+  of: { userId: string; email: string | null },
+  now: Date,
+): Promise<void> {
+  const { userId, email } = of;
+  await db
+    .updateTable('password_resets')
+    .set({ used_at: now.toISOString() })
+    .where((eb) =>
+      email === null
+        ? eb('user_id', '=', userId)
+        : eb.or([eb('user_id', '=', userId), eb('email', '=', email)]),
+    )
+    .where('used_at', 'is', null)
     .execute();
 }
 

@@ -11,6 +11,7 @@ import {
   unauthorized,
 } from '../../plugins/error-handler.js';
 import type { MailSender, OtpSender } from '../messaging/types.js';
+import { CONFIRMATION_TTL_SECONDS, describeAccount } from './email-confirmation.js';
 import type { GoogleVerifier } from './google.js';
 import { hasUnsafeNameCharacters, MAX_NAME_LENGTH, normaliseEmail, normalisePhone } from './identifiers.js';
 import {
@@ -151,6 +152,21 @@ export function createAuthService(deps: AuthServiceDeps) {
   async function signedInFrom<T extends SignedIn>(client: string, result: T): Promise<T> {
     await throttle.succeeded(result.user.id, client);
     return result;
+  }
+
+  /** The linked address opens nothing until its mailbox's owner confirms it through this link. */
+  async function sendConfirmation(user: User, email: string, token: string): Promise<void> {
+    const link = `${deps.publicUrl}/confirm-email?token=${encodeURIComponent(token)}`;
+    try {
+      await deps.mailSender.send({
+        to: email,
+        subject: `Confirm your email for ${deps.shopName}`,
+        text: `This address was linked to ${describeAccount(user)} at ${deps.shopName}. To sign in to that account with this address and its password, open ${link} within 24 hours and confirm. If it was not you, ignore this e-mail: the address stays unusable for that account.`,
+        code: token,
+      });
+    } catch (error) {
+      deps.log.error({ err: error }, 'e-mail confirmation could not be sent');
+    }
   }
 
   return {
@@ -312,7 +328,10 @@ export function createAuthService(deps: AuthServiceDeps) {
       // Google account stays with it, and the new account simply has none.
       const claimedElsewhere = byEmail !== null && !byEmail.emailVerified;
       const result = await inTransaction(async (tx) => {
-        if (claimedElsewhere) await repo.updateUser(tx, byEmail.id, { email: null }, at);
+        if (claimedElsewhere) {
+          await repo.updateUser(tx, byEmail.id, { email: null }, at);
+          await repo.spendEmailLinks(tx, { userId: byEmail.id, email: byEmail.email }, at);
+        }
         const keepsEmail = byEmail === null || claimedElsewhere;
         const user = await repo.insertUser(
           tx,
@@ -339,12 +358,13 @@ export function createAuthService(deps: AuthServiceDeps) {
       if (!user) return;
       if ((await repo.countPasswordResets(db, user.id, addSeconds(at, -3600))) >= RESETS_PER_HOUR) return;
       const token = randomToken();
-      await repo.insertPasswordReset(
+      await repo.insertEmailLink(
         db,
         {
           id: randomUUID(),
           userId: user.id,
           email,
+          purpose: 'password-reset',
           tokenHash: sha256(token),
           expiresAt: addSeconds(at, RESET_TTL_SECONDS),
         },
@@ -434,17 +454,31 @@ export function createAuthService(deps: AuthServiceDeps) {
       const holder = await repo.findUserBy(db, 'email', email);
       if (holder && holder.id !== userId) throw conflict(messages.emailInUse);
       const passwordHash = await hashPassword(password);
+      const emailVerified = user.email === email ? user.emailVerified : false;
+      const at = now();
+      const token = emailVerified ? null : randomToken();
       try {
-        await repo.updateUser(
-          db,
-          userId,
-          { email, passwordHash, emailVerified: user.email === email ? user.emailVerified : false },
-          now(),
-        );
+        await inTransaction(async (tx) => {
+          await repo.updateUser(tx, userId, { email, passwordHash, emailVerified }, at);
+          if (token === null) return;
+          await repo.insertEmailLink(
+            tx,
+            {
+              id: randomUUID(),
+              userId,
+              email,
+              purpose: 'email-confirmation',
+              tokenHash: sha256(token),
+              expiresAt: addSeconds(at, CONFIRMATION_TTL_SECONDS),
+            },
+            at,
+          );
+        });
       } catch (error) {
         if (isUniqueViolation(error)) throw conflict(messages.emailInUse);
         throw error;
       }
+      if (token !== null) await sendConfirmation(user, email, token);
       return mustFindUser(userId);
     },
   };

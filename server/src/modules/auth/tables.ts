@@ -42,12 +42,16 @@ export interface OtpChallengesTable {
   consumed_at: string | null;
 }
 
+/** What an e-mailed one-time link does: set a new password, or confirm an address linked to an account. */
+export type EmailLinkPurpose = 'password-reset' | 'email-confirmation';
+
 export interface PasswordResetsTable {
   id: string;
   user_id: string;
   /** The address the link was sent to; null on links sent before it was kept. */
   email: string | null;
   token_hash: string;
+  purpose: EmailLinkPurpose;
   created_at: string;
   expires_at: string;
   used_at: string | null;

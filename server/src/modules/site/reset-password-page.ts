@@ -1,4 +1,4 @@
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
@@ -14,7 +14,8 @@ const STYLE = `
   .error { color: #D32F2F; } .hint { color: #757575; font-size: 0.9rem; }
 `;
 
-function page(shopName: string, title: string, body: string): string {
+/** A plain page of this server's own look, with no script. */
+export function page(shopName: string, title: string, body: string): string {
   const shop = escapeHtml(shopName);
   return `<!doctype html>
 <html lang="en">

@@ -6,8 +6,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../../clock.js';
 import type { Config } from '../../config.js';
 import { PLAIN_PAGE_POLICY } from '../../plugins/security-headers.js';
+import {
+  confirmationMessages,
+  confirmLinkedEmail,
+  findPendingConfirmation,
+} from '../auth/email-confirmation.js';
 import { completePasswordReset, isResetTokenOpen, resetMessages } from '../auth/password-reset.js';
 import { varyOn } from '../../plugins/answer-cache.js';
+import { confirmEmailDone, confirmEmailForm } from './confirm-email-page.js';
 import { privacyPage } from './privacy-page.js';
 import { resetLinkInvalid, resetPasswordDone, resetPasswordForm } from './reset-password-page.js';
 
@@ -19,6 +25,8 @@ const ResetForm = Type.Object({
   password: Type.String({ maxLength: 1024 }),
   confirmation: Type.String({ maxLength: 1024 }),
 });
+
+const ConfirmForm = Type.Object({ token: Type.String({ maxLength: 256 }) });
 
 const ManifestSchema = Type.Object({
   build: Type.Integer(),
@@ -34,7 +42,7 @@ function hasWebBuild(webDist: string): boolean {
   return existsSync(join(webDist, 'index.html')) && statSync(webDist).isDirectory();
 }
 
-/** Pages outside the API: the privacy notice, the update manifest and the web app itself. */
+/** Pages outside the API: the privacy notice, the e-mailed links' pages, the update manifest and the web app itself. */
 export const siteRoutes: FastifyPluginAsyncTypebox<{ config: SiteConfig; now: Clock }> = async (
   app,
   { config, now },
@@ -80,6 +88,26 @@ export const siteRoutes: FastifyPluginAsyncTypebox<{ config: SiteConfig; now: Cl
     if (outcome.problem === 'invalid-link')
       return html(reply, 410, resetLinkInvalid(config.shopName, outcome.message));
     return html(reply, 400, resetPasswordForm(config.shopName, request.body.token, outcome.message));
+  });
+
+  // The link in the mail that confirms an address linked to an account.
+  app.get(
+    '/confirm-email',
+    { helmet: plainPage, schema: { querystring: ResetQuery } },
+    async (request, reply) => {
+      const token = request.query.token ?? '';
+      const pending = await findPendingConfirmation(app.db, token, now());
+      if (!pending)
+        return html(reply, 410, resetLinkInvalid(config.shopName, confirmationMessages.invalidLink));
+      return html(reply, 200, confirmEmailForm(config.shopName, token, pending.email, pending.account));
+    },
+  );
+
+  app.post('/confirm-email', { helmet: plainPage, schema: { body: ConfirmForm } }, async (request, reply) => {
+    if (await confirmLinkedEmail(app.db, now, request.body.token)) {
+      return html(reply, 200, confirmEmailDone(config.shopName));
+    }
+    return html(reply, 410, resetLinkInvalid(config.shopName, confirmationMessages.invalidLink));
   });
 
   if (!hasWebBuild(config.webDist)) {

@@ -16,10 +16,11 @@ import {
   secureTokenStorageProvider,
   sharedPreferencesProvider,
 } from '@/features/_di/auth-di';
-import { authFixture } from '@/features/auth/data/testing/auth-fixture';
+import { authFixture, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
 
 import { DeleteAccountPage } from './delete-account-page';
 import { EditProfilePage } from './edit-profile-page';
+import { LinkSecurityPage } from './link-security-page';
 import { SettingsPage } from './settings-page';
 
 beforeAll(loadIconFonts);
@@ -170,5 +171,30 @@ describe('DeleteAccountPage', () => {
     await flush();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  });
+});
+
+describe('LinkSecurityPage', () => {
+  it.each([
+    [false, 'Email and Password linked! Open the link we sent to ravi@mail.in to sign in with it.'],
+    [true, 'Email and Password linked successfully!'],
+  ])('once linked with the address proven %p, says %p', async (proven, message) => {
+    const { server } = await render({ 'profile/link-security': LinkSecurityPage }, '/profile/link-security', [
+      [
+        'PUT',
+        '/auth/me/security',
+        { status: 200, body: { ...USER_JSON, email: 'ravi@mail.in', email_verified: proven } },
+      ],
+    ]);
+    fireEvent.changeText(screen.getByTestId('link-security-email'), ' ravi@mail.in ');
+    fireEvent.changeText(screen.getByTestId('link-security-password'), 'Basket2024');
+    fireEvent.changeText(screen.getByTestId('link-security-confirm'), 'Basket2024');
+    fireEvent.press(screen.getByTestId('link-security-submit'));
+    await flush();
+    expect(server.seen.find((request) => request.method === 'PUT')?.body).toEqual({
+      email: 'ravi@mail.in',
+      password: 'Basket2024',
+    });
+    expect(screen.getByText(message)).toBeTruthy();
   });
 });

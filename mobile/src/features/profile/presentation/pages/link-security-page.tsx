@@ -12,7 +12,8 @@ import { AppForm, useFormController } from '@/core/widgets/inputs/app-form';
 import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import { authProvider } from '@/features/auth/presentation/providers/auth-provider';
+import type { User } from '@/features/auth/domain/entities/user';
+import { authProvider, currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';
 
 import {
   validateLinkConfirmation,
@@ -20,6 +21,17 @@ import {
   validateLinkPassword,
 } from '../validators/profile-validators';
 import { useShown } from './use-shown';
+
+/**
+ * What the shopper is told once the address and password are stored. A newly linked address signs in only after
+ * its owner opens the link mailed to it, so a plain "linked" would promise a sign-in that is refused.
+ */
+export function linkedMessage(user: User | undefined): string {
+  if (user?.email && !user.emailVerified) {
+    return `Email and Password linked! Open the link we sent to ${user.email} to sign in with it.`;
+  }
+  return 'Email and Password linked successfully!';
+}
 
 /** Adds an e-mail address and a password to an account made by phone code or Google. */
 export function LinkSecurityPage() {
@@ -42,7 +54,7 @@ export function LinkSecurityPage() {
     if (!shown.current) return;
     setLoading(false);
     if (error === undefined) {
-      showSnackBar({ message: 'Email and Password linked successfully!', color: activeTenant().primary });
+      showSnackBar({ message: linkedMessage(store.get(currentUserProvider)), color: activeTenant().primary });
       goBackOrHome();
     } else {
       showSnackBar({ message: error, color: AppColors.danger });
