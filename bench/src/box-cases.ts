@@ -6,6 +6,7 @@ import type { FileSystem } from '../../mobile/src/core/storage/random-access-fil
 
 export interface BoxResults {
   putsPerSecond: number;
+  coalescedPutsPerSecond: number;
   rawAppendsPerSecond: number;
   reopenMs: number;
   rawReadMs: number;
@@ -57,6 +58,11 @@ export async function runBoxCases(files: FileSystem, prefix: string): Promise<Bo
   const putMs = await time(async () => {
     for (let index = 0; index < PUTS; index++) await putsBox.put(`variant-${index}`, line(index));
   });
+  // The same puts issued together, as a cart restored at once issues them: the box writes them in one append.
+  await putsBox.clear();
+  const coalescedMs = await time(() =>
+    Promise.all(Array.from({ length: PUTS }, (_, index) => putsBox.put(`variant-${index}`, line(index)))),
+  );
   await putsBox.close();
   const frames = Array.from({ length: PUTS }, (_, index) =>
     encodeFrame({ kind: 'put', key: `variant-${index}`, value: line(index) }),
@@ -98,6 +104,7 @@ export async function runBoxCases(files: FileSystem, prefix: string): Promise<Bo
 
   return {
     putsPerSecond: (PUTS / putMs) * 1000,
+    coalescedPutsPerSecond: (PUTS / coalescedMs) * 1000,
     rawAppendsPerSecond: (PUTS / rawAppendMs) * 1000,
     reopenMs,
     rawReadMs,
