@@ -35,7 +35,7 @@ function newest(path) {
 
 export function webBuildIsCurrent() {
   if (!existsSync(marker)) return false;
-  const sources = ['src', 'assets', 'app.json', 'package.json']
+  const sources = ['src', 'assets', 'public', 'metro', 'app.json', 'app.config.js', 'metro.config.js', 'package.json']
     .map((p) => join(mobile, p))
     .filter(existsSync);
   return Math.max(...sources.map(newest)) <= statSync(marker).mtimeMs;
