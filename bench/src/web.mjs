@@ -1,6 +1,7 @@
 // The web build against a blank expo-router app of the same versions: bundle size, bytes and time until the home
 // feed shows its first rail of products, and Lighthouse's mobile performance score.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -167,27 +168,40 @@ function treeSize(directory) {
   return total;
 }
 
-function fontsIn(directory) {
+function webFonts(directory) {
   const found = [];
   for (const entry of readdirSync(directory, { withFileTypes: true })) {
     const path = join(directory, entry.name);
-    if (entry.isDirectory()) found.push(...fontsIn(path));
-    else if (/\.(ttf|otf)$/.test(entry.name)) found.push({ size: statSync(path).size });
+    if (entry.isDirectory()) found.push(...webFonts(path));
+    else if (/\.(ttf|otf)$/.test(entry.name)) found.push(path);
   }
   return found;
 }
+
+// A native export names its assets by hash alone; its metadata says which of them are fonts.
+function androidFonts(directory) {
+  const metadata = JSON.parse(readFileSync(join(directory, 'metadata.json'), 'utf8'));
+  return (metadata.fileMetadata?.android?.assets ?? [])
+    .filter((asset) => asset.ext === 'ttf' || asset.ext === 'otf')
+    .map((asset) => join(directory, asset.path));
+}
+
+const digest = (path) => createHash('sha256').update(readFileSync(path)).digest('hex');
 
 function androidRow() {
   exportAndroid(join(root, 'mobile'), shopAndroidDist);
   exportAndroid(blankApp, blankAndroidDist);
   const ours = treeSize(shopAndroidDist);
   const blank = treeSize(blankAndroidDist);
-  const androidFonts = fontsIn(shopAndroidDist);
-  const webFonts = fontsIn(join(root, 'mobile', 'dist'));
-  const fontBytes = (fonts) => fonts.reduce((sum, font) => sum + font.size, 0);
+  const android = androidFonts(shopAndroidDist);
+  const web = webFonts(join(root, 'mobile', 'dist'));
+  const webDigests = new Set(web.map(digest));
+  const notOnWeb = android.filter((path) => !webDigests.has(digest(path)));
+  const fontBytes = (paths) => paths.reduce((sum, path) => sum + statSync(path).size, 0);
+  const fonts = notOnWeb.length === 0 ? 'all of them the web build\'s own files' : `${notOnWeb.length} not in the web build (${formatBytes(fontBytes(notOnWeb))})`;
   return {
     measure: 'Android export (no bytecode)',
-    ours: `${formatBytes(ours)}; fonts ${androidFonts.length} files, ${formatBytes(fontBytes(androidFonts))} (web: ${webFonts.length}, ${formatBytes(fontBytes(webFonts))})`,
+    ours: `${formatBytes(ours)}; fonts: ${android.length} files, ${formatBytes(fontBytes(android))}, ${fonts} (web: ${web.length} files, ${formatBytes(fontBytes(web))})`,
     reference: `${formatBytes(blank)}, blank app`,
     ratio: ratio(ours, blank).toFixed(2),
     goal: 'the same cut fonts as the web',
