@@ -49,6 +49,14 @@ async function showFeed(server: FakeServer) {
   return store;
 }
 
+// The feed draws a section once it is near the screen; a test that reads the whole feed brings each one into view.
+function scrollThroughFeed() {
+  for (let placeholder = screen.queryAllByTestId('home-feed-placeholder')[0]; placeholder; ) {
+    fireEvent(placeholder, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 240 } } });
+    placeholder = screen.queryAllByTestId('home-feed-placeholder')[0];
+  }
+}
+
 const layoutOf = (...homeLayout: object[]) => ({ status: 200, body: { homeLayout } });
 const tileIds = (rail: ReturnType<typeof screen.getByTestId>) =>
   within(rail)
@@ -87,6 +95,7 @@ it('builds the configured sections in order, each from its config', async () => 
   const idRequests = server.seen.filter((request) => request.url === '/products' && 'ids' in Object(request.params));
   expect(idRequests.map((request) => request.params)).toEqual([{ ids: ['p3', 'x', 'p1'], pageSize: 3 }]);
 
+  scrollThroughFeed();
   const strip = screen.getByTestId('home-category-strip');
   expect(within(strip).getByText('Shop by aisle')).toBeTruthy();
   expect(await within(strip).findByTestId('home-category-c6')).toBeTruthy();
@@ -115,4 +124,34 @@ it('keeps a rail title over its error view, and "Try Again" reloads the storefro
   await act(async () => fireEvent.press(within(rail).getByText('Try Again')));
   await within(rail).findAllByTestId(/^product-tile-.*-guard$/);
   expect(tileIds(rail)).toEqual(['product-tile-c-guard', 'product-tile-b-guard', 'product-tile-a-guard']);
+});
+
+it('draws the top of a long feed first and each later section only as it comes near the screen', async () => {
+  const server = new FakeServer();
+  const rails = ['hotSelling', 'newArrivals', 'communityFavourites', 'todaysDeals', 'newArrivals'];
+  server.on('GET', '/settings/storefront', layoutOf(...rails.map((key) => ({ key, enabled: true }))));
+  server.on('GET', '/products', { status: 200, body: [product('p1')] });
+  await showFeed(server);
+
+  expect(await screen.findByTestId('home-rail-hotSelling')).toBeTruthy();
+  expect(screen.getByTestId('home-rail-newArrivals')).toBeTruthy();
+  expect(screen.queryByTestId('home-rail-communityFavourites')).toBeNull();
+  const placeholders = screen.getAllByTestId('home-feed-placeholder');
+  expect(placeholders).toHaveLength(3);
+
+  // 800 points of screen and as much again ahead of it: a section starting at 1,500 is near, one at 1,700 is not.
+  const feed = screen.getByTestId('home-feed');
+  fireEvent(feed, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
+  const at = (y: number) => ({ nativeEvent: { layout: { x: 0, y, width: 360, height: 240 } } });
+  fireEvent(placeholders[0]!, 'layout', at(1500));
+  fireEvent(placeholders[1]!, 'layout', at(1700));
+  expect(screen.getByTestId('home-rail-communityFavourites')).toBeTruthy();
+  expect(screen.queryByTestId('home-rail-todaysDeals')).toBeNull();
+
+  // Scrolling down 300 points brings the next one near; once drawn a section stays drawn.
+  fireEvent.scroll(feed, { nativeEvent: { contentOffset: { x: 0, y: 300 }, contentSize: { width: 360, height: 3000 }, layoutMeasurement: { width: 360, height: 800 } } });
+  expect(await screen.findByTestId('home-rail-todaysDeals')).toBeTruthy();
+  fireEvent.scroll(feed, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 360, height: 3000 }, layoutMeasurement: { width: 360, height: 800 } } });
+  expect(screen.getByTestId('home-rail-todaysDeals')).toBeTruthy();
+  expect(screen.getAllByTestId('home-feed-placeholder')).toHaveLength(1);
 });

@@ -67,7 +67,6 @@ export function HomePage() {
       <FeedScrollScope>
         <HomeFeed
           onRefresh={() => refreshStorefront(store)}
-          sectionCount={sections.length}
           blocks={
             <>
               <HomeHeaderBlock />
@@ -88,13 +87,12 @@ export function HomePage() {
 
 interface HomeFeedProps {
   readonly blocks: ReactNode;
-  readonly sectionCount: number;
   readonly onRefresh: () => void;
 }
 
-function HomeFeed({ blocks, sectionCount, onRefresh }: HomeFeedProps) {
+function HomeFeed({ blocks, onRefresh }: HomeFeedProps) {
   const { handlers } = useScrollReporter();
-  const feedWindow = useFeedWindow(sectionCount);
+  const feedWindow = useFeedWindow();
   return (
     <ScrollView
       style={styles.page}
