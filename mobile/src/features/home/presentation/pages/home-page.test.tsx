@@ -49,11 +49,13 @@ async function showFeed(server: FakeServer) {
   return store;
 }
 
-// The feed draws a section once it is near the screen; a test that reads the whole feed brings each one into view.
+// The feed draws its sections one after another while what it has drawn ends near the screen; the test renderer
+// lays nothing out, so a test that reads the whole feed reports each section placed, with the feed still short.
 function scrollThroughFeed() {
-  for (let placeholder = screen.queryAllByTestId('home-feed-placeholder')[0]; placeholder; ) {
-    fireEvent(placeholder, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 240 } } });
-    placeholder = screen.queryAllByTestId('home-feed-placeholder')[0];
+  const feed = screen.getByTestId('home-feed');
+  for (let index = 0; screen.queryByTestId(`home-feed-section-${index}`); index++) {
+    fireEvent(feed, 'contentSizeChange', 360, 100);
+    fireEvent(screen.getByTestId(`home-feed-section-${index}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 0 } } });
   }
 }
 
@@ -126,7 +128,7 @@ it('keeps a rail title over its error view, and "Try Again" reloads the storefro
   expect(tileIds(rail)).toEqual(['product-tile-c-guard', 'product-tile-b-guard', 'product-tile-a-guard']);
 });
 
-it('draws the top of a long feed first and each later section only as it comes near the screen', async () => {
+it('draws the top of a long feed first and each later section only as the feed drawn so far comes near the screen', async () => {
   const server = new FakeServer();
   const rails = ['hotSelling', 'newArrivals', 'communityFavourites', 'todaysDeals', 'newArrivals'];
   server.on('GET', '/settings/storefront', layoutOf(...rails.map((key) => ({ key, enabled: true }))));
@@ -136,22 +138,37 @@ it('draws the top of a long feed first and each later section only as it comes n
   expect(await screen.findByTestId('home-rail-hotSelling')).toBeTruthy();
   expect(screen.getByTestId('home-rail-newArrivals')).toBeTruthy();
   expect(screen.queryByTestId('home-rail-communityFavourites')).toBeNull();
-  const placeholders = screen.getAllByTestId('home-feed-placeholder');
-  expect(placeholders).toHaveLength(3);
 
-  // 800 points of screen and as much again ahead of it: a section starting at 1,500 is near, one at 1,700 is not.
+  // 800 points of screen and as much again drawn ahead: a feed drawn to 1,500 points gets one more section once
+  // the last one drawn has been placed, a feed drawn to 1,700 does not.
   const feed = screen.getByTestId('home-feed');
+  const placed = (index: number) =>
+    fireEvent(screen.getByTestId(`home-feed-section-${index}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 400 } },
+    });
   fireEvent(feed, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
-  const at = (y: number) => ({ nativeEvent: { layout: { x: 0, y, width: 360, height: 240 } } });
-  fireEvent(placeholders[0]!, 'layout', at(1500));
-  fireEvent(placeholders[1]!, 'layout', at(1700));
+  fireEvent(feed, 'contentSizeChange', 360, 1500);
+  expect(screen.queryByTestId('home-rail-communityFavourites')).toBeNull();
+  placed(0);
+  expect(screen.queryByTestId('home-rail-communityFavourites')).toBeNull();
+  placed(1);
   expect(screen.getByTestId('home-rail-communityFavourites')).toBeTruthy();
+  fireEvent(feed, 'contentSizeChange', 360, 1700);
+  placed(2);
   expect(screen.queryByTestId('home-rail-todaysDeals')).toBeNull();
 
-  // Scrolling down 300 points brings the next one near; once drawn a section stays drawn.
-  fireEvent.scroll(feed, { nativeEvent: { contentOffset: { x: 0, y: 300 }, contentSize: { width: 360, height: 3000 }, layoutMeasurement: { width: 360, height: 800 } } });
-  expect(await screen.findByTestId('home-rail-todaysDeals')).toBeTruthy();
-  fireEvent.scroll(feed, { nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 360, height: 3000 }, layoutMeasurement: { width: 360, height: 800 } } });
+  // Scrolling down 300 points brings the end of the feed near; once drawn a section stays drawn.
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(feed, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 360, height: 1700 },
+        layoutMeasurement: { width: 360, height: 800 },
+      },
+    });
+  scrollTo(300);
   expect(screen.getByTestId('home-rail-todaysDeals')).toBeTruthy();
-  expect(screen.getAllByTestId('home-feed-placeholder')).toHaveLength(1);
+  scrollTo(0);
+  expect(screen.getByTestId('home-rail-todaysDeals')).toBeTruthy();
+  expect(screen.queryByTestId('home-feed-section-4')).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -67,13 +67,14 @@ export function HomePage() {
       <FeedScrollScope>
         <HomeFeed
           onRefresh={() => refreshStorefront(store)}
+          sectionCount={sections.length}
           blocks={
             <>
               <HomeHeaderBlock />
               <SettingsHeroImage settings={settings} />
               {sections.map(({ section, key }, index) => (
                 <FeedSection key={key} index={index}>
-                  <Fragment>{buildSection(section, settings, categories)}</Fragment>
+                  {buildSection(section, settings, categories)}
                 </FeedSection>
               ))}
               <View style={styles.end} />
@@ -87,12 +88,13 @@ export function HomePage() {
 
 interface HomeFeedProps {
   readonly blocks: ReactNode;
+  readonly sectionCount: number;
   readonly onRefresh: () => void;
 }
 
-function HomeFeed({ blocks, onRefresh }: HomeFeedProps) {
+function HomeFeed({ blocks, sectionCount, onRefresh }: HomeFeedProps) {
   const { handlers } = useScrollReporter();
-  const feedWindow = useFeedWindow();
+  const feedWindow = useFeedWindow(sectionCount);
   return (
     <ScrollView
       style={styles.page}
@@ -104,6 +106,7 @@ function HomeFeed({ blocks, onRefresh }: HomeFeedProps) {
       testID="home-feed"
       {...handlers}
       onLayout={feedWindow.onLayout}
+      onContentSizeChange={feedWindow.onContentSizeChange}
       onScroll={(event) => {
         handlers.onScroll(event);
         feedWindow.onScroll(event);

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   useWindowDimensions,
   View,
@@ -9,63 +9,66 @@ import {
 
 /** Sections drawn with the first frame whatever the screen's size: the top of the feed. */
 const FIRST_SECTIONS = 2;
-/** How far below the screen's bottom edge a section starts being drawn, in screen heights. */
+/** How far below the screen's bottom edge the feed is drawn ahead, in screen heights. */
 const LOOK_AHEAD = 1;
-/** The room a section not yet drawn keeps, so that the feed scrolls on to it. */
-const PLACEHOLDER_HEIGHT = 240;
 
 interface FeedWindowState {
-  /** The lowest point of the feed, in its content's coordinates, that should be drawn by now. */
-  readonly drawTo: number;
+  /** Sections before this index are drawn. */
+  readonly drawnCount: number;
+  /** Called by a drawn section each time the layout has placed it. */
+  readonly onSectionLayout: (index: number) => void;
 }
 
-const FeedWindowContext = createContext<FeedWindowState>({ drawTo: Number.POSITIVE_INFINITY });
+const FeedWindowContext = createContext<FeedWindowState>({
+  drawnCount: Number.POSITIVE_INFINITY,
+  onSectionLayout: () => undefined,
+});
 
 /**
- * Keeps track of what part of the feed is on screen, for `FeedSection`: the first frame draws only the top of
- * the feed, and a section is drawn as it comes near the screen, so that no single task builds the whole feed.
+ * Decides how much of the feed is drawn, for `FeedSection`: the first frame draws only the top of the feed, and
+ * the sections below follow one at a time, each once the one before it has been laid out and the feed drawn so
+ * far ends less than a screen below the screen's bottom edge. So the first paint builds only what is in sight,
+ * no single task builds the whole feed, and scrolling down draws the rest as it comes near.
  */
-export function useFeedWindow() {
+export function useFeedWindow(sectionCount: number) {
   // Until the feed has been measured, the window's height stands in for its own.
   const { height: windowHeight } = useWindowDimensions();
   const [measured, setViewport] = useState<number>();
   const viewport = measured ?? windowHeight;
   const [offset, setOffset] = useState(0);
-  const state = useMemo<FeedWindowState>(
-    () => ({ drawTo: offset + viewport * (1 + LOOK_AHEAD) }),
-    [viewport, offset],
+  const [contentHeight, setContentHeight] = useState<number>();
+  const [drawnCount, setDrawnCount] = useState(FIRST_SECTIONS);
+  const [laidOut, setLaidOut] = useState(-1);
+  useEffect(() => {
+    if (drawnCount >= sectionCount || contentHeight === undefined || laidOut < drawnCount - 1) return;
+    if (contentHeight < offset + viewport * (1 + LOOK_AHEAD)) setDrawnCount(drawnCount + 1);
+  }, [drawnCount, sectionCount, contentHeight, laidOut, offset, viewport]);
+  const onSectionLayout = useCallback(
+    (index: number) => setLaidOut((highest) => Math.max(highest, index)),
+    [],
   );
+  const state = useMemo<FeedWindowState>(() => ({ drawnCount, onSectionLayout }), [drawnCount, onSectionLayout]);
   const onLayout = (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height);
+  const onContentSizeChange = (_width: number, height: number) => setContentHeight(height);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = event.nativeEvent.contentOffset.y;
     // Only a move that could bring a new section near the screen redraws the feed.
     setOffset((previous) => (y > previous + viewport / 4 ? y : previous));
   };
-  return { state, onLayout, onScroll };
+  return { state, onLayout, onContentSizeChange, onScroll };
 }
 
 export function FeedWindowProvider({ state, children }: { state: FeedWindowState; children: ReactNode }) {
   return <FeedWindowContext.Provider value={state}>{children}</FeedWindowContext.Provider>;
 }
 
-/**
- * One section of the feed, drawn once it is near the screen; until then it only keeps a place. Once drawn it
- * stays drawn, so that scrolling back shows it at once and it keeps what it has loaded.
- */
+/** One section of the feed, drawn once its turn has come (see `useFeedWindow`); it then stays drawn. */
 export function FeedSection({ index, children }: { index: number; children: ReactNode }) {
-  const { drawTo } = useContext(FeedWindowContext);
-  const [top, setTop] = useState<number>();
-  const [drawn, setDrawn] = useState(index < FIRST_SECTIONS);
-  const due = index < FIRST_SECTIONS || (top !== undefined && top < drawTo);
-  useEffect(() => {
-    if (due && !drawn) setDrawn(true);
-  }, [due, drawn]);
-  if (drawn || due) return children;
+  const { drawnCount, onSectionLayout } = useContext(FeedWindowContext);
+  if (index >= drawnCount) return null;
   return (
-    <View
-      style={{ height: PLACEHOLDER_HEIGHT }}
-      onLayout={(event) => setTop(event.nativeEvent.layout.y)}
-      testID="home-feed-placeholder"
-    />
+    <View onLayout={() => onSectionLayout(index)} testID={`home-feed-section-${index}`}>
+      {children}
+    </View>
   );
 }
