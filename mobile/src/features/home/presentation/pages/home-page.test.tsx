@@ -139,21 +139,21 @@ it('draws the top of a long feed first and each later section only as the feed d
   expect(screen.getByTestId('home-rail-newArrivals')).toBeTruthy();
   expect(screen.queryByTestId('home-rail-communityFavourites')).toBeNull();
 
-  // 800 points of screen and as much again drawn ahead: a feed drawn to 1,500 points gets one more section once
-  // the last one drawn has been placed, a feed drawn to 1,700 does not.
+  // 800 points of screen and half as much again drawn ahead: a feed drawn to 1,100 points gets one more section
+  // once the last one drawn has been placed, a feed drawn to 1,300 does not.
   const feed = screen.getByTestId('home-feed');
   const placed = (index: number) =>
     fireEvent(screen.getByTestId(`home-feed-section-${index}`), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 400 } },
     });
   fireEvent(feed, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
-  fireEvent(feed, 'contentSizeChange', 360, 1500);
+  fireEvent(feed, 'contentSizeChange', 360, 1100);
   expect(screen.queryByTestId('home-rail-communityFavourites')).toBeNull();
   placed(0);
   expect(screen.queryByTestId('home-rail-communityFavourites')).toBeNull();
   placed(1);
   expect(screen.getByTestId('home-rail-communityFavourites')).toBeTruthy();
-  fireEvent(feed, 'contentSizeChange', 360, 1700);
+  fireEvent(feed, 'contentSizeChange', 360, 1300);
   placed(2);
   expect(screen.queryByTestId('home-rail-todaysDeals')).toBeNull();
 
@@ -162,7 +162,7 @@ it('draws the top of a long feed first and each later section only as the feed d
     fireEvent.scroll(feed, {
       nativeEvent: {
         contentOffset: { x: 0, y },
-        contentSize: { width: 360, height: 1700 },
+        contentSize: { width: 360, height: 1300 },
         layoutMeasurement: { width: 360, height: 800 },
       },
     });

@@ -10,13 +10,18 @@ import {
 /** Sections drawn with the first frame whatever the screen's size: the top of the feed. */
 const FIRST_SECTIONS = 2;
 /** How far below the screen's bottom edge the feed is drawn ahead, in screen heights. */
-const LOOK_AHEAD = 1;
+const LOOK_AHEAD = 0.5;
+/**
+ * The height a drawn section is counted as at least: one still loading is short at first and grows when its
+ * answer comes, and counting it short would draw every section below it at once.
+ */
+const SECTION_MIN_HEIGHT = 240;
 
 interface FeedWindowState {
   /** Sections before this index are drawn. */
   readonly drawnCount: number;
   /** Called by a drawn section each time the layout has placed it. */
-  readonly onSectionLayout: (index: number) => void;
+  readonly onSectionLayout: (index: number, height: number) => void;
 }
 
 const FeedWindowContext = createContext<FeedWindowState>({
@@ -27,7 +32,7 @@ const FeedWindowContext = createContext<FeedWindowState>({
 /**
  * Decides how much of the feed is drawn, for `FeedSection`: the first frame draws only the top of the feed, and
  * the sections below follow one at a time, each once the one before it has been laid out and the feed drawn so
- * far ends less than a screen below the screen's bottom edge. So the first paint builds only what is in sight,
+ * far ends less than half a screen below the screen's bottom edge. So the first paint builds only what is in sight,
  * no single task builds the whole feed, and scrolling down draws the rest as it comes near.
  */
 export function useFeedWindow(sectionCount: number) {
@@ -38,13 +43,23 @@ export function useFeedWindow(sectionCount: number) {
   const [offset, setOffset] = useState(0);
   const [contentHeight, setContentHeight] = useState<number>();
   const [drawnCount, setDrawnCount] = useState(FIRST_SECTIONS);
-  const [laidOut, setLaidOut] = useState(-1);
+  const [heights, setHeights] = useState<readonly number[]>([]);
   useEffect(() => {
-    if (drawnCount >= sectionCount || contentHeight === undefined || laidOut < drawnCount - 1) return;
-    if (contentHeight < offset + viewport * (1 + LOOK_AHEAD)) setDrawnCount(drawnCount + 1);
-  }, [drawnCount, sectionCount, contentHeight, laidOut, offset, viewport]);
+    if (drawnCount >= sectionCount || contentHeight === undefined || heights[drawnCount - 1] === undefined) return;
+    const shortfall = heights.reduce((sum, height) => sum + Math.max(0, SECTION_MIN_HEIGHT - height), 0);
+    // A feed that does not fill the screen always draws on: there would be nothing to scroll to otherwise.
+    const due =
+      contentHeight < offset + viewport || contentHeight + shortfall < offset + viewport * (1 + LOOK_AHEAD);
+    if (due) setDrawnCount(drawnCount + 1);
+  }, [drawnCount, sectionCount, contentHeight, heights, offset, viewport]);
   const onSectionLayout = useCallback(
-    (index: number) => setLaidOut((highest) => Math.max(highest, index)),
+    (index: number, height: number) =>
+      setHeights((known) => {
+        if (known[index] === height) return known;
+        const next = [...known];
+        next[index] = height;
+        return next;
+      }),
     [],
   );
   const state = useMemo<FeedWindowState>(() => ({ drawnCount, onSectionLayout }), [drawnCount, onSectionLayout]);
@@ -67,7 +82,10 @@ export function FeedSection({ index, children }: { index: number; children: Reac
   const { drawnCount, onSectionLayout } = useContext(FeedWindowContext);
   if (index >= drawnCount) return null;
   return (
-    <View onLayout={() => onSectionLayout(index)} testID={`home-feed-section-${index}`}>
+    <View
+      onLayout={(event) => onSectionLayout(index, event.nativeEvent.layout.height)}
+      testID={`home-feed-section-${index}`}
+    >
       {children}
     </View>
   );
