@@ -47,10 +47,11 @@ export function useFeedWindow(sectionCount: number) {
   useEffect(() => {
     if (drawnCount >= sectionCount || contentHeight === undefined || heights[drawnCount - 1] === undefined) return;
     const shortfall = heights.reduce((sum, height) => sum + Math.max(0, SECTION_MIN_HEIGHT - height), 0);
-    // A feed that does not fill the screen always draws on: there would be nothing to scroll to otherwise.
-    const due =
-      contentHeight < offset + viewport || contentHeight + shortfall < offset + viewport * (1 + LOOK_AHEAD);
-    if (due) setDrawnCount(drawnCount + 1);
+    const nearEnd = contentHeight + shortfall < offset + viewport * (1 + LOOK_AHEAD);
+    // At the end of what is drawn (or with a feed too short to fill the screen) there is nothing left to scroll
+    // to: the feed draws on whatever the sections above still load.
+    const atEnd = contentHeight <= offset + viewport + 1;
+    if (nearEnd || atEnd) setDrawnCount(drawnCount + 1);
   }, [drawnCount, sectionCount, contentHeight, heights, offset, viewport]);
   const onSectionLayout = useCallback(
     (index: number, height: number) =>
@@ -66,9 +67,11 @@ export function useFeedWindow(sectionCount: number) {
   const onLayout = (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height);
   const onContentSizeChange = (_width: number, height: number) => setContentHeight(height);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = event.nativeEvent.contentOffset.y;
-    // Only a move that could bring a new section near the screen redraws the feed.
-    setOffset((previous) => (y > previous + viewport / 4 ? y : previous));
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const y = contentOffset.y;
+    const reachedEnd = y + layoutMeasurement.height >= contentSize.height - 1;
+    // Only a move that could bring a new section near the screen, or one to the very end, redraws the feed.
+    setOffset((previous) => (Math.abs(y - previous) > viewport / 4 || (reachedEnd && y !== previous) ? y : previous));
   };
   return { state, onLayout, onContentSizeChange, onScroll };
 }
