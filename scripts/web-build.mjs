@@ -27,6 +27,8 @@ export const BUILD_RECORD = 'build-settings.json';
 const SOURCES = [
   'src',
   'assets',
+  'public',
+  'metro',
   'app.json',
   'app.config.js',
   'package.json',

@@ -6,6 +6,7 @@ import type { FileSystem } from '../../mobile/src/core/storage/random-access-fil
 
 export interface BoxResults {
   putsPerSecond: number;
+  coalescedPutsPerSecond: number;
   rawAppendsPerSecond: number;
   reopenMs: number;
   rawReadMs: number;
@@ -49,19 +50,35 @@ export async function runBoxCases(files: FileSystem, prefix: string): Promise<Bo
   const store = new BoxStore();
   store.init(files);
   const PUTS = 1000;
+  const ROUNDS = 3;
 
-  // Puts, each awaited as the cart awaits its writes, against appending the same frames to a plain file.
-  const putsName = `${prefix}_puts`;
-  await files.delete(`${putsName}.hive`);
-  const putsBox = await store.openBox(putsName);
-  const putMs = await time(async () => {
-    for (let index = 0; index < PUTS; index++) await putsBox.put(`variant-${index}`, line(index));
-  });
-  await putsBox.close();
+  // Puts, each awaited as the cart awaits its writes, against writing the same frames to a plain file through the
+  // same kind of handle, each awaited. The two alternate for a few rounds and each keeps its best, so that neither
+  // pays alone for a cold start or a busy moment of the machine.
   const frames = Array.from({ length: PUTS }, (_, index) =>
     encodeFrame({ kind: 'put', key: `variant-${index}`, value: line(index) }),
   );
-  const rawAppendMs = await rawWrite(files, `${prefix}_raw.bin`, frames);
+  const putsName = `${prefix}_puts`;
+  await files.delete(`${putsName}.hive`);
+  const putsBox = await store.openBox(putsName);
+  let putMs = Number.POSITIVE_INFINITY;
+  let rawAppendMs = Number.POSITIVE_INFINITY;
+  for (let round = 0; round < ROUNDS; round++) {
+    await putsBox.clear();
+    putMs = Math.min(
+      putMs,
+      await time(async () => {
+        for (let index = 0; index < PUTS; index++) await putsBox.put(`variant-${index}`, line(index));
+      }),
+    );
+    rawAppendMs = Math.min(rawAppendMs, await rawWrite(files, `${prefix}_raw.bin`, frames));
+  }
+  // The same puts issued together, as a cart restored at once issues them: the box writes them in one append.
+  await putsBox.clear();
+  const coalescedMs = await time(() =>
+    Promise.all(Array.from({ length: PUTS }, (_, index) => putsBox.put(`variant-${index}`, line(index)))),
+  );
+  await putsBox.close();
 
   // Reopening a box of 10,000 frames against reading its file whole.
   const bigName = `${prefix}_big`;
@@ -98,6 +115,7 @@ export async function runBoxCases(files: FileSystem, prefix: string): Promise<Bo
 
   return {
     putsPerSecond: (PUTS / putMs) * 1000,
+    coalescedPutsPerSecond: (PUTS / coalescedMs) * 1000,
     rawAppendsPerSecond: (PUTS / rawAppendMs) * 1000,
     reopenMs,
     rawReadMs,

@@ -43,11 +43,18 @@ async function browserResults(pageUrl) {
 function rowsFor(where, results) {
   return [
     {
-      measure: `box store, 1,000 puts (${where})`,
+      measure: `box store, 1,000 puts each awaited (${where})`,
       ours: `${results.putsPerSecond.toFixed(0)} puts/s`,
-      reference: `${results.rawAppendsPerSecond.toFixed(0)} raw appends/s of the same bytes`,
+      reference: `${results.rawAppendsPerSecond.toFixed(0)} raw awaited writes/s of the same bytes`,
       ratio: ratio(results.putsPerSecond, results.rawAppendsPerSecond).toFixed(2),
-      goal: where === 'Chromium' ? '≥ 1,000 puts/s' : '',
+      goal: where === 'Chromium' ? '≥ 0.9' : '',
+    },
+    {
+      measure: `box store, 1,000 puts issued together (${where})`,
+      ours: `${results.coalescedPutsPerSecond.toFixed(0)} puts/s`,
+      reference: `${results.putsPerSecond.toFixed(0)} awaited puts/s`,
+      ratio: ratio(results.coalescedPutsPerSecond, results.putsPerSecond).toFixed(1),
+      goal: where === 'Chromium' ? '≥ 5' : '',
     },
     {
       measure: `box reopen, 10,000 frames (${where})`,

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 import { baseUrl } from './browser';
@@ -105,4 +105,20 @@ export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="
 /** Signs a shopper with a new number in by phone and code, and waits for Home. */
 export async function signInNewShopper(page: Page, name = 'Asha Verma'): Promise<void> {
   await signInByPhone(page, freshPhone(), name);
+}
+
+/**
+ * Scrolls the home feed down, as a shopper does, until `target` has been drawn (the feed draws its sections as
+ * they come near the screen), then brings it into view.
+ */
+export async function scrollFeedTo(page: Page, target: Locator): Promise<void> {
+  const feed = page.getByTestId('home-feed');
+  await feed.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  const deadline = Date.now() + APP_TIMEOUT;
+  while ((await target.count()) === 0) {
+    if (Date.now() > deadline) throw new Error(`The home feed never showed ${target.toString()}`);
+    await feed.hover();
+    await page.mouse.wheel(0, 400);
+  }
+  await target.first().scrollIntoViewIfNeeded();
 }

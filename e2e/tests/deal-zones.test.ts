@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seedCategories } from '../../server/src/seed/categories';
 import { seedHomeLayout } from '../../server/src/seed/settings';
 import { launchBrowser, openApp } from '../support/browser';
+import { scrollFeedTo } from '../support/shopper';
 
 const LOAD_TIMEOUT = 30_000;
 
@@ -52,7 +53,7 @@ it('a shopper scrolls to the deal zones, sees their chosen products and rails, a
 
   for (const [index, zone] of zones.entries()) {
     const view = page.getByTestId(`home-deal-zone-${index}`);
-    await view.scrollIntoViewIfNeeded();
+    await scrollFeedTo(page, view);
     await expect.poll(() => view.getByText(zone.hero.title, { exact: true }).isVisible(), { timeout: LOAD_TIMEOUT }).toBe(true);
     await expect
       .poll(() => view.getByText(zone.grid.title ?? 'Featured products', { exact: true }).isVisible())
@@ -100,7 +101,7 @@ it('"View All" of a zone that shows one aisle opens that aisle', async () => {
   const grid = zones[index]!.grid;
   const category = seedCategories.find((candidate) => candidate.id === grid.categoryId)!;
   const viewAll = page.getByTestId(`home-deal-zone-${index}-view-all`);
-  await viewAll.scrollIntoViewIfNeeded();
+  await scrollFeedTo(page, viewAll);
   await viewAll.getByText(grid.viewAllLabel ?? 'View All', { exact: true }).click();
   const aisle = page.getByTestId('category-products-page');
   await expect.poll(() => aisle.getByText(category.name, { exact: true }).first().isVisible(), { timeout: LOAD_TIMEOUT }).toBe(true);

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seedCategories } from '../../server/src/seed/categories';
 import { seedHomeLayout } from '../../server/src/seed/settings';
 import { launchBrowser, openApp } from '../support/browser';
+import { scrollFeedTo } from '../support/shopper';
 
 const LOAD_TIMEOUT = 30_000;
 
@@ -34,6 +35,7 @@ it('a guest sees the seeded feed, adds a product from a rail, and the cart survi
   ];
   for (const [key, title] of rails) {
     const rail = feed.getByTestId(`home-rail-${key}`);
+    await scrollFeedTo(page, rail);
     await expect.poll(() => rail.getByText(title, { exact: true }).isVisible(), { timeout: LOAD_TIMEOUT }).toBe(true);
     // Each seeded rail has products: its tiles, not its placeholder or its error view.
     await expect
@@ -48,6 +50,7 @@ it('a guest sees the seeded feed, adds a product from a rail, and the cart survi
   await expect.poll(async () => (await shownIds()).slice(0, 2)).toEqual(dealIds.map((id) => `product-tile-${id}-guard`));
 
   const strip = feed.getByTestId('home-category-strip');
+  await scrollFeedTo(page, strip);
   await expect.poll(() => strip.getByText(titleOf('categoryStrip', 'Categories'), { exact: true }).isVisible()).toBe(true);
   const topLevel = seedCategories.filter((category) => category.parentId === null);
   for (const category of topLevel.slice(0, 6)) {
@@ -57,10 +60,12 @@ it('a guest sees the seeded feed, adds a product from a rail, and the cart survi
   }
   await expect.poll(() => strip.getByTestId(`home-category-${topLevel[6]!.id}`).count()).toBe(0);
   const featured = feed.getByTestId('home-featured-categories');
+  await scrollFeedTo(page, featured);
   await expect.poll(() => featured.getByText(titleOf('featuredCategories', 'Explore Categories'), { exact: true }).isVisible()).toBe(true);
 
   const groups = configOf('categoryGridGroups')?.categoryGroups as { title: string }[];
   for (const group of groups) {
+    await scrollFeedTo(page, feed.getByText(group.title, { exact: true }));
     await expect.poll(() => feed.getByText(group.title, { exact: true }).count(), { timeout: LOAD_TIMEOUT }).toBe(1);
   }
 

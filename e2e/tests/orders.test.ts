@@ -118,7 +118,14 @@ async function labelled(page: Page, label: string): Promise<void> {
 
 async function signedInShopper(): Promise<Page> {
   const page = await openApp(browser, '/login');
+  // Once signed in, the app copies its own (empty) cart over the server's; the tests fill the server cart
+  // directly, so they wait for that copy first rather than race it.
+  const cartCopied = page.waitForResponse(
+    (response) => response.request().method() === 'DELETE' && new URL(response.url()).pathname.startsWith('/api/carts/'),
+    { timeout: APP_TIMEOUT },
+  );
   await signInByPhone(page, freshPhone(), 'Asha Rao');
+  await cartCopied;
   return page;
 }
 

@@ -68,12 +68,14 @@ it('a tab chosen while the tabs are slid away brings them back', async () => {
   await expect.poll(() => tab(page, 'Home').isVisible(), { timeout: 30_000 }).toBe(true);
   const viewport = page.viewportSize()!;
   const barTop = async () => (await tab(page, 'Home').boundingBox())?.y ?? 0;
+  const seeAll = page.getByRole('button', { name: 'See all Hot Selling', exact: true });
+  await seeAll.waitFor({ state: 'visible', timeout: 30_000 });
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
   await page.mouse.wheel(0, 400);
   await expect.poll(barTop).toBeGreaterThanOrEqual(viewport.height - 1);
 
   // A rail's "See all" opens the categories tab, which has nothing to scroll back up on.
-  await page.getByRole('button', { name: 'See all Hot Selling', exact: true }).click();
+  await seeAll.click();
   await expect.poll(() => tab(page, 'Categories').getAttribute('aria-selected')).toBe('true');
   await expect.poll(barTop).toBeLessThan(viewport.height - 40);
   await page.context().close();

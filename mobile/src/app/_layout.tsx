@@ -4,6 +4,7 @@ import { connectivityProvider } from '@/core/network/connectivity-provider';
 import { ApiClient } from '@/core/network/api-client';
 import { overrideWith, type AppStore } from '@/core/providers/providers';
 import { clipboardProvider } from '@/core/services/clipboard/clipboard-provider';
+import { platformBootSplash } from '@/core/services/boot-splash';
 import { platformClipboard } from '@/core/services/clipboard';
 import { platformConnectivity } from '@/core/services/connectivity';
 import { geolocationProvider } from '@/core/services/current-location';
@@ -113,6 +114,7 @@ export default function RootLayout() {
   const [failure, setFailure] = useState<unknown>();
   const fonts = useAppFonts();
   useEffect(() => {
+    platformBootSplash.hideOnFirstView();
     start().then(setStore, setFailure);
   }, []);
   if (failure) throw failure;

@@ -389,3 +389,139 @@ describe('BoxStore when a write fails', () => {
     expect(await memory.exists(COMPACTION)).toBe(false);
   });
 });
+
+describe('BoxStore writes asked for while another is running', () => {
+  interface HeldWrite {
+    bytes: number[];
+    finish(failure?: Error): void;
+  }
+
+  // Holds every write until the test lets it finish, so that what is asked for meanwhile can be seen waiting.
+  function heldWrites(memory: MemoryFileSystem) {
+    const held: HeldWrite[] = [];
+    let arrived: (() => void) | undefined;
+    const hold = (file: RandomAccessFile): RandomAccessFile => ({
+      read: (offset, length) => file.read(offset, length),
+      write: (offset, bytes) =>
+        new Promise<void>((resolve, reject) => {
+          held.push({
+            bytes: [...bytes],
+            finish: (failure) => (failure ? reject(failure) : file.write(offset, bytes).then(resolve, reject)),
+          });
+          arrived?.();
+        }),
+      truncate: (length) => file.truncate(length),
+      size: () => file.size(),
+      close: () => file.close(),
+    });
+    const fs: FileSystem = {
+      exists: (name) => memory.exists(name),
+      open: async (name) => hold(await memory.open(name)),
+      delete: (name) => memory.delete(name),
+      move: (from, to) => memory.move(from, to),
+      lock: (name) => memory.lock(name),
+    };
+    const nextWrite = async (index: number): Promise<HeldWrite> => {
+      while (held.length <= index) await new Promise<void>((resolve) => (arrived = resolve));
+      return held[index] as HeldWrite;
+    };
+    return { fs, held, nextWrite };
+  }
+
+  async function setUp() {
+    const memory = new MemoryFileSystem();
+    const { fs, held, nextWrite } = heldWrites(memory);
+    const store = new BoxStore();
+    store.init(fs);
+    const box = await store.openBox('cart_box');
+    const acknowledged: string[] = [];
+    const track = (name: string, write: Promise<void>) =>
+      write.then(
+        () => acknowledged.push(name),
+        (error: Error) => acknowledged.push(`${name} failed: ${error.message}`),
+      );
+    return { memory, held, nextWrite, store, box, acknowledged, track };
+  }
+
+  it('sends them to the file as one append and acknowledges each only once its own bytes are written', async () => {
+    const { memory, held, nextWrite, box, acknowledged, track } = await setUp();
+    const first = track('put a', box.put('a', '1'));
+    const running = await nextWrite(0);
+    const rest = [
+      track('put b', box.put('b', '1')),
+      track('put c', box.put('c', '1')),
+      track('delete a', box.delete('a')),
+      track('delete x', box.delete('x')),
+    ];
+    await Promise.resolve();
+    expect(held).toHaveLength(1);
+    expect(acknowledged).toEqual([]);
+
+    running.finish();
+    await first;
+    expect(acknowledged).toEqual(['put a']);
+    const batch = await nextWrite(1);
+    expect(batch.bytes).toEqual(frames(put('b', '1'), put('c', '1'), del('a')));
+    expect([...memory.bytesOf(DATA)]).toEqual(frames(put('a', '1')));
+    expect(acknowledged).toEqual(['put a']);
+
+    batch.finish();
+    await Promise.all(rest);
+    expect(acknowledged).toEqual(['put a', 'put b', 'put c', 'delete a', 'delete x']);
+    expect(held).toHaveLength(2);
+    expect([...memory.bytesOf(DATA)]).toEqual(frames(put('a', '1'), put('b', '1'), put('c', '1'), del('a')));
+    expect(contentsOf(box)).toEqual([
+      ['b', '1'],
+      ['c', '1'],
+    ]);
+  });
+
+  it('fails every write of a failed append, undoes them all, and goes on with the writes after it', async () => {
+    const { memory, nextWrite, store, box, acknowledged, track } = await setUp();
+    const first = track('put a', box.put('a', '1'));
+    const running = await nextWrite(0);
+    const carried = [
+      track('put b', box.put('b', '1')),
+      track('put a again', box.put('a', '2')),
+      track('delete a', box.delete('a')),
+    ];
+    running.finish();
+    await first;
+    (await nextWrite(1)).finish(new Error('No space left on device'));
+    await Promise.all(carried);
+    expect(acknowledged).toEqual([
+      'put a',
+      'put b failed: No space left on device',
+      'put a again failed: No space left on device',
+      'delete a failed: No space left on device',
+    ]);
+    expect(contentsOf(box)).toEqual([['a', '1']]);
+    expect([...memory.bytesOf(DATA)]).toEqual(frames(put('a', '1')));
+
+    const later = track('put d', box.put('d', '1'));
+    (await nextWrite(2)).finish();
+    await later;
+    await store.close();
+    const reopened = new BoxStore();
+    reopened.init(memory);
+    expect(contentsOf(await reopened.openBox('cart_box'))).toEqual([
+      ['a', '1'],
+      ['d', '1'],
+    ]);
+  });
+
+  it('keeps the writes on either side of a clear apart', async () => {
+    const { memory, nextWrite, box, track } = await setUp();
+    const writes = [track('put a', box.put('a', '1'))];
+    const running = await nextWrite(0);
+    writes.push(track('put b', box.put('b', '1')), track('clear', box.clear()), track('put c', box.put('c', '1')));
+    running.finish();
+    (await nextWrite(1)).finish();
+    const afterClear = await nextWrite(2);
+    expect(afterClear.bytes).toEqual(frames(put('c', '1')));
+    afterClear.finish();
+    await Promise.all(writes);
+    expect([...memory.bytesOf(DATA)]).toEqual(frames(put('c', '1')));
+    expect(contentsOf(box)).toEqual([['c', '1']]);
+  });
+});

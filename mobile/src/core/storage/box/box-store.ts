@@ -75,6 +75,23 @@ interface Entry {
   length: number;
 }
 
+type BoxWrite =
+  | { kind: 'put'; key: BoxKey; value: string; bytes: Uint8Array }
+  | { kind: 'delete'; key: BoxKey; bytes: Uint8Array };
+
+type PendingWrite = BoxWrite & { resolve: () => void; reject: (error: unknown) => void };
+
+function concat(chunks: readonly Uint8Array[], length: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0] as Uint8Array;
+  const joined = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    joined.set(chunk, at);
+    at += chunk.length;
+  }
+  return joined;
+}
+
 /**
  * An open box: an index of its entries sorted by key, kept in step with its data file. Reads are immediate;
  * writes run one at a time in call order and resolve once the file holds them.
@@ -87,6 +104,8 @@ export class Box {
   private obsolete = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private closing: Promise<void> | undefined;
+  // The writes waiting behind the one in progress; they go to the file together, as one write.
+  private waiting: PendingWrite[] | undefined;
 
   private constructor(
     private readonly directory: FileSystem,
@@ -134,7 +153,9 @@ export class Box {
     return this.entries.get(key)?.value;
   }
 
-  /** Stores `value` under `key`; rejects keys over 255 bytes in UTF-8. */
+  /**
+   * Stores `value` under `key`; rejects keys over 255 bytes in UTF-8. Resolves once the file holds the entry.
+   */
   put(key: BoxKey, value: string): Promise<void> {
     let bytes: Uint8Array;
     try {
@@ -142,15 +163,7 @@ export class Box {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.enqueue(async () => {
-      const previous = this.entries.get(key);
-      await this.append(bytes, {
-        apply: (offset) => this.setEntry(key, { value, offset, length: bytes.length }),
-        undo: () => (previous === undefined ? this.removeEntry(key) : this.setEntry(key, previous)),
-      });
-      if (previous !== undefined) this.obsolete++;
-      await this.compactIfNeeded();
-    });
+    return this.enqueueWrite({ kind: 'put', key, value, bytes });
   }
 
   /** Removes `key`; a key that is not there writes nothing. */
@@ -161,16 +174,7 @@ export class Box {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this.enqueue(async () => {
-      const previous = this.entries.get(key);
-      if (previous === undefined) return;
-      await this.append(bytes, {
-        apply: () => this.removeEntry(key),
-        undo: () => this.setEntry(key, previous),
-      });
-      this.obsolete++;
-      await this.compactIfNeeded();
-    });
+    return this.enqueueWrite({ kind: 'delete', key, bytes });
   }
 
   /** Removes every entry and empties the data file. */
@@ -221,9 +225,64 @@ export class Box {
 
   private enqueue(operation: () => Promise<void>): Promise<void> {
     if (this.closing !== undefined) return Promise.reject(new Error(`Box "${this.name}" has been closed`));
+    // A write asked for after this operation must not join a batch queued before it.
+    this.waiting = undefined;
     const run = this.queue.then(operation);
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  // Writes asked for while another is in progress join one batch, written with a single append once the file is
+  // free: one round trip to the file instead of one per write. Each caller still hears back only when the bytes
+  // of its own write are in the file, and a failed append fails every write it carried.
+  private enqueueWrite(write: BoxWrite): Promise<void> {
+    if (this.closing !== undefined) return Promise.reject(new Error(`Box "${this.name}" has been closed`));
+    return new Promise<void>((resolve, reject) => {
+      const pending = { ...write, resolve, reject };
+      if (this.waiting !== undefined) {
+        this.waiting.push(pending);
+        return;
+      }
+      const batch = [pending];
+      this.waiting = batch;
+      const run = this.queue.then(() => this.writeBatch(batch));
+      this.queue = run.then(
+        () => batch.forEach((each) => each.resolve()),
+        (error: unknown) => batch.forEach((each) => each.reject(error)),
+      );
+    });
+  }
+
+  private async writeBatch(batch: readonly PendingWrite[]): Promise<void> {
+    if (this.waiting === batch) this.waiting = undefined;
+    const start = this.end;
+    const undo: (() => void)[] = [];
+    const chunks: Uint8Array[] = [];
+    let offset = start;
+    let obsolete = 0;
+    for (const write of batch) {
+      const { key, bytes } = write;
+      const previous = this.entries.get(key);
+      if (write.kind === 'delete') {
+        if (previous === undefined) continue;
+        this.removeEntry(key);
+        undo.push(() => this.setEntry(key, previous));
+        obsolete++;
+      } else {
+        this.setEntry(key, { value: write.value, offset, length: bytes.length });
+        undo.push(() => (previous === undefined ? this.removeEntry(key) : this.setEntry(key, previous)));
+        if (previous !== undefined) obsolete++;
+      }
+      chunks.push(bytes);
+      offset += bytes.length;
+    }
+    if (chunks.length === 0) return;
+    await this.append(start, concat(chunks, offset - start), () => {
+      for (const step of undo.reverse()) step();
+    });
+    this.end = offset;
+    this.obsolete += obsolete;
+    await this.compactIfNeeded();
   }
 
   // Recovers the files left by an interrupted compaction, then reads every frame up to the first bad one and cuts
@@ -269,19 +328,15 @@ export class Box {
   }
 
   // The index changes before the write; a failed write takes the change back and cuts off whatever part of the
-  // frame reached the file, so that neither the index nor a later open sees an entry the caller was told failed.
-  private async append(bytes: Uint8Array, change: { apply: (offset: number) => void; undo: () => void }) {
-    const file = this.file();
-    const offset = this.end;
-    change.apply(offset);
+  // frames reached the file, so that neither the index nor a later open sees an entry the caller was told failed.
+  private async append(offset: number, bytes: Uint8Array, undo: () => void): Promise<void> {
     try {
-      await file.write(offset, bytes);
+      await this.file().write(offset, bytes);
     } catch (error) {
-      change.undo();
-      await file.truncate(offset).catch(() => undefined);
+      undo();
+      await this.openFile?.truncate(offset).catch(() => undefined);
       throw error;
     }
-    this.end = offset + bytes.length;
   }
 
   private async compactIfNeeded(): Promise<void> {

@@ -49,6 +49,16 @@ async function showFeed(server: FakeServer) {
   return store;
 }
 
+// The feed draws its sections one after another while what it has drawn ends near the screen; the test renderer
+// lays nothing out, so a test that reads the whole feed reports each section placed, with the feed still short.
+function scrollThroughFeed() {
+  const feed = screen.getByTestId('home-feed');
+  for (let index = 0; screen.queryByTestId(`home-feed-section-${index}`); index++) {
+    fireEvent(feed, 'contentSizeChange', 360, 100);
+    fireEvent(screen.getByTestId(`home-feed-section-${index}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 0 } } });
+  }
+}
+
 const layoutOf = (...homeLayout: object[]) => ({ status: 200, body: { homeLayout } });
 const tileIds = (rail: ReturnType<typeof screen.getByTestId>) =>
   within(rail)
@@ -87,6 +97,7 @@ it('builds the configured sections in order, each from its config', async () => 
   const idRequests = server.seen.filter((request) => request.url === '/products' && 'ids' in Object(request.params));
   expect(idRequests.map((request) => request.params)).toEqual([{ ids: ['p3', 'x', 'p1'], pageSize: 3 }]);
 
+  scrollThroughFeed();
   const strip = screen.getByTestId('home-category-strip');
   expect(within(strip).getByText('Shop by aisle')).toBeTruthy();
   expect(await within(strip).findByTestId('home-category-c6')).toBeTruthy();
@@ -115,4 +126,49 @@ it('keeps a rail title over its error view, and "Try Again" reloads the storefro
   await act(async () => fireEvent.press(within(rail).getByText('Try Again')));
   await within(rail).findAllByTestId(/^product-tile-.*-guard$/);
   expect(tileIds(rail)).toEqual(['product-tile-c-guard', 'product-tile-b-guard', 'product-tile-a-guard']);
+});
+
+it('draws the top of a long feed first and each later section only as the feed drawn so far comes near the screen', async () => {
+  const server = new FakeServer();
+  const rails = ['hotSelling', 'newArrivals', 'communityFavourites', 'todaysDeals', 'newArrivals'];
+  server.on('GET', '/settings/storefront', layoutOf(...rails.map((key) => ({ key, enabled: true }))));
+  server.on('GET', '/products', { status: 200, body: [product('p1')] });
+  await showFeed(server);
+
+  expect(await screen.findByTestId('home-rail-hotSelling')).toBeTruthy();
+  expect(screen.getByTestId('home-rail-newArrivals')).toBeTruthy();
+  expect(screen.queryByTestId('home-rail-communityFavourites')).toBeNull();
+
+  // 800 points of screen and half as much again drawn ahead: a feed drawn to 1,100 points gets one more section
+  // once the last one drawn has been placed, a feed drawn to 1,300 does not.
+  const feed = screen.getByTestId('home-feed');
+  const placed = (index: number) =>
+    fireEvent(screen.getByTestId(`home-feed-section-${index}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 400 } },
+    });
+  fireEvent(feed, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 800 } } });
+  fireEvent(feed, 'contentSizeChange', 360, 1100);
+  expect(screen.queryByTestId('home-rail-communityFavourites')).toBeNull();
+  placed(0);
+  expect(screen.queryByTestId('home-rail-communityFavourites')).toBeNull();
+  placed(1);
+  expect(screen.getByTestId('home-rail-communityFavourites')).toBeTruthy();
+  fireEvent(feed, 'contentSizeChange', 360, 1300);
+  placed(2);
+  expect(screen.queryByTestId('home-rail-todaysDeals')).toBeNull();
+
+  // Scrolling down 300 points brings the end of the feed near; once drawn a section stays drawn.
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(feed, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 360, height: 1300 },
+        layoutMeasurement: { width: 360, height: 800 },
+      },
+    });
+  scrollTo(300);
+  expect(screen.getByTestId('home-rail-todaysDeals')).toBeTruthy();
+  scrollTo(0);
+  expect(screen.getByTestId('home-rail-todaysDeals')).toBeTruthy();
+  expect(screen.queryByTestId('home-feed-section-4')).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,6 +33,7 @@ import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
 import { asyncPhase } from '../widgets/async-phase';
 import { CategoryImageTile, CategoryRow } from '../widgets/category-row';
 import { DealZoneSection } from '../widgets/deal-zone-section';
+import { FeedSection, FeedWindowProvider, useFeedWindow } from '../widgets/feed-window';
 import { HeroBannerSlider } from '../widgets/hero-banner-slider';
 import { HomeHeaderBlock } from '../widgets/home-header';
 import { HomeProductRail } from '../widgets/home-product-rail';
@@ -60,17 +61,21 @@ export function HomePage() {
   const settings = useAtomValue(appearanceProvider);
   const categories = useAtomValue(asyncValue(categoriesProvider));
   const layout = resolveHomeLayout(settings.homeLayout);
+  const sections = sectionKeys(layout);
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-page">
       <FeedScrollScope>
         <HomeFeed
           onRefresh={() => refreshStorefront(store)}
+          sectionCount={sections.length}
           blocks={
             <>
               <HomeHeaderBlock />
               <SettingsHeroImage settings={settings} />
-              {sectionKeys(layout).map(({ section, key }) => (
-                <Fragment key={key}>{buildSection(section, settings, categories)}</Fragment>
+              {sections.map(({ section, key }, index) => (
+                <FeedSection key={key} index={index}>
+                  {buildSection(section, settings, categories)}
+                </FeedSection>
               ))}
               <View style={styles.end} />
             </>
@@ -81,8 +86,15 @@ export function HomePage() {
   );
 }
 
-function HomeFeed({ blocks, onRefresh }: { blocks: ReactNode; onRefresh: () => void }) {
+interface HomeFeedProps {
+  readonly blocks: ReactNode;
+  readonly sectionCount: number;
+  readonly onRefresh: () => void;
+}
+
+function HomeFeed({ blocks, sectionCount, onRefresh }: HomeFeedProps) {
   const { handlers } = useScrollReporter();
+  const feedWindow = useFeedWindow(sectionCount);
   return (
     <ScrollView
       style={styles.page}
@@ -93,8 +105,14 @@ function HomeFeed({ blocks, onRefresh }: { blocks: ReactNode; onRefresh: () => v
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       testID="home-feed"
       {...handlers}
+      onLayout={feedWindow.onLayout}
+      onContentSizeChange={feedWindow.onContentSizeChange}
+      onScroll={(event) => {
+        handlers.onScroll(event);
+        feedWindow.onScroll(event);
+      }}
     >
-      {blocks}
+      <FeedWindowProvider state={feedWindow.state}>{blocks}</FeedWindowProvider>
     </ScrollView>
   );
 }
