@@ -60,4 +60,18 @@ describe('page requests', () => {
     await expect(result).resolves.toBeUndefined();
     expect(openRequestCount()).toBe(0);
   });
+
+  it('numbers the requests of each run apart, so a page reloaded with an old number drops nothing new', () => {
+    const locations: string[] = [];
+    for (let run = 0; run < 2; run++) {
+      jest.isolateModules(() => {
+        jest.doMock('./navigate', () => ({ navigate: (location: string) => locations.push(location) }));
+        const requests = jest.requireActual<typeof import('./page-requests')>('./page-requests');
+        requests.openPage('/orders/success', { orderId: 'o-1' });
+      });
+    }
+    const [before, after] = locations.map((location) => new URLSearchParams(location.split('?')[1]).get('request'));
+    expect(before).toBeTruthy();
+    expect(after).not.toBe(before);
+  });
 });

@@ -15,6 +15,9 @@ interface PendingPage {
 }
 
 const pending = new Map<string, PendingPage>();
+// A location keeps its request number across a reload, but the map does not: numbers start from a mark of this
+// run, so a page reloaded with an old number can never settle (and drop) the request of a page opened after it.
+const run = Math.random().toString(36).slice(2, 8);
 let nextRequest = 1;
 
 /** The query parameter that carries the request number. */
@@ -26,7 +29,7 @@ function withRequest(location: Location, request: string): Location {
 }
 
 function open(location: Location, page: PendingPage, mode: NavigationMode): void {
-  const request = String(nextRequest++);
+  const request = `${run}${nextRequest++}`;
   pending.set(request, page);
   navigate(withRequest(location, request), mode);
 }
