@@ -1,8 +1,10 @@
 // The shop at a real store's size: 20,000 products. The whole catalogue and a broad search, compressed, beside a
 // Fastify route sending the same bytes; how long a small call waits while large answers are built; and the
-// uncompressed catalogue of the usual shop beside the same bytes, which once stalled for seconds.
+// uncompressed catalogue of the usual shop beside the same bytes, which once stalled for seconds; and shoppers
+// loading the catalogue while orders are placed.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
@@ -12,6 +14,17 @@ import { formatBytes, formatMs, ratio, root, startNode } from './common.mjs';
 const PRODUCTS = 20_000;
 const CONNECTIONS = 64;
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
+const PHONE = '9876500031';
+const ADDRESS = {
+  label: 'Home',
+  fullName: 'Bench Shopper',
+  phone: PHONE,
+  line1: '12 Test Road',
+  city: 'Bengaluru',
+  state: 'Karnataka',
+  postalCode: '560038',
+  country: 'India',
+};
 
 function load(options) {
   return new Promise((resolve, reject) => {
@@ -97,6 +110,88 @@ async function storeIdOf(base) {
   return encodeURIComponent((Array.isArray(stores) ? stores : (stores.stores ?? []))[0]?.id ?? '');
 }
 
+/** Stands in for the WhatsApp gateway of a production server, keeping the last sign-in code it was sent. */
+async function codeCatcher() {
+  let code;
+  const server = createServer((req, res) => {
+    const chunks = [];
+    req.on('data', (chunk) => chunks.push(chunk));
+    req.on('end', () => {
+      code = JSON.parse(Buffer.concat(chunks).toString()).code;
+      res.end('{}');
+    });
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}/`, code: () => code, close: () => server.close() };
+}
+
+/** Signs a shopper in, fills the cart with packs in stock for every order of the run; places one order a call. */
+async function orderPlacer(base, storeId, catcher) {
+  const post = async (path, body, headers = {}) => {
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`POST ${path}: ${res.status} ${(await res.text()).slice(0, 200)}`);
+    return res.json();
+  };
+  await post('/api/auth/otp/send', { phone: PHONE });
+  const session = await post('/api/auth/otp/verify', { phone: PHONE, otp: catcher.code() });
+  const auth = { authorization: `Bearer ${session.accessToken}` };
+  const store = decodeURIComponent(storeId);
+  const page = await (await fetch(`${base}/api/products?storeId=${storeId}&pageSize=100`)).json();
+  const packs = page
+    .flatMap((product) =>
+      product.variants.flatMap((variant) =>
+        variant.storePrices.some((p) => p.storeId === store && (p.availableQuantity ?? 1000) >= 100)
+          ? [{ productId: product.id, productVariantId: variant.id }]
+          : [],
+      ),
+    )
+    .slice(0, 3);
+  if (packs.length === 0) throw new Error('no pack has the stock for the orders of the run');
+  for (const pack of packs)
+    await post('/api/carts/items', { userId: session.user.id, storeId: store, ...pack, quantity: 1 }, auth);
+  let key = 0;
+  return () =>
+    post(
+      '/api/orders',
+      { storeId: store, currency: 'INR', inlineAddress: ADDRESS },
+      {
+        ...auth,
+        'idempotency-key': `bench-order-${++key}`,
+      },
+    );
+}
+
+const p99Of = (times) => [...times].sort((a, b) => a - b)[Math.ceil(times.length * 0.99) - 1] ?? NaN;
+
+/** Four shoppers loading the whole catalogue, with or without one order placed a second, for twice the run. */
+async function shoppersLoading(base, storeId, placeOrder) {
+  const stopAt = Date.now() + DURATION_S * 2000;
+  const loads = [];
+  const orders = [];
+  const timed = async (times, work) => {
+    const start = performance.now();
+    await work();
+    times.push(performance.now() - start);
+  };
+  const shopper = async () => {
+    while (Date.now() < stopAt)
+      await timed(loads, () => wireBytes(`${base}/api/products?storeId=${storeId}`, 'br'));
+  };
+  const orderer = async () => {
+    while (placeOrder && Date.now() < stopAt) {
+      const next = Date.now() + 1000;
+      await timed(orders, placeOrder);
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
+    }
+  };
+  await Promise.all([shopper(), shopper(), shopper(), shopper(), orderer()]);
+  return { loads, orders };
+}
+
 export async function largeCatalogueRows(shop) {
   const rows = [];
   const usualStore = await storeIdOf(shop.url);
@@ -110,22 +205,25 @@ export async function largeCatalogueRows(shop) {
   );
 
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-large-'));
-  const large = await startNode('src/server.ts', {
-    cwd: join(root, 'server'),
-    readyPath: '/api/stores',
-    timeoutMs: 600_000,
-    env: {
-      APP_ENV: 'production',
-      JWT_SECRET: 'bench-secret-'.padEnd(48, 'x'),
-      WHATSAPP_API_URL: 'http://127.0.0.1:9/',
-      WHATSAPP_TOKEN: 'bench',
-      DATA_DIR: dataDir,
-      WEB_DIST: join(dataDir, 'no-web-build'),
-      SEED_PRODUCTS: String(PRODUCTS),
-      // Short-lived answers, so that the catalogue is rebuilt again and again while it is measured.
-      ANSWER_CACHE_MS: '1000',
-    },
-  });
+  const catcher = await codeCatcher();
+  const startLarge = (env) =>
+    startNode('src/server.ts', {
+      cwd: join(root, 'server'),
+      readyPath: '/api/stores',
+      timeoutMs: 600_000,
+      env: {
+        APP_ENV: 'production',
+        JWT_SECRET: 'bench-secret-'.padEnd(48, 'x'),
+        WHATSAPP_API_URL: catcher.url,
+        WHATSAPP_TOKEN: 'bench',
+        DATA_DIR: dataDir,
+        WEB_DIST: join(dataDir, 'no-web-build'),
+        SEED_PRODUCTS: String(PRODUCTS),
+        ...env,
+      },
+    });
+  // Short-lived answers, so that the catalogue is rebuilt again and again while it is measured.
+  let large = await startLarge({ ANSWER_CACHE_MS: '1000' });
   try {
     const storeId = await storeIdOf(large.url);
     rows.push(
@@ -156,8 +254,23 @@ export async function largeCatalogueRows(shop) {
       ratio: '',
       goal: 'p99 < 50 ms',
     });
+
+    // The same database, with answers kept as long as a production server keeps them.
+    await large.stop();
+    large = await startLarge({});
+    const placeOrder = await orderPlacer(large.url, storeId, catcher);
+    const quietLoads = await shoppersLoading(large.url, storeId, undefined);
+    const busyLoads = await shoppersLoading(large.url, storeId, placeOrder);
+    rows.push({
+      measure: `GET /api/products?storeId=…, ${PRODUCTS.toLocaleString('en')} products, brotli, by 4 shoppers while one order a second is placed`,
+      ours: `p99 ${formatMs(p99Of(busyLoads.loads))}, worst ${formatMs(Math.max(...busyLoads.loads))} of ${busyLoads.loads.length} loads; orders p99 ${formatMs(p99Of(busyLoads.orders))} of ${busyLoads.orders.length}`,
+      reference: `p99 ${formatMs(p99Of(quietLoads.loads))}, worst ${formatMs(Math.max(...quietLoads.loads))} of ${quietLoads.loads.length} loads with no order placed`,
+      ratio: '',
+      goal: 'no load waits for a rebuild an order caused',
+    });
   } finally {
     await large.stop();
+    catcher.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
   return rows;

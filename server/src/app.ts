@@ -125,6 +125,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
         '/api/payments': ['stock'],
         '/api/dev/': ['catalogue', 'stock', 'settings', 'stores', 'promotions'],
       },
+      // The stock a catalogue shows is advice: placing an order checks it again in its transaction and refuses a
+      // short line. So an order does not make the shoppers loading the catalogue wait for it to be rebuilt.
+      staleSubjects: ['stock'],
       now: () => Date.now(),
     });
   }

@@ -35,6 +35,7 @@ async function countingApp(overrides: Partial<AnswerCacheOptions> = {}) {
   app.get('/labels', async () => ({ build: ++builds }));
   app.get('/other', async () => ({ build: ++builds }));
   app.post('/orders', async () => ({ ok: true }));
+  app.get('/ping', async () => ({}));
   const get = async (url: string, headers: Record<string, string> = {}) =>
     app.inject({ method: 'GET', url, headers });
   return {
@@ -193,6 +194,94 @@ describe('the answer cache', () => {
     expect((await late).json().build).toBe(2);
     expect((await c.get('/things')).json().build).toBe(2);
   });
+
+  /** Asks until the answer is no longer the one built by `stale`; the answer it ends on. */
+  const untilRebuilt = async (c: Awaited<ReturnType<typeof countingApp>>, url: string, stale: number) => {
+    for (;;) {
+      const answer = (await c.get(url)).json();
+      if (answer.build !== stale) return answer;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+
+  describe('with a subject a shopper may see late', () => {
+    const options = { staleSubjects: ['stock'] };
+
+    it('serves the previous bytes at once after a write to it, while one rebuild no request waits for runs', async () => {
+      const c = await countingApp(options);
+      const before = await c.get('/things?a=1');
+      const release = c.holdBuilds();
+      await c.app.inject({ method: 'POST', url: '/orders' });
+      const during = await Promise.all([
+        c.get('/things?a=1'),
+        c.get('/things?a=1'),
+        // A client naming the rebuild cannot take it over.
+        c.get('/things?a=1', { 'x-answer-cache-rebuild': 'guessed' }),
+      ]);
+      for (const res of during) expect(res.body).toBe(before.body);
+      await waitUntil(() => c.builds() === 2);
+      expect((await c.get('/things?a=1')).body).toBe(before.body);
+      release();
+      expect(await untilRebuilt(c, '/things?a=1', 1)).toEqual({ build: 2, query: { a: '1' } });
+      expect(c.builds()).toBe(2);
+    });
+
+    it('serves it for at most the cache lifetime past the write, then waits for the one rebuild', async () => {
+      const c = await countingApp(options);
+      await c.get('/things');
+      const release = c.holdBuilds();
+      await c.app.inject({ method: 'POST', url: '/orders' });
+      c.advance(999);
+      expect((await c.get('/things')).json().build).toBe(1);
+      c.advance(1);
+      let settled = false;
+      const late = c.get('/things').finally(() => (settled = true));
+      // A request after it has been answered: the one before it is still waiting for the rebuild.
+      await c.get('/ping');
+      expect(settled).toBe(false);
+      release();
+      expect((await late).json().build).toBe(2);
+      expect(c.builds()).toBe(2);
+    });
+
+    it('keeps an answer read before the write to serve while it is rebuilt, bounded from that write', async () => {
+      const c = await countingApp(options);
+      const release = c.holdBuilds();
+      const early = c.get('/things');
+      await waitUntil(() => c.builds() === 1);
+      await c.app.inject({ method: 'POST', url: '/orders' });
+      const late = c.get('/things');
+      release();
+      expect([(await early).json().build, (await late).json().build]).toEqual([1, 1]);
+      expect(c.builds()).toBe(1);
+      const hold = c.holdBuilds();
+      expect((await c.get('/things')).json().build).toBe(1);
+      await waitUntil(() => c.builds() === 2);
+      c.advance(1000);
+      const bounded = c.get('/things');
+      hold();
+      expect((await bounded).json().build).toBe(2);
+    });
+
+    it('does not bring back to serve an answer past its lifetime that no one asked for since', async () => {
+      const c = await countingApp(options);
+      await c.get('/things');
+      c.advance(1000);
+      await c.app.inject({ method: 'POST', url: '/orders' });
+      expect((await c.get('/things')).json().build).toBe(2);
+    });
+
+    it('still empties an answer at once when a write changes another of its subjects', async () => {
+      const c = await countingApp({
+        ...options,
+        routes: { '/things': { subjects: ['stock', 'labels'] } },
+      });
+      await c.get('/things');
+      c.cache.invalidate(['labels', 'stock']);
+      expect((await c.get('/things')).json().build).toBe(2);
+      expect(c.builds()).toBe(2);
+    });
+  });
 });
 
 describe('compressed answers', () => {
@@ -282,7 +371,7 @@ describe('an order in the shop with the answer cache on', () => {
   const appPromise = buildTestApp({ env: { ANSWER_CACHE_MS: '600000' } });
   afterAll(async () => (await appPromise).close());
 
-  it('empties the product answers, which carry stock, and keeps the categories and the settings', async () => {
+  it('rebuilds the product answers, which carry stock, serving the previous ones meanwhile, and keeps the categories and the settings', async () => {
     const app = await appPromise;
     const get = async (url: string) => (await app.inject({ method: 'GET', url })).body;
     const urls = ['/api/products?pageSize=200', '/api/categories', '/api/settings/storefront'];
@@ -302,8 +391,16 @@ describe('an order in the shop with the answer cache on', () => {
     expect(cancelled.statusCode, cancelled.body).toBe(200);
 
     const [products, categories, settings] = await Promise.all(urls.map(get));
-    expect(products).toContain('Renamed product');
+    // The stock shown is advice, checked again when an order is placed: no shopper waits for the rebuild.
+    expect(products).toBe(before[0]);
     expect(categories).toBe(before[1]);
     expect(settings).toBe(before[2]);
+    // The rebuild compresses on the thread pool: each ask lets the event loop reach it.
+    let rebuilt = products;
+    while (rebuilt === before[0]) {
+      await new Promise((resolve) => setImmediate(resolve));
+      rebuilt = await get(urls[0] as string);
+    }
+    expect(rebuilt).toContain('Renamed product');
   });
 });

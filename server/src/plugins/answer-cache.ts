@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
@@ -11,7 +11,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * makes no entry of its own). A process never serves an answer older than `ttlMs` plus one rebuild, which keeps
  * several server processes on one database in step without any shared state. One request builds an answer while
  * the others wait for that build, or get the previous answer when there is one. A write empties only the answers
- * whose subjects it changes. Answers carry an ETag, and a matching If-None-Match gets 304.
+ * whose subjects it changes, except for the subjects a shopper may see a little late (the stock, which placing an
+ * order checks again): an answer still within its lifetime is then served as it was while one rebuild runs behind
+ * it, for at most `ttlMs` past the write (so at most twice `ttlMs` old). Answers carry an ETag, and a matching
+ * If-None-Match gets 304.
  */
 export interface AnswerCacheOptions {
   /** Route URLs (as registered, e.g. "/api/products") whose GET answers are cached. */
@@ -23,6 +26,11 @@ export interface AnswerCacheOptions {
   readonly maxBytes: number;
   /** Path prefixes whose successful writes change some subjects (an order, the stock): their answers are emptied. */
   readonly invalidatedBy: Readonly<Record<string, readonly string[]>>;
+  /**
+   * Subjects whose change need not reach a shopper at once: an answer showing one is still served after a write
+   * changes it, while a rebuild runs that no request waits for, until `ttlMs` past the write; then requests wait.
+   */
+  readonly staleSubjects?: readonly string[];
   readonly now: () => number;
 }
 
@@ -34,7 +42,10 @@ export interface CachedRoute {
 }
 
 export interface AnswerCache {
-  /** Empties the answers that show any of these subjects; a build under way is not kept either. */
+  /**
+   * Empties the answers that show any of these subjects, and keeps no build under way; an answer changed only in
+   * its stale subjects is kept to serve while it is rebuilt.
+   */
   invalidate(subjects: readonly string[]): void;
 }
 
@@ -46,6 +57,8 @@ interface CachedAnswer {
   readonly etag: string;
   readonly contentType: string;
   readonly expiresAt: number;
+  /** Served while it is rebuilt until then: the first write it does not show, plus `ttlMs`; none if it is current. */
+  readonly staleUntil: number;
   readonly subjects: readonly string[];
   readonly bytes: number;
 }
@@ -53,12 +66,18 @@ interface CachedAnswer {
 interface Build {
   readonly key: string;
   readonly subjects: readonly string[];
-  readonly stamp: string;
   readonly done: Promise<CachedAnswer | undefined>;
+  /** A write changed what it read in a subject that must show at once: its answer is kept for no other request. */
+  overtaken: boolean;
+  /** When a write first changed what it read in a stale subject: its answer is kept, but only to serve stale. */
+  staleSince: number | undefined;
   finish(entry: CachedAnswer | undefined): void;
 }
 
 const BUILD = Symbol('answerCacheBuild');
+// Names a rebuild that runs behind the answers served stale; its value is a one-use random ticket, so no client
+// can claim a build.
+const REBUILD_HEADER = 'x-answer-cache-rebuild';
 const COMPRESS_FROM_BYTES = 1024;
 // Hashing a whole catalogue at once would hold the event loop; a slice of this size takes about a millisecond.
 const HASH_SLICE_BYTES = 1024 * 1024;
@@ -71,10 +90,9 @@ type CacheRequest = FastifyRequest & { [BUILD]?: Build };
 export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOptions): AnswerCache {
   const entries = new Map<string, CachedAnswer>();
   const builds = new Map<string, Build>();
-  const generations = new Map<string, number>();
+  const tickets = new Map<string, Build>();
+  const staleSubjects = new Set(options.staleSubjects ?? []);
   let totalBytes = 0;
-
-  const stampOf = (subjects: readonly string[]) => subjects.map((s) => generations.get(s) ?? 0).join('.');
 
   const forget = (key: string) => {
     const entry = entries.get(key);
@@ -102,11 +120,29 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   };
 
   const invalidate = (subjects: readonly string[]) => {
-    for (const subject of subjects) generations.set(subject, (generations.get(subject) ?? 0) + 1);
-    const hit = (list: readonly string[]) => list.some((subject) => subjects.includes(subject));
-    for (const [key, entry] of entries) if (hit(entry.subjects)) forget(key);
-    // Requests that come after the write must not wait for an answer read before it.
-    for (const [key, build] of builds) if (hit(build.subjects)) builds.delete(key);
+    const now = options.now();
+    const current = subjects.filter((subject) => !staleSubjects.has(subject));
+    const stale = subjects.filter((subject) => staleSubjects.has(subject));
+    const hit = (list: readonly string[], changed: readonly string[]) =>
+      list.some((subject) => changed.includes(subject));
+    for (const [key, entry] of entries) {
+      if (hit(entry.subjects, current)) forget(key);
+      // Set again under its own key, the answer keeps its place in the eviction order. One past its lifetime is
+      // rebuilt by the next request as any other, and not brought back to serve.
+      else if (hit(entry.subjects, stale) && now < entry.expiresAt)
+        entries.set(key, {
+          ...entry,
+          expiresAt: now,
+          staleUntil: Math.min(entry.staleUntil, now + options.ttlMs),
+        });
+    }
+    for (const [key, build] of builds) {
+      if (hit(build.subjects, current)) {
+        build.overtaken = true;
+        // Requests that come after the write must not wait for an answer read before it.
+        builds.delete(key);
+      } else if (hit(build.subjects, stale)) build.staleSince ??= now;
+    }
   };
 
   const send = (request: FastifyRequest, reply: FastifyReply, entry: CachedAnswer) => {
@@ -124,8 +160,9 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     const build: Build = {
       key,
       subjects,
-      stamp: stampOf(subjects),
       done,
+      overtaken: false,
+      staleSince: undefined,
       finish: (entry) => {
         if (builds.get(key) === build) builds.delete(key);
         finish(entry);
@@ -138,6 +175,21 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   // A build that ended without an answer, or whose client left, must not keep its waiters waiting: they build
   // the answer themselves.
   const release = async (request: FastifyRequest) => (request as CacheRequest)[BUILD]?.finish(undefined);
+
+  // The request that finds an answer gone stale is served it at once, and the rebuild runs as a request of its own.
+  const rebuildBehind = (key: string, subjects: readonly string[], url: string) => {
+    const build = startBuild(key, subjects);
+    const ticket = randomUUID();
+    tickets.set(ticket, build);
+    app
+      .inject({ method: 'GET', url, headers: { [REBUILD_HEADER]: ticket } })
+      .catch((error: unknown) => app.log.warn({ err: error }, 'an answer could not be rebuilt'))
+      .finally(() => {
+        tickets.delete(ticket);
+        // A rebuild stopped before its route ran keeps no one waiting.
+        build.finish(undefined);
+      });
+  };
   app.addHook('onResponse', release);
   app.addHook('onRequestAbort', release);
 
@@ -158,14 +210,27 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     const onRequest = async (request: CacheRequest, reply: FastifyReply) => {
       const query = (request.query ?? {}) as Record<string, unknown>;
       const key = `${route.url}?${JSON.stringify(queryKeys.map((name) => query[name] ?? null))}`;
+      const ticket = request.headers[REBUILD_HEADER];
+      const claimed = typeof ticket === 'string' ? tickets.get(ticket) : undefined;
+      if (claimed?.key === key) {
+        tickets.delete(ticket as string);
+        request[BUILD] = claimed;
+        return;
+      }
       for (;;) {
         const entry = entries.get(key);
-        if (entry && options.now() < entry.expiresAt) {
+        const now = options.now();
+        if (entry && now < entry.expiresAt) {
           touch(key, entry);
           return send(request, reply, entry);
         }
         const build = builds.get(key);
-        if (build && entry) return send(request, reply, entry);
+        const servable = entry !== undefined && now < entry.staleUntil;
+        if (build && servable) return send(request, reply, entry);
+        if (!build && servable && entry.staleUntil !== Infinity) {
+          rebuildBehind(key, subjects, request.url);
+          return send(request, reply, entry);
+        }
         if (!build) break;
         const built = await build.done;
         if (built) return send(request, reply, built);
@@ -195,9 +260,16 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
         build.finish(undefined);
         throw error;
       }
-      const entry: CachedAnswer = { ...built, expiresAt: options.now() + options.ttlMs, subjects };
-      // An answer read before a write that changed its subjects is sent to this request but kept for no other.
-      if (stampOf(subjects) === build.stamp) remember(build.key, entry);
+      const { staleSince } = build;
+      const entry: CachedAnswer = {
+        ...built,
+        // An answer read before a write that changed its stale subjects is kept, to be served while it is rebuilt.
+        expiresAt: staleSince === undefined ? options.now() + options.ttlMs : options.now(),
+        staleUntil: staleSince === undefined ? Infinity : staleSince + options.ttlMs,
+        subjects,
+      };
+      // An answer read before a write that changed its other subjects is sent to this request but kept for no other.
+      if (!build.overtaken) remember(build.key, entry);
       build.finish(entry);
       setCacheHeaders(reply, entry.etag);
       if (request.headers['if-none-match'] === entry.etag) {
@@ -236,7 +308,7 @@ export function varyOn(reply: FastifyReply, header: string): void {
 async function buildEntry(
   body: Buffer,
   contentType: string,
-): Promise<Omit<CachedAnswer, 'expiresAt' | 'subjects'>> {
+): Promise<Omit<CachedAnswer, 'expiresAt' | 'staleUntil' | 'subjects'>> {
   const compress = body.length >= COMPRESS_FROM_BYTES;
   const [brotli, gzipped] = compress
     ? await Promise.all([
