@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createSecretKey, randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import type { Clock } from '../../clock.js';
 
@@ -21,6 +21,8 @@ export interface AccessTokens {
 
 /** Short-lived HS256 access tokens; `now` drives both issuing and expiry so tests can move time. */
 export function createAccessTokens(secret: Uint8Array, now: Clock): AccessTokens {
+  // Made once: handed the raw bytes, jose would import a new key on every sign and every verify.
+  const key = createSecretKey(secret);
   return {
     async sign({ userId, sessionId }) {
       const issuedAt = Math.floor(now().getTime() / 1000);
@@ -31,11 +33,11 @@ export function createAccessTokens(secret: Uint8Array, now: Clock): AccessTokens
         .setAudience(AUDIENCE)
         .setIssuedAt(issuedAt)
         .setExpirationTime(issuedAt + ACCESS_TOKEN_SECONDS)
-        .sign(secret);
+        .sign(key);
     },
     async verify(token) {
       try {
-        const { payload } = await jwtVerify(token, secret, {
+        const { payload } = await jwtVerify(token, key, {
           algorithms: ['HS256'],
           issuer: ISSUER,
           audience: AUDIENCE,
