@@ -13,6 +13,7 @@ import * as createHeroSlideStats from './migrations/20261222003800-create-hero-s
 import * as createOrders from './migrations/20261222005500-create-orders.js';
 import * as addRefunds from './migrations/20261231040000-add-refunds-and-first-order-codes.js';
 import * as addPasswordResetEmail from './migrations/20261231043000-add-password-reset-email.js';
+import * as indexOrdersByUserNewest from './migrations/20261231051500-index-orders-by-user-newest.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -30,6 +31,7 @@ const migrations: Record<string, Migration> = {
   '20261222005500-create-orders': createOrders,
   '20261231040000-add-refunds-and-first-order-codes': addRefunds,
   '20261231043000-add-password-reset-email': addPasswordResetEmail,
+  '20261231051500-index-orders-by-user-newest': indexOrdersByUserNewest,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
