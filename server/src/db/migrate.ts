@@ -14,6 +14,7 @@ import * as createOrders from './migrations/20261222005500-create-orders.js';
 import * as addRefunds from './migrations/20261231040000-add-refunds-and-first-order-codes.js';
 import * as addPasswordResetEmail from './migrations/20261231043000-add-password-reset-email.js';
 import * as addEmailLinkPurpose from './migrations/20261231050000-add-email-link-purpose.js';
+import * as indexOrdersByUserNewest from './migrations/20261231051500-index-orders-by-user-newest.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -32,6 +33,7 @@ const migrations: Record<string, Migration> = {
   '20261231040000-add-refunds-and-first-order-codes': addRefunds,
   '20261231043000-add-password-reset-email': addPasswordResetEmail,
   '20261231050000-add-email-link-purpose': addEmailLinkPurpose,
+  '20261231051500-index-orders-by-user-newest': indexOrdersByUserNewest,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

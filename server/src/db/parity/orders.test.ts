@@ -318,6 +318,32 @@ describe.skipIf(!testDatabaseUrl)('money races on the PostgreSQL server at TEST_
   );
 
   it.each(['postgres', 'sqlite'] as const)(
+    'gives the last units of a pack to one of two orders at once and refuses the other, on %s',
+    async (side) => {
+      const app = pair[side];
+      const shoppers = [await shopperWithRice(app), await shopperWithRice(app)];
+      const setRice = (units: number) =>
+        app.db
+          .updateTable('product_store_prices')
+          .set({ available_quantity: units })
+          .where('variant_id', '=', 'var-rice-1kg')
+          .where('store_id', '=', KORAMANGALA)
+          .execute();
+      await setRice(4);
+      try {
+        const answers = await Promise.all(shoppers.map((headers) => place(app, headers)));
+        expect(answers.map((res) => res.statusCode).sort()).toEqual([201, 400]);
+        expect(answers.find((res) => res.statusCode === 400)?.json().message).toBe(
+          'Not enough Aged Basmati Rice in stock for this order.',
+        );
+        expect(await riceStock(app)).toBe(1);
+      } finally {
+        await setRice(1000);
+      }
+    },
+  );
+
+  it.each(['postgres', 'sqlite'] as const)(
     'cancels an order once when two cancels come at once, and returns its stock once, on %s',
     async (side) => {
       const app = pair[side];

@@ -1,4 +1,5 @@
 import { sql, type Selectable } from 'kysely';
+import { preparedQuery } from '../../db/prepared.js';
 import type { DbOrTx } from '../../db/types.js';
 import type { EmailLinkPurpose, UsersTable } from './tables.js';
 import { sha256 } from './tokens.js';
@@ -139,14 +140,18 @@ export async function insertSession(
     .execute();
 }
 
-export async function isSessionActive(db: DbOrTx, sessionId: string, userId: string): Promise<boolean> {
-  const row = await db
+const activeSession = preparedQuery((db, { sessionId, userId }: { sessionId: string; userId: string }) =>
+  db
     .selectFrom('sessions')
     .select('id')
     .where('id', '=', sessionId)
     .where('user_id', '=', userId)
-    .where('revoked_at', 'is', null)
-    .executeTakeFirst();
+    .where('revoked_at', 'is', null),
+);
+
+/** Asked on every signed-in request, so built once rather than per call. */
+export async function isSessionActive(db: DbOrTx, sessionId: string, userId: string): Promise<boolean> {
+  const [row] = await activeSession(db, { sessionId, userId });
   return row !== undefined;
 }
 

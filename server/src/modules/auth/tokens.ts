@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, webcrypto } from 'node:crypto';
 import { SignJWT, jwtVerify, errors as joseErrors } from 'jose';
 import type { Clock } from '../../clock.js';
 
@@ -21,6 +21,14 @@ export interface AccessTokens {
 
 /** Short-lived HS256 access tokens; `now` drives both issuing and expiry so tests can move time. */
 export function createAccessTokens(secret: Uint8Array, now: Clock): AccessTokens {
+  // Imported once: handed raw bytes (or a node KeyObject, which it exports back to bytes), jose imports a new
+  // WebCrypto key on every sign and every verify.
+  const key = webcrypto.subtle.importKey('raw', secret, { name: 'HMAC', hash: 'SHA-256' }, false, [
+    'sign',
+    'verify',
+  ]);
+  // A key that cannot be made fails each call that needs it, rather than the process before any call.
+  key.catch(() => undefined);
   return {
     async sign({ userId, sessionId }) {
       const issuedAt = Math.floor(now().getTime() / 1000);
@@ -31,11 +39,11 @@ export function createAccessTokens(secret: Uint8Array, now: Clock): AccessTokens
         .setAudience(AUDIENCE)
         .setIssuedAt(issuedAt)
         .setExpirationTime(issuedAt + ACCESS_TOKEN_SECONDS)
-        .sign(secret);
+        .sign(await key);
     },
     async verify(token) {
       try {
-        const { payload } = await jwtVerify(token, secret, {
+        const { payload } = await jwtVerify(token, await key, {
           algorithms: ['HS256'],
           issuer: ISSUER,
           audience: AUDIENCE,

@@ -19,6 +19,8 @@ export interface PricedLine {
   lineTotal: number;
   /** The store's own count when it keeps one, else the pack's; null when nobody counts. */
   availableQuantity: number | null;
+  /** Whose count `availableQuantity` is, so an order can take its units without reading them again. */
+  countedBy: 'store' | 'variant' | null;
   inStock: boolean;
   minOrderQty: number;
   maxOrderQty: number;
@@ -187,6 +189,8 @@ function priceLines(rows: CartRow[]): Pick<Bill, 'lines' | 'unavailable'> {
       quantity,
       lineTotal: rupees(unitMinor * quantity),
       availableQuantity: available === null ? null : Number(available),
+      countedBy:
+        row.storeAvailableQuantity !== null ? 'store' : row.availableQuantity !== null ? 'variant' : null,
       inStock: available === null || Number(available) >= quantity,
       minOrderQty: Number(row.minOrderQty),
       maxOrderQty: Number(row.maxOrderQty),

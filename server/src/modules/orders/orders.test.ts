@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
 import { buildTestApp } from '../../testing.js';
-import { listOrderEvents } from './repository.js';
+import { listOrderEvents, listUserOrders } from './repository.js';
 import { KORAMANGALA, seedOrder, signedInCustomer } from './testing.js';
 
 type Customer = Awaited<ReturnType<typeof signedInCustomer>>;
@@ -42,6 +42,58 @@ describe('the order calls', () => {
     expect(await ids('/orders?page=1&pageSize=2')).toEqual([third.id, second.id]);
     expect(await ids('/orders?page=2&pageSize=2')).toEqual([first.id]);
     expect((await call(meera, 'GET', '/orders?pageSize=0')).statusCode).toBe(400);
+  });
+
+  it('lists every order with its own lines, also when an order is placed between reading the page and its lines', async () => {
+    const nila = await signedInCustomer(app, 'Nila');
+    const line = (productId: string) => ({
+      productId,
+      variantId: null,
+      productName: `Product ${productId}`,
+      variantLabel: null,
+      imageUrl: null,
+      quantity: 2,
+      unitPriceMinor: 100,
+      lineTotalMinor: 200,
+      reservedFrom: null,
+    });
+    const older = await seedOrder(app, nila.id, {
+      createdAt: '2025-06-01T10:00:00.000Z',
+      lines: [line('a')],
+    });
+    const newer = await seedOrder(app, nila.id, {
+      createdAt: '2025-06-02T10:00:00.000Z',
+      lines: [line('b'), line('c')],
+    });
+    const shown = (orders: { id: string; lines: { productId: string }[] }[]) =>
+      orders.map((order) => [order.id, order.lines.map((l) => l.productId)]);
+    const page = { page: 1, pageSize: 2 };
+    expect(shown(await listUserOrders(app.db, 'grocery', nila.id, page))).toEqual([
+      [newer.id, ['b', 'c']],
+      [older.id, ['a']],
+    ]);
+
+    // The newest order lands right after the page itself was read, before its lines are.
+    let placed = false;
+    const racing = new Proxy(app.db, {
+      get(db, name) {
+        if (name === 'executeQuery')
+          return async (...args: Parameters<App['db']['executeQuery']>) => {
+            const result = await db.executeQuery(...args);
+            if (!placed) {
+              placed = true;
+              await seedOrder(app, nila.id, { createdAt: '2025-06-03T10:00:00.000Z', lines: [line('d')] });
+            }
+            return result;
+          };
+        const value: unknown = Reflect.get(db, name, db);
+        return typeof value === 'function' ? value.bind(db) : value;
+      },
+    });
+    expect(shown(await listUserOrders(racing, 'grocery', nila.id, page))).toEqual([
+      [newer.id, ['b', 'c']],
+      [older.id, ['a']],
+    ]);
   });
 
   it('answers one order in the shape the app reads', async () => {

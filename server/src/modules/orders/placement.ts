@@ -6,7 +6,7 @@ import { isUniqueViolation } from '../../db/errors.js';
 import { badRequest, conflict, HttpError } from '../../plugins/error-handler.js';
 import { fieldsOf } from '../addresses/fields.js';
 import { haversineKm } from '../stores/geo.js';
-import { listStores } from '../stores/repository.js';
+import { findStore } from '../stores/repository.js';
 import {
   findOrderByIdempotencyKey,
   insertOrder,
@@ -16,7 +16,7 @@ import {
   type OrderLine,
 } from './repository.js';
 import type { CreateOrderBody } from './schemas.js';
-import { reserveStock } from './stock.js';
+import { reserveAll, type StockSource } from './stock.js';
 
 /** One line of the customer's server cart, priced by the shop. */
 export interface PricedLine {
@@ -28,6 +28,8 @@ export interface PricedLine {
   quantity: number;
   unitPriceMinor: number;
   lineTotalMinor: number;
+  /** Whose count the stock was read from when pricing, so placement takes it from there without reading it. */
+  countedBy: StockSource;
 }
 
 /** The bill of the customer's server cart as the quote computes it. */
@@ -122,7 +124,7 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
     const earlier = await replay(userId, idempotencyKey, fingerprint);
     if (earlier) return { order: earlier, created: false };
 
-    const store = (await listStores(db, tenant)).find((candidate) => candidate.id === body.storeId);
+    const store = await findStore(db, tenant, body.storeId);
     if (!store) throw badRequest('This store does not exist.');
     if (!store.isActive) throw badRequest(`${store.name} is closed and is not taking orders.`);
 
@@ -168,20 +170,23 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
         if (body.expectedTotal !== undefined && Math.abs(body.expectedTotal * 100 - priced.totalMinor) >= 0.5)
           throw conflict('Prices have changed since you last looked. Please check your new bill.');
 
-        const lines: OrderLine[] = [];
-        for (const line of priced.lines) {
-          const reservedFrom =
-            line.variantId === null
-              ? null
-              : await reserveStock(tx, {
-                  variantId: line.variantId,
-                  storeId: store.id,
-                  quantity: line.quantity,
-                });
-          if (reservedFrom === 'short')
-            throw badRequest(`Not enough ${line.productName} in stock for this order.`);
-          lines.push({ ...line, reservedFrom });
+        const packs = priced.lines.flatMap((line) =>
+          line.variantId === null
+            ? []
+            : [{ variantId: line.variantId, quantity: line.quantity, countedBy: line.countedBy }],
+        );
+        const reserved = await reserveAll(tx, store.id, packs);
+        if ('short' in reserved) {
+          const short = priced.lines.find((line) => line.variantId === reserved.short);
+          throw badRequest(`Not enough ${short?.productName ?? 'of an item'} in stock for this order.`);
         }
+        const takenFrom = new Map(
+          packs.map((pack, index) => [pack.variantId, reserved.taken[index] ?? null]),
+        );
+        const lines: OrderLine[] = priced.lines.map(({ countedBy: _countedBy, ...line }) => ({
+          ...line,
+          reservedFrom: line.variantId === null ? null : (takenFrom.get(line.variantId) ?? null),
+        }));
 
         const at = now().toISOString();
         const order: Order = {

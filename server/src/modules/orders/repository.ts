@@ -1,6 +1,7 @@
-import type { Selectable } from 'kysely';
+import type { Insertable, Selectable } from 'kysely';
+import { preparedQuery } from '../../db/prepared.js';
 import type { DbOrTx } from '../../db/types.js';
-import type { OrderLinesTable, OrdersTable } from './tables.js';
+import type { OrderEventsTable, OrderLinesTable, OrdersTable } from './tables.js';
 
 /** The order states as the app reads them; the order of the list is the order a delivery moves through. */
 export const ORDER_STATES = [
@@ -75,6 +76,11 @@ export interface Order {
   lines: OrderLine[];
 }
 
+/** What an order's answer shows: the order without its owner, last change and where its stock came from. */
+export type OrderView = Omit<Order, 'userId' | 'updatedAt' | 'lines'> & {
+  lines: Omit<OrderLine, 'reservedFrom'>[];
+};
+
 /**
  * A stored value the server does not know is a fault to see at once: read as some default, an order would be
  * offered to the wrong steps (a cancelled order to payment, a paid one to cancel).
@@ -87,7 +93,19 @@ function known<T extends string>(list: readonly T[], value: string, what: string
 export const asPaymentMethod = (value: string | null): PaymentMethod | null =>
   value === null ? null : known(['Cash', 'Card', 'Upi'] as const, value, 'payment method');
 
-function toLine(row: Selectable<OrderLinesTable>): OrderLine {
+type ShownLineRow = Pick<
+  Selectable<OrderLinesTable>,
+  | 'product_id'
+  | 'variant_id'
+  | 'product_name'
+  | 'variant_label'
+  | 'image_url'
+  | 'quantity'
+  | 'unit_price_minor'
+  | 'line_total_minor'
+>;
+
+function toShownLine(row: ShownLineRow): OrderView['lines'][number] {
   return {
     productId: row.product_id,
     variantId: row.variant_id,
@@ -97,14 +115,43 @@ function toLine(row: Selectable<OrderLinesTable>): OrderLine {
     quantity: Number(row.quantity),
     unitPriceMinor: Number(row.unit_price_minor),
     lineTotalMinor: Number(row.line_total_minor),
+  };
+}
+
+function toLine(row: Selectable<OrderLinesTable>): OrderLine {
+  return {
+    ...toShownLine(row),
     reservedFrom: row.reserved_from === 'store' || row.reserved_from === 'variant' ? row.reserved_from : null,
   };
 }
 
-function toOrder(row: Selectable<OrdersTable>, lines: OrderLine[]): Order {
+/** The columns of an order its answer shows, as the list reads them. */
+const SHOWN_COLUMNS = [
+  'id',
+  'store_id',
+  'state',
+  'currency',
+  'subtotal_minor',
+  'discount_minor',
+  'delivery_fee_minor',
+  'tax_minor',
+  'total_minor',
+  'promo_code',
+  'delivery_address_id',
+  'delivery_address',
+  'payment_method',
+  'payment_status',
+  'payment_reference',
+  'refund_status',
+  'refund_minor',
+  'created_at',
+] as const;
+
+type ShownOrderRow = Pick<Selectable<OrdersTable>, (typeof SHOWN_COLUMNS)[number]>;
+
+function toOrderView<Line>(row: ShownOrderRow, lines: Line[]): Omit<OrderView, 'lines'> & { lines: Line[] } {
   return {
     id: row.id,
-    userId: row.user_id,
     storeId: row.store_id,
     state: known(ORDER_STATES, row.state, 'order state'),
     currency: row.currency,
@@ -122,9 +169,12 @@ function toOrder(row: Selectable<OrdersTable>, lines: OrderLine[]): Order {
     refundStatus: known(REFUND_STATUSES, row.refund_status, 'refund status'),
     refundMinor: Number(row.refund_minor),
     createdAt: row.created_at,
-    updatedAt: row.updated_at,
     lines,
   };
+}
+
+function toOrder(row: Selectable<OrdersTable>, lines: OrderLine[]): Order {
+  return { ...toOrderView(row, lines), userId: row.user_id, updatedAt: row.updated_at };
 }
 
 async function withLines(db: DbOrTx, rows: Selectable<OrdersTable>[]): Promise<Order[]> {
@@ -178,6 +228,16 @@ export async function findOrder(db: DbOrTx, tenant: string, orderId: string): Pr
   return order ?? null;
 }
 
+const orderByKey = preparedQuery(
+  (db, { tenant, userId, key }: { tenant: string; userId: string; key: string }) =>
+    db
+      .selectFrom('orders')
+      .selectAll()
+      .where('tenant', '=', tenant)
+      .where('user_id', '=', userId)
+      .where('idempotency_key', '=', key),
+);
+
 /** The order a placement key made, with what its request asked for (null for orders placed before that was kept). */
 export async function findOrderByIdempotencyKey(
   db: DbOrTx,
@@ -185,35 +245,102 @@ export async function findOrderByIdempotencyKey(
   userId: string,
   key: string,
 ): Promise<{ order: Order; requestFingerprint: string | null } | null> {
-  const row = await db
-    .selectFrom('orders')
-    .selectAll()
-    .where('tenant', '=', tenant)
-    .where('user_id', '=', userId)
-    .where('idempotency_key', '=', key)
-    .executeTakeFirst();
+  const [row] = await orderByKey(db, { tenant, userId, key });
   const [order] = await withLines(db, row ? [row] : []);
   return row && order ? { order, requestFingerprint: row.request_fingerprint } : null;
 }
 
-/** A customer's orders, newest first (id breaks ties so that pages never shuffle). */
+interface OrdersPage {
+  tenant: string;
+  userId: string;
+  limit: number;
+  offset: number;
+}
+
+// The page is told the same way to both statements, so that its lines need no list of its ids and both keep
+// one shape whatever the page holds.
+const ordersOfPage = preparedQuery((db, page: OrdersPage) =>
+  db
+    .selectFrom('orders')
+    .select(SHOWN_COLUMNS)
+    .where('tenant', '=', page.tenant)
+    .where('user_id', '=', page.userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(page.limit)
+    .offset(page.offset),
+);
+
+const SHOWN_LINE_COLUMNS = [
+  'order_id',
+  'product_id',
+  'variant_id',
+  'product_name',
+  'variant_label',
+  'image_url',
+  'quantity',
+  'unit_price_minor',
+  'line_total_minor',
+] as const;
+
+const linesOfPage = preparedQuery((db, page: OrdersPage) =>
+  db
+    .selectFrom('order_lines')
+    .select(SHOWN_LINE_COLUMNS)
+    .where('order_id', 'in', (eb) =>
+      eb
+        .selectFrom('orders')
+        .select('id')
+        .where('tenant', '=', page.tenant)
+        .where('user_id', '=', page.userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('id', 'desc')
+        .limit(page.limit)
+        .offset(page.offset),
+    )
+    .orderBy('order_id')
+    .orderBy('position'),
+);
+
+/** A customer's orders as their answers show them, newest first (id breaks ties so that pages never shuffle). */
 export async function listUserOrders(
   db: DbOrTx,
   tenant: string,
   userId: string,
   page: { page: number; pageSize: number },
-): Promise<Order[]> {
-  const rows = await db
-    .selectFrom('orders')
-    .selectAll()
-    .where('tenant', '=', tenant)
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(page.pageSize)
-    .offset((page.page - 1) * page.pageSize)
-    .execute();
-  return withLines(db, rows);
+): Promise<OrderView[]> {
+  const query = { tenant, userId, limit: page.pageSize, offset: (page.page - 1) * page.pageSize };
+  const rows = await ordersOfPage(db, query);
+  if (rows.length === 0) return [];
+  let byOrder = linesByOrder(await linesOfPage(db, query));
+  // An order placed or removed between the two statements moves the page under the second: its lines are then
+  // read again by the ids of the orders the first one found.
+  if (byOrder.size !== rows.length || rows.some((row) => !byOrder.has(row.id))) {
+    byOrder = linesByOrder(
+      await db
+        .selectFrom('order_lines')
+        .select(SHOWN_LINE_COLUMNS)
+        .where(
+          'order_id',
+          'in',
+          rows.map((row) => row.id),
+        )
+        .orderBy('order_id')
+        .orderBy('position')
+        .execute(),
+    );
+  }
+  return rows.map((row) => toOrderView(row, byOrder.get(row.id) ?? []));
+}
+
+function linesByOrder(rows: (ShownLineRow & { order_id: string })[]): Map<string, OrderView['lines']> {
+  const byOrder = new Map<string, OrderView['lines']>();
+  for (const row of rows) {
+    const list = byOrder.get(row.order_id);
+    if (list) list.push(toShownLine(row));
+    else byOrder.set(row.order_id, [toShownLine(row)]);
+  }
+  return byOrder;
 }
 
 export interface NewOrder extends Omit<
@@ -226,35 +353,63 @@ export interface NewOrder extends Omit<
   requestFingerprint?: string | null;
 }
 
+type OrderRow = Insertable<OrdersTable>;
+
+// Every placement writes the same columns, so the statement is built once.
+const insertOrderRow = preparedQuery((db, row: OrderRow) =>
+  db.insertInto('orders').values({
+    id: row.id,
+    tenant: row.tenant,
+    user_id: row.user_id,
+    store_id: row.store_id,
+    idempotency_key: row.idempotency_key,
+    state: row.state,
+    currency: row.currency,
+    subtotal_minor: row.subtotal_minor,
+    discount_minor: row.discount_minor,
+    delivery_fee_minor: row.delivery_fee_minor,
+    tax_minor: row.tax_minor,
+    total_minor: row.total_minor,
+    promo_code: row.promo_code,
+    delivery_address_id: row.delivery_address_id,
+    delivery_address: row.delivery_address,
+    payment_method: row.payment_method,
+    payment_status: row.payment_status,
+    payment_reference: row.payment_reference,
+    refund_minor: row.refund_minor,
+    refund_status: row.refund_status,
+    request_fingerprint: row.request_fingerprint,
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+  }),
+);
+
 export async function insertOrder(db: DbOrTx, order: NewOrder): Promise<void> {
-  await db
-    .insertInto('orders')
-    .values({
-      id: order.id,
-      tenant: order.tenant,
-      user_id: order.userId,
-      store_id: order.storeId,
-      idempotency_key: order.idempotencyKey,
-      state: order.state,
-      currency: order.currency,
-      subtotal_minor: order.subtotalMinor,
-      discount_minor: order.discountMinor,
-      delivery_fee_minor: order.deliveryFeeMinor,
-      tax_minor: order.taxMinor,
-      total_minor: order.totalMinor,
-      promo_code: order.promoCode,
-      delivery_address_id: order.deliveryAddressId,
-      delivery_address: JSON.stringify(order.deliveryAddress),
-      payment_method: null,
-      payment_status: order.paymentStatus,
-      payment_reference: null,
-      refund_minor: 0,
-      refund_status: 'None',
-      request_fingerprint: order.requestFingerprint ?? null,
-      created_at: order.createdAt,
-      updated_at: order.createdAt,
-    })
-    .execute();
+  await insertOrderRow(db, {
+    id: order.id,
+    tenant: order.tenant,
+    user_id: order.userId,
+    store_id: order.storeId,
+    idempotency_key: order.idempotencyKey,
+    state: order.state,
+    currency: order.currency,
+    subtotal_minor: order.subtotalMinor,
+    discount_minor: order.discountMinor,
+    delivery_fee_minor: order.deliveryFeeMinor,
+    tax_minor: order.taxMinor,
+    total_minor: order.totalMinor,
+    promo_code: order.promoCode,
+    delivery_address_id: order.deliveryAddressId,
+    delivery_address: JSON.stringify(order.deliveryAddress),
+    payment_method: null,
+    payment_status: order.paymentStatus,
+    payment_reference: null,
+    refund_minor: 0,
+    refund_status: 'None',
+    request_fingerprint: order.requestFingerprint ?? null,
+    created_at: order.createdAt,
+    updated_at: order.createdAt,
+  });
   if (order.lines.length === 0) return;
   await db
     .insertInto('order_lines')
@@ -316,6 +471,18 @@ export async function updateOrderIfUnchanged(
   return Number(result.numUpdatedRows) === 1;
 }
 
+const insertEventRow = preparedQuery((db, row: Insertable<OrderEventsTable>) =>
+  db.insertInto('order_events').values({
+    id: row.id,
+    order_id: row.order_id,
+    from_state: row.from_state,
+    to_state: row.to_state,
+    payment_status: row.payment_status,
+    note: row.note,
+    created_at: row.created_at,
+  }),
+);
+
 export async function insertOrderEvent(
   db: DbOrTx,
   event: {
@@ -328,18 +495,15 @@ export async function insertOrderEvent(
   },
   now: Date,
 ): Promise<void> {
-  await db
-    .insertInto('order_events')
-    .values({
-      id: event.id,
-      order_id: event.orderId,
-      from_state: event.from,
-      to_state: event.to,
-      payment_status: event.paymentStatus,
-      note: event.note,
-      created_at: now.toISOString(),
-    })
-    .execute();
+  await insertEventRow(db, {
+    id: event.id,
+    order_id: event.orderId,
+    from_state: event.from,
+    to_state: event.to,
+    payment_status: event.paymentStatus,
+    note: event.note,
+    created_at: now.toISOString(),
+  });
 }
 
 export async function listOrderEvents(db: DbOrTx, orderId: string) {

@@ -1,6 +1,6 @@
 import { Type, type TSchema } from '@fastify/type-provider-typebox';
 import { AddressBody } from '../addresses/schemas.js';
-import type { Order } from './repository.js';
+import type { OrderView } from './repository.js';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 const Id = Type.String({ minLength: 1, maxLength: 100 });
@@ -92,7 +92,7 @@ export const OrderSchema = Type.Object({
 const rupees = (minor: number) => minor / 100;
 
 /** The order as the app reads it: rupees, camelCase, and the line keys the order views use. */
-export function orderJson(order: Order) {
+export function orderJson(order: OrderView) {
   return {
     id: order.id,
     storeId: order.storeId,

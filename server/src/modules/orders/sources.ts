@@ -64,6 +64,7 @@ export function orderCartPricing(tenant: string, now: Clock) {
         quantity: line.quantity,
         unitPriceMinor: paise(line.unitPrice),
         lineTotalMinor: paise(line.lineTotal),
+        countedBy: line.countedBy,
       })),
       subtotalMinor: paise(bill.subtotal),
       discountMinor: paise(bill.discount),

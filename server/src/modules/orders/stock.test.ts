@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
 import { buildSideApp, databaseSides } from '../../db/parity/scratch-database.js';
-import { releaseStock, reserveStock } from './stock.js';
+import { releaseStock, reserveAll, reserveStock, type StockSource } from './stock.js';
 import { KORAMANGALA } from './testing.js';
 
 const RICE = 'var-rice-1kg';
+const ONION = 'var-onion-1kg';
 
 describe.each(databaseSides)('stock of a pack on %s', (side) => {
   let app: App;
@@ -92,5 +93,102 @@ describe.each(databaseSides)('stock of a pack on %s', (side) => {
       },
     ]);
     expect(await counts()).toEqual({ store, variant });
+  });
+  const setOnion = (store: number | null) =>
+    app.db
+      .updateTable('product_store_prices')
+      .set({ available_quantity: store })
+      .where('variant_id', '=', ONION)
+      .where('store_id', '=', KORAMANGALA)
+      .execute();
+  const onion = async () =>
+    (
+      await app.db
+        .selectFrom('product_store_prices')
+        .select('available_quantity')
+        .where('variant_id', '=', ONION)
+        .where('store_id', '=', KORAMANGALA)
+        .executeTakeFirstOrThrow()
+    ).available_quantity;
+
+  // `seen` is whose count the cart was priced from; the counts may have changed since, as between two orders.
+  it.each<
+    [string, number | null, number | null, StockSource, Awaited<ReturnType<typeof reserveAll>>, object]
+  >([
+    [
+      'takes every pack at once from the store',
+      5,
+      9,
+      'store',
+      { taken: ['store', 'store'] },
+      { store: 2, variant: 9 },
+    ],
+    ['refuses a pack the store has too few of', 2, 9, 'store', { short: RICE }, { store: 2, variant: 9 }],
+    [
+      'takes from the pack seen counted there',
+      null,
+      4,
+      'variant',
+      { taken: ['variant', 'store'] },
+      { store: null, variant: 1 },
+    ],
+    [
+      'refuses a pack counted short on the pack',
+      null,
+      2,
+      'variant',
+      { short: RICE },
+      { store: null, variant: 2 },
+    ],
+    [
+      'finds the count the store dropped since on the pack',
+      null,
+      4,
+      'store',
+      { taken: ['variant', 'store'] },
+      { store: null, variant: 1 },
+    ],
+    [
+      'takes from the store that started counting since',
+      5,
+      9,
+      'variant',
+      { taken: ['store', 'store'] },
+      { store: 2, variant: 9 },
+    ],
+    ['leaves a pack seen uncounted alone', 1, 1, null, { taken: [null, 'store'] }, { store: 1, variant: 1 }],
+  ])('for a whole order %s', async (_case, store, variant, seen, answer, after) => {
+    await setCounts(store, variant);
+    await setOnion(10);
+    const packs = [
+      { variantId: RICE, quantity: 3, countedBy: seen },
+      { variantId: ONION, quantity: 4, countedBy: 'store' as const },
+    ];
+    // As placement runs it: in the order's transaction, whose refusal puts back what was taken.
+    const outcome = await app.db
+      .transaction()
+      .execute(async (tx) => {
+        const reserved = await reserveAll(tx, KORAMANGALA, packs);
+        if ('short' in reserved) throw Object.assign(new Error('short'), { reserved });
+        return reserved;
+      })
+      .catch((error: { reserved?: unknown }) => {
+        if (!error.reserved) throw error;
+        return error.reserved;
+      });
+    expect(outcome).toEqual(answer);
+    expect(await counts()).toEqual(after);
+    expect(await onion()).toBe('short' in answer ? 10 : 6);
+  });
+
+  it('takes nothing of a pack short on the store while taking the others in the same statement', async () => {
+    await setCounts(1, null);
+    await setOnion(10);
+    const reserved = await reserveAll(app.db, KORAMANGALA, [
+      { variantId: ONION, quantity: 4, countedBy: 'store' },
+      { variantId: RICE, quantity: 3, countedBy: 'store' },
+    ]);
+    expect(reserved).toEqual({ short: RICE });
+    expect(await counts()).toEqual({ store: 1, variant: null });
   });
 });

@@ -2,6 +2,9 @@ import { sql } from 'kysely';
 import type { DbOrTx } from '../../db/types.js';
 import type { OrderLine } from './repository.js';
 
+/** Where a pack's units are counted: the store's own count, the pack's, or nowhere. */
+export type StockSource = 'store' | 'variant' | null;
+
 /**
  * Takes `quantity` units of a pack from stock: from the store's own count when it keeps one, else from the
  * pack's count; a pack that keeps no count is not limited. Answers where the units came from, or "short" when
@@ -12,7 +15,7 @@ import type { OrderLine } from './repository.js';
 export async function reserveStock(
   db: DbOrTx,
   pack: { variantId: string; storeId: string; quantity: number },
-): Promise<'store' | 'variant' | null | 'short'> {
+): Promise<StockSource | 'short'> {
   const fromStore = await db
     .updateTable('product_store_prices')
     .set({ available_quantity: sql`available_quantity - ${pack.quantity}` })
@@ -42,6 +45,88 @@ export async function reserveStock(
     .where('id', '=', pack.variantId)
     .executeTakeFirst();
   return !variantRow || variantRow.available_quantity === null ? null : 'short';
+}
+
+/** One pack of an order, with whose count its units were seen in when the cart was priced. */
+export interface WantedPack {
+  variantId: string;
+  quantity: number;
+  countedBy: StockSource;
+}
+
+/** The units of every pack whose stock is kept in `table`, taken in one conditional statement; the ids taken. */
+async function takeAll(
+  db: DbOrTx,
+  table: 'product_store_prices' | 'product_variants',
+  storeId: string,
+  packs: readonly { variantId: string; quantity: number }[],
+): Promise<Set<string>> {
+  if (packs.length === 0) return new Set();
+  // In one order of rows whatever the cart's order, so two orders taking the same packs lock them alike.
+  const sorted = [...packs].sort((a, b) =>
+    a.variantId < b.variantId ? -1 : a.variantId > b.variantId ? 1 : 0,
+  );
+  const wanted = sql.join(sorted.map((pack) => sql`(${pack.variantId}, cast(${pack.quantity} as integer))`));
+  // A VALUES list names its columns column1, column2 on both databases.
+  const query =
+    table === 'product_store_prices'
+      ? sql<{ taken: string }>`update product_store_prices
+          set available_quantity = product_store_prices.available_quantity - wanted.column2
+          from (values ${wanted}) as wanted
+          where product_store_prices.variant_id = wanted.column1
+            and product_store_prices.store_id = ${storeId}
+            and product_store_prices.available_quantity >= wanted.column2
+          returning product_store_prices.variant_id as taken`
+      : sql<{ taken: string }>`update product_variants
+          set available_quantity = product_variants.available_quantity - wanted.column2
+          from (values ${wanted}) as wanted
+          where product_variants.id = wanted.column1
+            and product_variants.available_quantity >= wanted.column2
+            and not exists (
+              select 1 from product_store_prices
+              where product_store_prices.variant_id = product_variants.id
+                and product_store_prices.store_id = ${storeId}
+                and product_store_prices.available_quantity is not null
+            )
+          returning product_variants.id as taken`;
+  const { rows } = await query.execute(db);
+  return new Set(rows.map((row) => row.taken));
+}
+
+/**
+ * Takes the units of all of an order's packs, as `reserveStock` does for one, in a statement per place a count
+ * is kept rather than one or two per pack: the counts the cart was priced from say where to take each pack
+ * from. A pack that statement could not take (short, or its count moved or was dropped since the cart was
+ * read) is tried again on its own, which tells short from a count kept elsewhere. A pack seen uncounted is
+ * not limited. Answers where each pack's units came from, in the order given, or the id of a pack that is short.
+ */
+export async function reserveAll(
+  db: DbOrTx,
+  storeId: string,
+  packs: readonly WantedPack[],
+): Promise<{ taken: StockSource[] } | { short: string }> {
+  // One cart holds a pack once; should it not, the units of its lines are taken together.
+  const perPack = new Map<string, WantedPack>();
+  for (const pack of packs) {
+    const same = perPack.get(pack.variantId);
+    perPack.set(pack.variantId, same ? { ...same, quantity: same.quantity + pack.quantity } : pack);
+  }
+  const counted = (by: StockSource) => [...perPack.values()].filter((pack) => pack.countedBy === by);
+  const fromStore = await takeAll(db, 'product_store_prices', storeId, counted('store'));
+  const fromVariant = await takeAll(db, 'product_variants', storeId, counted('variant'));
+
+  const source = new Map<string, StockSource>();
+  for (const pack of perPack.values()) {
+    if (pack.countedBy === null) source.set(pack.variantId, null);
+    else if (fromStore.has(pack.variantId)) source.set(pack.variantId, 'store');
+    else if (fromVariant.has(pack.variantId)) source.set(pack.variantId, 'variant');
+    else {
+      const again = await reserveStock(db, { variantId: pack.variantId, storeId, quantity: pack.quantity });
+      if (again === 'short') return { short: pack.variantId };
+      source.set(pack.variantId, again);
+    }
+  }
+  return { taken: packs.map((pack) => source.get(pack.variantId) ?? null) };
 }
 
 /** Puts the units of a cancelled order back where they were taken from. */

@@ -1,4 +1,5 @@
 import type { Selectable } from 'kysely';
+import { preparedQuery } from '../../db/prepared.js';
 import type { DbOrTx } from '../../db/types.js';
 import type { StoresTable } from './tables.js';
 
@@ -42,6 +43,16 @@ export async function listStores(
   if (options.activeOnly) query = query.where('is_active', '=', 1);
   const rows = await query.orderBy('sort_order').orderBy('name').execute();
   return rows.map(toStore);
+}
+
+const storeById = preparedQuery((db, { tenant, id }: { tenant: string; id: string }) =>
+  db.selectFrom('stores').selectAll().where('tenant', '=', tenant).where('id', '=', id),
+);
+
+/** One store of the shop, open or not; null for an unknown id. */
+export async function findStore(db: DbOrTx, tenant: string, id: string): Promise<Store | null> {
+  const [row] = await storeById(db, { tenant, id });
+  return row ? toStore(row) : null;
 }
 
 export interface NewStore extends Omit<Store, 'isActive'> {
