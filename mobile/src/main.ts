@@ -3,7 +3,7 @@ import { Env, parseDotEnv } from './core/services/env/dot-env';
 import type { EnvFileReader } from './core/services/env/types';
 import type { ErrorReporter } from './core/services/error-reporter/types';
 import type { PreferencesStore } from './core/storage/preferences/preferences-store';
-import { sharedPreferencesProvider } from './features/_di/auth-di';
+import { sharedPreferencesProvider } from '@/core/providers/app-services';
 import { attachRootListeners, type RootServices } from './root-wiring';
 
 export interface StartupServices {

@@ -7,7 +7,7 @@ import { AppRoutes, linkedLocation, navigate, linkedProductLocation, type Locati
 import type { Category } from '@/features/categories/domain/entities/category';
 
 import { categorySlug, parseHref } from './href-target';
-import { HomeTab, selectedTabProvider } from './providers/navigation-provider';
+import { HomeTab, selectedTabProvider } from '@/core/navigation';
 
 /** Where a route link's path is pushed: the route table keeps the settings page under the profile. */
 export function routeLinkLocation(path: string): Location {

@@ -16,7 +16,7 @@ import { EmptyStateView } from '@/core/widgets/feedback/empty-state-view';
 import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
 import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-provider';
-import { HomeTab, selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
+import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { AppRoutes, navigate } from '@/core/navigation';
 
 import type { CheckoutQuote } from '../../data/datasources/checkout-quote-datasource';

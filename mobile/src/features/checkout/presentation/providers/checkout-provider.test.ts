@@ -8,7 +8,7 @@ import { paymentSheetProvider } from '@/core/services/payment-sheet/payment-shee
 import { boxStoreProvider } from '@/core/storage/box/app-box-store';
 import { BoxStore } from '@/core/storage/box/box-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
-import { secureTokenStorageProvider, sharedPreferencesProvider } from '@/features/_di/auth-di';
+import { secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
 import { CACHED_USER_KEY } from '@/features/auth/data/datasources/auth-local-datasource';
 import { authFixture, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
 import { currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';

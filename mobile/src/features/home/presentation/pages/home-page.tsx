@@ -29,7 +29,7 @@ import { configList, configText, objectsOf, sectionConfig } from '../../domain/s
 import { resolveHomeLayout } from '../home-layout-resolver';
 import { openCategoryProducts } from '../open-category-products';
 import { openHref } from '../open-href';
-import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
+import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { asyncPhase } from '../widgets/async-phase';
 import { CategoryImageTile, CategoryRow } from '../widgets/category-row';
 import { DealZoneSection } from '../widgets/deal-zone-section';

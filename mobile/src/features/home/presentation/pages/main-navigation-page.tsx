@@ -28,7 +28,7 @@ import { CategoriesPage } from '@/features/categories/presentation/pages/categor
 import { ProfilePage } from '@/features/profile/presentation/pages/profile-page';
 import { storefrontSettingsProvider } from '@/features/settings/presentation/providers/settings-provider';
 
-import { HomeTab, homeTabs, selectedTabProvider } from '../providers/navigation-provider';
+import { HomeTab, homeTabs, selectedTabProvider } from '@/core/navigation';
 import { MainBottomBar } from '../widgets/main-bottom-bar';
 import { HomePage } from './home-page';
 

@@ -17,7 +17,7 @@ import { wishlistCountProvider } from '@/features/wishlist/presentation/provider
 import { deliveryAddressLine, wishlistBadgeText } from '../../domain/home-header-texts';
 import { openDeliveryLocationSheet } from '../open-delivery-location-sheet';
 import { heroTintProvider } from '../providers/hero-tint-provider';
-import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
+import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { BadgePill } from './badge-pill';
 
 const TINT_MS = 450;

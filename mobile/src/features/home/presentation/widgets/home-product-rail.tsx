@@ -21,7 +21,7 @@ import {
   railProductSource,
   type ProductRailDefaults,
 } from '../../domain/product-rail';
-import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
+import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { asyncPhase } from './async-phase';
 import { PeekingProductRail } from './peeking-product-rail';
 

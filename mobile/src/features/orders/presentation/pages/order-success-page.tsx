@@ -16,7 +16,7 @@ import {
   paymentConfirmationProvider,
   type PaymentConfirmation,
 } from '@/features/checkout/presentation/providers/checkout-provider';
-import { HomeTab, selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
+import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { AppRoutes, navigate, type Location } from '@/core/navigation';
 
 import { OrderStatus, orderReference, type Order } from '../../domain/entities/order';

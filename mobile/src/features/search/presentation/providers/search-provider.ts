@@ -1,7 +1,7 @@
 import { notifierProvider, StateNotifier, type AppStore } from '@/core/providers/providers';
 import type { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { entity } from '@/core/utils/entity';
-import { sharedPreferencesProvider } from '@/features/_di/auth-di';
+import { sharedPreferencesProvider } from '@/core/providers/app-services';
 import { productRepositoryProvider } from '@/features/_di/products-di';
 import type { Product } from '@/features/products/domain/entities/product';
 import type { ProductRepository } from '@/features/products/domain/repositories/product-repository';
