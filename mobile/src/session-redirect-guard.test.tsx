@@ -8,9 +8,8 @@ import { flush } from '@/core/testing/flush';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { apiClientProvider, secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
-import { CACHED_USER_KEY } from '@/features/auth/data/datasources/auth-local-datasource';
+import { CACHED_USER_KEY, AuthAuthenticated, AuthLoading, authProvider } from '@/features/auth';
 import { authFixture, deferred, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
-import { AuthAuthenticated, AuthLoading, authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
 import { NotFoundPage } from './router/not-found-page';
 import { SessionRedirectGuard } from './session-redirect-guard';

@@ -1,9 +1,5 @@
 import type { AppStore } from '@/core/providers/providers';
-import {
-  openCategoriesPage as pushCategoriesPage,
-  openCategoryProducts as pushCategoryProducts,
-  type CategoryProductsTarget,
-} from '@/features/categories/presentation/open-category-products';
+import { openCategoriesPage as pushCategoriesPage, openCategoryProducts as pushCategoryProducts, type CategoryProductsTarget } from '@/features/categories';
 
 export type { CategoryProductsTarget };
 

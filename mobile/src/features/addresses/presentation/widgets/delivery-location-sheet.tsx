@@ -24,7 +24,7 @@ import {
   type SheetHost,
 } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
 import { storeRepositoryProvider } from '@/features/_di/stores-di';
-import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
+import { activeStoreProvider } from '@/features/stores';
 
 import { GooglePlacesService } from '../../data/services/google-places-service';
 import type { Address } from '../../domain/entities/address';

@@ -10,7 +10,7 @@ import { BoxStore } from '@/core/storage/box/box-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import { apiClientProvider, secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
-import { CACHED_USER_KEY } from '@/features/auth/data/datasources/auth-local-datasource';
+import { CACHED_USER_KEY } from '@/features/auth';
 import { authFixture, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
 
 import {

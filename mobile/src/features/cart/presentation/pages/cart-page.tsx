@@ -15,9 +15,8 @@ import { CartItemTile } from '@/core/widgets/cart/cart-item-tile';
 import { EmptyStateView } from '@/core/widgets/feedback/empty-state-view';
 import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
-import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-provider';
-import { HomeTab, selectedTabProvider } from '@/core/navigation';
-import { AppRoutes, navigate } from '@/core/navigation';
+import { defaultAddressProvider } from '@/features/addresses';
+import { HomeTab, selectedTabProvider, AppRoutes, navigate } from '@/core/navigation';
 
 import type { CheckoutQuote } from '../../data/datasources/checkout-quote-datasource';
 import type { CartItem } from '../../domain/entities/cart-item';

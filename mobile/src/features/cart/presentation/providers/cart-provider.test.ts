@@ -9,7 +9,7 @@ import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
 import { activeTenant } from '@/core/tenant/tenants';
 import { sharedPreferencesProvider } from '@/core/providers/app-services';
-import { storefrontSettingsCacheProvider } from '@/features/settings/presentation/providers/settings-provider';
+import { storefrontSettingsCacheProvider } from '@/features/settings';
 import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import {

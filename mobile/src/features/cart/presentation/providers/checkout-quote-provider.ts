@@ -2,8 +2,8 @@ import type { Atom } from 'jotai/vanilla';
 
 import { StateNotifier, listen, notifierProvider, type AppStore } from '@/core/providers/providers';
 import { checkoutQuoteDataSourceProvider } from '@/features/_di/cart-di';
-import { currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { activeStoreIdProvider } from '@/features/stores/presentation/providers/store-provider';
+import { currentUserProvider } from '@/features/auth';
+import { activeStoreIdProvider } from '@/features/stores';
 
 import type {
   CheckoutQuote,

@@ -9,7 +9,7 @@ import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import { sharedPreferencesProvider } from '@/core/providers/app-services';
-import { storefrontSettingsCacheProvider } from '@/features/settings/presentation/providers/settings-provider';
+import { storefrontSettingsCacheProvider } from '@/features/settings';
 import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import { CheckoutQuote } from '../../data/datasources/checkout-quote-datasource';

@@ -10,7 +10,7 @@ import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import { sharedPreferencesProvider } from '@/core/providers/app-services';
-import { storefrontSettingsCacheProvider } from '@/features/settings/presentation/providers/settings-provider';
+import { storefrontSettingsCacheProvider } from '@/features/settings';
 import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import { cartFreeDeliveryThresholdProvider, cartProvider } from '../providers/cart-provider';

@@ -15,34 +15,11 @@ import { CircularSpinner } from '@/core/widgets/feedback/circular-spinner';
 import { useSnackBar } from '@/core/widgets/feedback/snack-bar';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { razorpayKeyIdProvider, upiConfigProvider } from '@/features/_di/payments-di';
-import { Address, type AddressInput } from '@/features/addresses/domain/entities/address';
-import {
-  addressesProvider,
-  defaultAddressProvider,
-} from '@/features/addresses/presentation/providers/addresses-provider';
-import { openAddressesForSelection, openMapPinPicker } from '@/features/addresses/presentation/address-pages';
-import type { CartItem } from '@/features/cart/domain/entities/cart-item';
-import {
-  cartCurrencyProvider,
-  cartDeliveryFeeProvider,
-  cartPromoCodeProvider,
-  cartProvider,
-  cartQualifiesForFreeDeliveryLocalProvider,
-  cartSubtotalProvider,
-} from '@/features/cart/presentation/providers/cart-provider';
-import {
-  billQuoteOf,
-  checkoutQuoteProvider,
-  quoteValueOf,
-} from '@/features/cart/presentation/providers/checkout-quote-provider';
-import {
-  BillBreakdown,
-  PricesChangedNote,
-  billFigures,
-} from '@/features/cart/presentation/widgets/bill-breakdown';
-import type { CheckoutQuote } from '@/features/cart/data/datasources/checkout-quote-datasource';
-import { PaymentMethodOption } from '@/features/payments/domain/entities/payment-method';
-import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
+import { Address, type AddressInput, addressesProvider, defaultAddressProvider, openAddressesForSelection, openMapPinPicker } from '@/features/addresses';
+import type { CartItem, CheckoutQuote } from '@/features/cart';
+import { cartCurrencyProvider, cartDeliveryFeeProvider, cartPromoCodeProvider, cartProvider, cartQualifiesForFreeDeliveryLocalProvider, cartSubtotalProvider, billQuoteOf, checkoutQuoteProvider, quoteValueOf, BillBreakdown, PricesChangedNote, billFigures } from '@/features/cart';
+import { PaymentMethodOption } from '@/features/payments';
+import { activeStoreProvider } from '@/features/stores';
 import { AppRoutes, openPage, upiLocation, type Location } from '@/core/navigation';
 
 import { deliveryBlockReason, distanceToStore } from '../../domain/delivery-check';

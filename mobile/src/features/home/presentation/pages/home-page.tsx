@@ -12,13 +12,10 @@ import { CategoryRowShimmer } from '@/core/widgets/feedback/app-shimmer';
 import { FeedScrollScope, useScrollReporter } from '@/core/widgets/layout/scroll-reporter';
 import { SectionHeader } from '@/core/widgets/layout/section-header';
 import { NetworkPicture } from '@/core/widgets/network-picture';
-import type { Category } from '@/features/categories/domain/entities/category';
-import {
-  allCategoriesProvider,
-  categoriesProvider,
-} from '@/features/categories/presentation/providers/categories-provider';
-import type { StorefrontSettings } from '@/features/settings/domain/entities/storefront-settings';
-import { appearanceProvider } from '@/features/settings/presentation/providers/settings-provider';
+import type { Category } from '@/features/categories';
+import { allCategoriesProvider, categoriesProvider } from '@/features/categories';
+import type { StorefrontSettings } from '@/features/settings';
+import { appearanceProvider } from '@/features/settings';
 
 import { categoryGroups, hasCategoryGroups } from '../../domain/category-groups';
 import { DealZoneConfig } from '../../domain/deal-zone-config';

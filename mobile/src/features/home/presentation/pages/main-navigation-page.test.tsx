@@ -9,7 +9,7 @@ import { boxStoreProvider } from '@/core/storage/box/app-box-store';
 import { BoxStore } from '@/core/storage/box/box-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { cartProvider } from '@/features/cart';
 
 import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { MainNavigationPage, barVisibleAfter, handleShellBack, shownTab } from './main-navigation-page';

@@ -9,11 +9,7 @@ import { activeTenant } from '@/core/tenant/tenants';
 import type { JsonObject } from '@/core/utils/json-read';
 import { ProductRailShimmer } from '@/core/widgets/feedback/app-shimmer';
 import { ErrorView } from '@/core/widgets/feedback/error-view';
-import {
-  productsByCategoryProvider,
-  productsByIdsProvider,
-  productsProvider,
-} from '@/features/products/presentation/providers/products-provider';
+import { productsByCategoryProvider, productsByIdsProvider, productsProvider } from '@/features/products';
 
 import {
   productRailSpec,

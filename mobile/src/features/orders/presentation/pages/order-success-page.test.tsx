@@ -10,10 +10,8 @@ import { paymentSheetProvider } from '@/core/services/payment-sheet/payment-shee
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import { apiClientProvider } from '@/core/providers/app-services';
 import { authFixture } from '@/features/auth/data/testing/auth-fixture';
-import {
-  checkoutControllerProvider,
-  type PaymentConfirmation,
-} from '@/features/checkout/presentation/providers/checkout-provider';
+import { checkoutControllerProvider } from '@/features/checkout';
+import type { PaymentConfirmation } from '@/features/orders/presentation/providers/payment-confirmation-provider';
 import { selectedTabProvider } from '@/core/navigation';
 
 import { OrderSuccessPage } from './order-success-page';

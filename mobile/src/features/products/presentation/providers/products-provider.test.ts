@@ -3,7 +3,7 @@ import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { sharedPreferencesProvider } from '@/core/providers/app-services';
-import { selectStoreProvider } from '@/features/stores/presentation/providers/store-provider';
+import { selectStoreProvider } from '@/features/stores';
 import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import {

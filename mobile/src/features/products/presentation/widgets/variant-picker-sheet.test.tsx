@@ -8,9 +8,9 @@ import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import { sharedPreferencesProvider } from '@/core/providers/app-services';
-import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { cartProvider } from '@/features/cart';
 import { pack, productWith } from '@/features/products/domain/testing/pack-fixtures';
-import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
+import { activeStoreProvider } from '@/features/stores';
 import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import { cartScope, renderInScope } from './testing/detail-test-scope';

@@ -1,9 +1,4 @@
-import {
-  AuthMessages,
-  nameLengthProblem,
-  validateConfirmation as confirmationRule,
-  validateNewPassword,
-} from '@/features/auth/presentation/validators/auth-validators';
+import { AuthMessages, nameLengthProblem, validateConfirmation as confirmationRule, validateNewPassword } from '@/features/auth';
 
 export type FieldRule = (value: string) => string | undefined;
 

@@ -3,9 +3,8 @@ import type { PreferencesStore } from '@/core/storage/preferences/preferences-st
 import { entity } from '@/core/utils/entity';
 import { sharedPreferencesProvider } from '@/core/providers/app-services';
 import { productRepositoryProvider } from '@/features/_di/products-di';
-import type { Product } from '@/features/products/domain/entities/product';
-import type { ProductRepository } from '@/features/products/domain/repositories/product-repository';
-import { activeStoreIdProvider } from '@/features/stores/presentation/providers/store-provider';
+import type { Product, ProductRepository } from '@/features/products';
+import { activeStoreIdProvider } from '@/features/stores';
 
 export interface SearchStateFields {
   /** The field's text as typed, not trimmed. */

@@ -11,7 +11,7 @@ import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { sharedPreferencesProvider } from '@/core/providers/app-services';
 import { preferencesOpenerProvider } from '@/features/_di/settings-di';
-import { selectStoreProvider } from '@/features/stores/presentation/providers/store-provider';
+import { selectStoreProvider } from '@/features/stores';
 import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import { StorefrontSettingsCache } from '../../data/storefront-settings-cache';
