@@ -30,7 +30,7 @@ import { GooglePlacesService } from '../../data/services/google-places-service';
 import type { Address } from '../../domain/entities/address';
 import { openAddressForm, openMapPinPicker } from '../address-pages';
 import { failureText } from '../failure-text';
-import { LOCATION_FAILURE_TEXT } from '../pages/address-form-page';
+import { LOCATION_FAILURE_TEXT } from '../location-failure-text';
 import { addressesProvider, defaultAddressProvider } from '../providers/addresses-provider';
 
 
