@@ -164,7 +164,7 @@ it('a guest who opens the delivery sheet is taken to sign in to add an address',
 
 it('a shopper edits an address whose flat holds a comma and saves it untouched: it stays as it was', async () => {
   const page = await openApp(browser, '/login');
-  await signIn(page);
+  await signInNewShopper(page);
   await page.goto('/addresses');
   await visible(page, 'No saved addresses');
   await page.getByTestId('add-new-address').click();
