@@ -10,7 +10,11 @@ import { overrideWith, type Override } from './core/providers/providers';
 import { registerUserScopedProvider } from './core/providers/session-reset';
 import { fakeInvalidatable, recordInvalidations } from './core/providers/testing/invalidation-recorder';
 import { MemoryConnectivity } from './core/services/connectivity/memory';
-import { apiClientProvider, secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import {
+  apiClientProvider,
+  secureTokenStorageProvider,
+  sharedPreferencesProvider,
+} from '@/core/providers/app-services';
 import { CACHED_USER_KEY, AuthAuthenticated, authProvider } from '@/features/auth';
 import { authFixture, USER_JSON } from './features/auth/data/testing/auth-fixture';
 

@@ -1,4 +1,12 @@
-import { User, AuthAuthenticated, AuthError, AuthInitial, AuthLoading, AuthUnauthenticated, type AuthState } from '@/features/auth';
+import {
+  User,
+  AuthAuthenticated,
+  AuthError,
+  AuthInitial,
+  AuthLoading,
+  AuthUnauthenticated,
+  type AuthState,
+} from '@/features/auth';
 import { ApiException } from './core/network/api-exception';
 import { sessionEffects, sessionViewOf, type SessionEffect } from './root-wiring';
 

@@ -7,7 +7,11 @@ import { Text } from 'react-native';
 import { flush } from '@/core/testing/flush';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
-import { apiClientProvider, secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import {
+  apiClientProvider,
+  secureTokenStorageProvider,
+  sharedPreferencesProvider,
+} from '@/core/providers/app-services';
 import { CACHED_USER_KEY, AuthAuthenticated, AuthLoading, authProvider } from '@/features/auth';
 import { authFixture, deferred, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
 

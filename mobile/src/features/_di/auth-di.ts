@@ -1,4 +1,8 @@
-import { apiClientProvider, secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import {
+  apiClientProvider,
+  secureTokenStorageProvider,
+  sharedPreferencesProvider,
+} from '@/core/providers/app-services';
 import { provider } from '@/core/providers/providers';
 import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth-local-datasource';
 import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth-remote-datasource';

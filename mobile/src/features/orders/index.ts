@@ -4,5 +4,8 @@ export type { CreatedOrderFields } from './domain/entities/order';
 export type { CreateOrderInput } from './domain/repositories/order-repository';
 export { statusLabel } from './presentation/order-texts';
 export { orderDetailProvider, ordersProvider } from './presentation/providers/orders-provider';
-export { paymentConfirmationCellProvider, paymentConfirmationProvider } from './presentation/providers/payment-confirmation-provider';
+export {
+  paymentConfirmationCellProvider,
+  paymentConfirmationProvider,
+} from './presentation/providers/payment-confirmation-provider';
 export type { PaymentConfirmation } from './presentation/providers/payment-confirmation-provider';

@@ -1,5 +1,9 @@
 import type { AppStore } from '@/core/providers/providers';
-import { openCategoriesPage as pushCategoriesPage, openCategoryProducts as pushCategoryProducts, type CategoryProductsTarget } from '@/features/categories';
+import {
+  openCategoriesPage as pushCategoriesPage,
+  openCategoryProducts as pushCategoryProducts,
+  type CategoryProductsTarget,
+} from '@/features/categories';
 
 export type { CategoryProductsTarget };
 

@@ -1,7 +1,15 @@
 import type { AppStore } from '@/core/providers/providers';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
 import { openCategoryProducts, allCategoriesProvider } from '@/features/categories';
-import { AppRoutes, linkedLocation, navigate, linkedProductLocation, type Location, HomeTab, selectedTabProvider } from '@/core/navigation';
+import {
+  AppRoutes,
+  linkedLocation,
+  navigate,
+  linkedProductLocation,
+  type Location,
+  HomeTab,
+  selectedTabProvider,
+} from '@/core/navigation';
 
 import type { Category } from '@/features/categories';
 

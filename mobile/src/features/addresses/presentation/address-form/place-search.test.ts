@@ -1,5 +1,10 @@
 import type { GooglePlaceDetails, GooglePlaceSuggestion } from '../../data/services/google-places-service';
-import { PlaceSearchController, SEARCH_DEBOUNCE_MS, type PlaceLookup, type PlaceSearchState } from './place-search';
+import {
+  PlaceSearchController,
+  SEARCH_DEBOUNCE_MS,
+  type PlaceLookup,
+  type PlaceSearchState,
+} from './place-search';
 
 const suggestion = (placeId: string): GooglePlaceSuggestion =>
   ({ placeId, description: `Place ${placeId}` }) as GooglePlaceSuggestion;

@@ -29,7 +29,13 @@ import { useAddressSaving } from '../address-form/use-address-saving';
 import { usePlaceSearch } from '../address-form/use-place-search';
 import { openMapPinPicker, type AddressFormArgs } from '../address-pages';
 import { LOCATION_FAILURE_TEXT } from '../location-failure-text';
-import { initialFields, initialLabel, placeFill, type FormFields, type FormLabel } from '../rules/address-form-rules';
+import {
+  initialFields,
+  initialLabel,
+  placeFill,
+  type FormFields,
+  type FormLabel,
+} from '../rules/address-form-rules';
 
 /** Adds a delivery address or edits a saved one, with place search, the device position and a map pin. */
 export function AddressFormPage() {

@@ -10,7 +10,11 @@ import { GoogleAuthService } from '@/core/services/google-sign-in/google-auth-se
 import { GoogleSignInUnavailableError } from '@/core/services/google-sign-in/types';
 import { MemoryGoogleSignIn } from '@/core/services/google-sign-in/memory';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { apiClientProvider, secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import {
+  apiClientProvider,
+  secureTokenStorageProvider,
+  sharedPreferencesProvider,
+} from '@/core/providers/app-services';
 
 import { authFixture, deferred, USER_JSON } from '../../data/testing/auth-fixture';
 import { AuthUnauthenticated, authProvider } from '../providers/auth-provider';

@@ -7,7 +7,11 @@ import { flush } from '@/core/testing/flush';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { apiClientProvider, secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import {
+  apiClientProvider,
+  secureTokenStorageProvider,
+  sharedPreferencesProvider,
+} from '@/core/providers/app-services';
 
 import { authFixture, deferred, USER_JSON } from '../../data/testing/auth-fixture';
 import { AuthAuthenticated, authProvider } from '../providers/auth-provider';

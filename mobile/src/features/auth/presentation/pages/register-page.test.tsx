@@ -10,7 +10,11 @@ import { MemoryUrlLauncher } from '@/core/services/url-launcher/memory';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
 import { legalPageUrl } from '@/core/utils/legal-links';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { apiClientProvider, secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import {
+  apiClientProvider,
+  secureTokenStorageProvider,
+  sharedPreferencesProvider,
+} from '@/core/providers/app-services';
 
 import { authFixture, USER_JSON } from '../../data/testing/auth-fixture';
 import { AuthUnauthenticated, authProvider } from '../providers/auth-provider';

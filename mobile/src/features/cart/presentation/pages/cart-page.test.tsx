@@ -9,7 +9,11 @@ import { boxStoreProvider } from '@/core/storage/box/app-box-store';
 import { BoxStore } from '@/core/storage/box/box-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { apiClientProvider, secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import {
+  apiClientProvider,
+  secureTokenStorageProvider,
+  sharedPreferencesProvider,
+} from '@/core/providers/app-services';
 import { CACHED_USER_KEY } from '@/features/auth';
 import { authFixture, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
 

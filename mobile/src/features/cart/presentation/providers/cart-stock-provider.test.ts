@@ -3,7 +3,11 @@ import { createRootStore, invalidate, overrideWith } from '@/core/providers/prov
 import { boxStoreProvider } from '@/core/storage/box/app-box-store';
 import { BoxStore } from '@/core/storage/box/box-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
-import { apiClientProvider, secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import {
+  apiClientProvider,
+  secureTokenStorageProvider,
+  sharedPreferencesProvider,
+} from '@/core/providers/app-services';
 import { authFixture } from '@/features/auth/data/testing/auth-fixture';
 
 import { cartProvider } from './cart-provider';

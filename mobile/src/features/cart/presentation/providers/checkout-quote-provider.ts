@@ -10,7 +10,12 @@ import type {
   CheckoutQuoteDataSource,
 } from '../../data/datasources/checkout-quote-datasource';
 import type { CartItem } from '../../domain/entities/cart-item';
-import { cartPromoCodeProvider, cartProvider, cartSubtotalProvider, quoteMatchesSubtotal } from './cart-provider';
+import {
+  cartPromoCodeProvider,
+  cartProvider,
+  cartSubtotalProvider,
+  quoteMatchesSubtotal,
+} from './cart-provider';
 import { cartSyncProvider } from './cart-sync-provider';
 import { CartSyncStatus, type CartSyncState } from './cart-sync-state';
 

@@ -35,7 +35,11 @@ import { deliveryNoteOf, paymentMethodsOffered, refusedCodeText } from '../check
 import { useCheckoutAddress } from '../checkout/use-checkout-address';
 import { useCheckoutOutcome } from '../checkout/use-checkout-outcome';
 import { deliveryBlockReason } from '../../domain/delivery-check';
-import { CheckoutInProgress, CheckoutPhase, checkoutControllerProvider } from '../providers/checkout-provider';
+import {
+  CheckoutInProgress,
+  CheckoutPhase,
+  checkoutControllerProvider,
+} from '../providers/checkout-provider';
 
 const PHASE_LABELS: Readonly<Record<CheckoutPhase, string>> = {
   [CheckoutPhase.syncingCart]: 'Preparing cart…',

@@ -15,7 +15,21 @@ import { cartProvider, checkoutQuoteProvider } from '@/features/cart';
 import { PaymentMethodOption } from '@/features/payments';
 import { activeStoreIdProvider, activeStoreProvider } from '@/features/stores';
 
-import { CONFIRM_RETRY_DELAYS_MS, PAYMENT_NOT_CONFIRMED, CheckoutFailed, CheckoutIdle, CheckoutFailure, CheckoutInProgress, CheckoutPhase, CheckoutSucceeded, PAYMENT_SHEET_TIMEOUT_MS, checkoutControllerProvider, checkoutFailureText, toMinorUnits, type CheckoutState } from './checkout-provider';
+import {
+  CONFIRM_RETRY_DELAYS_MS,
+  PAYMENT_NOT_CONFIRMED,
+  CheckoutFailed,
+  CheckoutIdle,
+  CheckoutFailure,
+  CheckoutInProgress,
+  CheckoutPhase,
+  CheckoutSucceeded,
+  PAYMENT_SHEET_TIMEOUT_MS,
+  checkoutControllerProvider,
+  checkoutFailureText,
+  toMinorUnits,
+  type CheckoutState,
+} from './checkout-provider';
 import { paymentConfirmationProvider } from '@/features/orders';
 
 const STORE = {

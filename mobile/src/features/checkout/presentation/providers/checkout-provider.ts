@@ -15,7 +15,15 @@ import { paymentRemoteDataSourceProvider, razorpayKeyIdProvider } from '@/featur
 import { currentUserProvider } from '@/features/auth';
 import type { CartItem } from '@/features/cart';
 import { cartCurrencyProvider, cartProvider, checkoutQuoteProvider } from '@/features/cart';
-import { OrderStatus, type CreatedOrderFields, type Order, orderDetailProvider, ordersProvider, paymentConfirmationCellProvider, type PaymentConfirmation } from '@/features/orders';
+import {
+  OrderStatus,
+  type CreatedOrderFields,
+  type Order,
+  orderDetailProvider,
+  ordersProvider,
+  paymentConfirmationCellProvider,
+  type PaymentConfirmation,
+} from '@/features/orders';
 import type { CreateOrderInput } from '@/features/orders';
 import { PaymentMethodOption } from '@/features/payments';
 import { activeStoreIdProvider } from '@/features/stores';

@@ -11,7 +11,12 @@ import { AppShimmer } from '@/core/widgets/feedback/app-shimmer';
 import { NetworkPicture } from '@/core/widgets/network-picture';
 import type { Category } from '@/features/categories';
 import type { Product } from '@/features/products';
-import { productsByCategoryProvider, productsByIdsProvider, productsProvider, ProductGridItem } from '@/features/products';
+import {
+  productsByCategoryProvider,
+  productsByIdsProvider,
+  productsProvider,
+  ProductGridItem,
+} from '@/features/products';
 
 import {
   DealZoneHeroConfig,

@@ -11,7 +11,9 @@ import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
 import { apiClientProvider } from '@/core/providers/app-services';
 import { authFixture } from '@/features/auth/data/testing/auth-fixture';
 import { checkoutControllerProvider } from '@/features/checkout';
-import type { PaymentConfirmation } from '@/features/orders/presentation/providers/payment-confirmation-provider';
+import type {
+  PaymentConfirmation,
+} from '@/features/orders/presentation/providers/payment-confirmation-provider';
 import { selectedTabProvider } from '@/core/navigation';
 
 import { OrderSuccessPage } from './order-success-page';

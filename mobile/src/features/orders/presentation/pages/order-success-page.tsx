@@ -12,7 +12,10 @@ import { AppIcon } from '@/core/widgets/app-icon';
 import { AppButton } from '@/core/widgets/buttons/app-button';
 import { CircularSpinner } from '@/core/widgets/feedback/circular-spinner';
 import { useNativeDriver } from '@/core/widgets/motion';
-import { paymentConfirmationProvider, type PaymentConfirmation } from '@/features/orders/presentation/providers/payment-confirmation-provider';
+import {
+  paymentConfirmationProvider,
+  type PaymentConfirmation,
+} from '@/features/orders/presentation/providers/payment-confirmation-provider';
 import { HomeTab, selectedTabProvider, AppRoutes, navigate, type Location } from '@/core/navigation';
 
 import { OrderStatus, orderReference, type Order } from '../../domain/entities/order';

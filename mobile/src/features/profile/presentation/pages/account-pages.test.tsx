@@ -11,7 +11,11 @@ import {
 } from '@/core/services/push/push-service-provider';
 import { AppMessengerHost } from '@/core/widgets/feedback/snack-bar';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { apiClientProvider, secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import {
+  apiClientProvider,
+  secureTokenStorageProvider,
+  sharedPreferencesProvider,
+} from '@/core/providers/app-services';
 import { authFixture } from '@/features/auth/data/testing/auth-fixture';
 
 import { DeleteAccountPage } from './delete-account-page';

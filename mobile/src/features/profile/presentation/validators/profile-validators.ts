@@ -1,4 +1,9 @@
-import { AuthMessages, nameLengthProblem, validateConfirmation as confirmationRule, validateNewPassword } from '@/features/auth';
+import {
+  AuthMessages,
+  nameLengthProblem,
+  validateConfirmation as confirmationRule,
+  validateNewPassword,
+} from '@/features/auth';
 
 export type FieldRule = (value: string) => string | undefined;
 
