@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import path from 'node:path';
 
 // Core and domain code stay free of React, React Native and Expo so that they run in plain tests.
 const platformFree = {
@@ -18,6 +19,54 @@ const colourLiterals = [
   { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?\\b|rgba?\\(/]', message: colourMessage },
 ];
 
+
+// A feature is reached from outside through its front door, `features/<f>/index.ts`. The wiring in `_di` is the
+// composition layer and may reach a feature's data and domain; routes mount a page module directly, the unit a
+// lazy route loads; a test or a testing helper may use another feature's `testing/` helpers. Core imports no
+// feature at all, and a feature never goes through its own front door (that would run in a circle).
+const appSource = path.join(import.meta.dirname, 'mobile', 'src');
+const testFile = /\.test\.tsx?$|\/testing\//;
+function featureOf(relative) {
+  const match = /^features\/([^/]+)(\/.*)?$/.exec(relative);
+  return match ? { name: match[1], rest: (match[2] ?? '').replace(/^\/index(\.tsx?)?$/, '') } : undefined;
+}
+const frontDoors = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = path.relative(appSource, context.filename).split(path.sep).join('/');
+    if (file.startsWith('..') || file.startsWith('app/')) return {};
+    const from = featureOf(file);
+    const inTest = testFile.test(file);
+    function check(node, spec) {
+      if (typeof spec !== 'string') return;
+      let target;
+      if (spec.startsWith('@/')) target = spec.slice(2);
+      else if (spec.startsWith('.')) target = path.relative(appSource, path.resolve(path.dirname(context.filename), spec)).split(path.sep).join('/');
+      else return;
+      const to = featureOf(target);
+      if (!to) return;
+      if (file.startsWith('core/') && !inTest) {
+        context.report({ node, message: 'Core imports no feature: let the feature register itself with core instead.' });
+        return;
+      }
+      if (to.name === '_di' || from?.name === '_di') return;
+      if (from?.name === to.name) {
+        if (to.rest === '') context.report({ node, message: 'Import from inside the feature, not through its own front door.' });
+        return;
+      }
+      if (to.rest === '') return;
+      if (inTest && /(^|\/)testing(\/|$)/.test(to.rest)) return;
+      context.report({ node, message: `Reach the ${to.name} feature through its front door '@/features/${to.name}'.` });
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+    };
+  },
+};
+
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', '**/dist-android/**', 'bench/.out/**', 'bench/results/**', '**/.expo/**', 'server/data/**', '**/*.config.js', 'mobile/babel.config.js', 'mobile/metro.config.js', '**/expo-env.d.ts'] },
   js.configs.recommended,
@@ -30,8 +79,9 @@ export default tseslint.config(
   },
   {
     files: ['mobile/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, house: { rules: { 'front-doors': frontDoors } } },
     rules: {
+      'house/front-doors': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       // Metro bundles assets through require().

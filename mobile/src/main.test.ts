@@ -10,10 +10,13 @@ import { overrideWith, type Override } from './core/providers/providers';
 import { registerUserScopedProvider } from './core/providers/session-reset';
 import { fakeInvalidatable, recordInvalidations } from './core/providers/testing/invalidation-recorder';
 import { MemoryConnectivity } from './core/services/connectivity/memory';
-import { apiClientProvider, secureTokenStorageProvider, sharedPreferencesProvider } from './features/_di/auth-di';
-import { CACHED_USER_KEY } from './features/auth/data/datasources/auth-local-datasource';
+import {
+  apiClientProvider,
+  secureTokenStorageProvider,
+  sharedPreferencesProvider,
+} from '@/core/providers/app-services';
+import { CACHED_USER_KEY, AuthAuthenticated, authProvider } from '@/features/auth';
 import { authFixture, USER_JSON } from './features/auth/data/testing/auth-fixture';
-import { AuthAuthenticated, authProvider } from './features/auth/presentation/providers/auth-provider';
 
 function services(envText: string | Error, platformOverrides: readonly Override[] = [], onRunApp?: (store: AppStore) => void) {
   const steps: string[] = [];

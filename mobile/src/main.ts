@@ -3,7 +3,10 @@ import { Env, parseDotEnv } from './core/services/env/dot-env';
 import type { EnvFileReader } from './core/services/env/types';
 import type { ErrorReporter } from './core/services/error-reporter/types';
 import type { PreferencesStore } from './core/storage/preferences/preferences-store';
-import { sharedPreferencesProvider } from './features/_di/auth-di';
+import { sharedPreferencesProvider } from '@/core/providers/app-services';
+import { registerProductBookmark } from '@/features/products';
+import { wishlistBookmark } from '@/features/wishlist';
+
 import { attachRootListeners, type RootServices } from './root-wiring';
 
 export interface StartupServices {
@@ -35,6 +38,8 @@ export async function main(services: StartupServices): Promise<void> {
     // launch must still reach the push service and the user's data reset. The root scope lives as long as the
     // process, and so do these listeners.
     attachRootListeners(store, { push: services.push, log: services.log });
+    // Product tiles draw the wishlist's bookmark on whichever page loads first.
+    registerProductBookmark(wishlistBookmark);
     services.runApp(store);
   });
 }

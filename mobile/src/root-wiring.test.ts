@@ -1,12 +1,12 @@
-import { User } from './features/auth/domain/entities/user';
 import {
+  User,
   AuthAuthenticated,
   AuthError,
   AuthInitial,
   AuthLoading,
   AuthUnauthenticated,
   type AuthState,
-} from './features/auth/presentation/providers/auth-provider';
+} from '@/features/auth';
 import { ApiException } from './core/network/api-exception';
 import { sessionEffects, sessionViewOf, type SessionEffect } from './root-wiring';
 

@@ -2,12 +2,7 @@ import { listenForOnlineEdge } from './core/network/connectivity-provider';
 import { listen, type AppStore } from './core/providers/providers';
 import { resetUserScopedProviders } from './core/providers/session-reset';
 import { refreshStorefront } from './core/providers/storefront-refresh';
-import {
-  AuthAuthenticated,
-  AuthUnauthenticated,
-  authProvider,
-  type AuthState,
-} from './features/auth/presentation/providers/auth-provider';
+import { AuthAuthenticated, AuthUnauthenticated, authProvider, type AuthState } from '@/features/auth';
 import type { SessionView } from './core/navigation/session-view';
 
 export type SessionEffect = 'pushSignedIn' | 'pushSignedOut' | 'resetUserScoped';

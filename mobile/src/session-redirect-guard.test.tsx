@@ -11,10 +11,9 @@ import {
   apiClientProvider,
   secureTokenStorageProvider,
   sharedPreferencesProvider,
-} from '@/features/_di/auth-di';
-import { CACHED_USER_KEY } from '@/features/auth/data/datasources/auth-local-datasource';
+} from '@/core/providers/app-services';
+import { CACHED_USER_KEY, AuthAuthenticated, AuthLoading, authProvider } from '@/features/auth';
 import { authFixture, deferred, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
-import { AuthAuthenticated, AuthLoading, authProvider } from '@/features/auth/presentation/providers/auth-provider';
 
 import { NotFoundPage } from './router/not-found-page';
 import { SessionRedirectGuard } from './session-redirect-guard';

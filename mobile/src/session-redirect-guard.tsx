@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai/react';
 
-import { authProvider } from './features/auth/presentation/providers/auth-provider';
+import { authProvider } from '@/features/auth';
 import { sessionSettled, sessionViewOf } from './root-wiring';
 import { RedirectGuard } from './router/redirect-guard';
 

@@ -35,7 +35,7 @@ import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { documentsFileSystem } from '@/core/storage/random-access-file';
 import { platformSecureStore } from '@/core/storage/secure-store';
 import { PlatformSecureTokenStorage } from '@/core/storage/secure-token-storage';
-import { secureTokenStorageProvider } from '@/features/_di/auth-di';
+import { secureTokenStorageProvider } from '@/core/providers/app-services';
 import { endSessionOnRefusedRefresh } from '@/features/auth/presentation/providers/auth-provider';
 import { main } from '@/main';
 import { useAppFonts } from '@/core/theme/use-app-fonts';

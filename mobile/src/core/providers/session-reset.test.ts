@@ -1,5 +1,5 @@
-import { storefrontSettingsProvider } from '@/features/settings/presentation/providers/settings-provider';
-import { storesProvider } from '@/features/stores/presentation/providers/store-provider';
+import { storefrontSettingsProvider } from '@/features/settings';
+import { storesProvider } from '@/features/stores';
 
 import { createRootStore } from './providers';
 import { registerUserScopedProvider, resetUserScopedProviders, type UserScopedSlot } from './session-reset';

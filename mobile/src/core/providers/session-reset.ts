@@ -5,6 +5,7 @@ const USER_SCOPED_SLOTS = [
   'addressesProvider',
   'ordersProvider',
   'checkoutControllerProvider',
+  'paymentConfirmationCellProvider',
   'cartSyncProvider',
   'cartPromoCodeProvider',
   'notificationsProvider',

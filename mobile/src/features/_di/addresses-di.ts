@@ -6,7 +6,7 @@ import {
 } from '../addresses/data/datasources/address-remote-datasource';
 import { AddressRepositoryImpl } from '../addresses/data/repositories/address-repository-impl';
 import type { AddressRepository } from '../addresses/domain/repositories/address-repository';
-import { apiClientProvider } from './auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 
 export const addressRemoteDataSourceProvider = provider<AddressRemoteDataSource>(
   'addressRemoteDataSourceProvider',

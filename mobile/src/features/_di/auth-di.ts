@@ -1,7 +1,9 @@
-import { ApiClient } from '@/core/network/api-client';
-import { overridableProvider, provider } from '@/core/providers/providers';
-import type { PreferencesStore } from '@/core/storage/preferences/preferences-store';
-import type { SecureTokenStorage } from '@/core/storage/secure-token-storage';
+import {
+  apiClientProvider,
+  secureTokenStorageProvider,
+  sharedPreferencesProvider,
+} from '@/core/providers/app-services';
+import { provider } from '@/core/providers/providers';
 import { AuthLocalDataSourceImpl } from '@/features/auth/data/datasources/auth-local-datasource';
 import { AuthRemoteDataSourceImpl } from '@/features/auth/data/datasources/auth-remote-datasource';
 import { AuthRepositoryImpl } from '@/features/auth/data/repositories/auth-repository-impl';
@@ -16,20 +18,6 @@ import { SignOutUseCase } from '@/features/auth/domain/usecases/sign-out-usecase
 import { SignUpUseCase } from '@/features/auth/domain/usecases/sign-up-usecase';
 import { UpdateProfileUseCase } from '@/features/auth/domain/usecases/update-profile-usecase';
 import { VerifyOtpUseCase } from '@/features/auth/domain/usecases/verify-otp-usecase';
-
-/** The preferences store opened at start-up; its only value comes from the root scope's override. */
-export const sharedPreferencesProvider = overridableProvider<PreferencesStore>('sharedPreferencesProvider');
-
-/** The process-wide API client; tests put a client over a scripted server in its place. */
-export const apiClientProvider = overridableProvider('apiClientProvider', () => ApiClient.instance);
-
-/**
- * The token storage over the platform's secure store, set by the root scope: the same object the API client
- * was configured with, so the interceptor and the session read and write the same two keys.
- */
-export const secureTokenStorageProvider = overridableProvider<SecureTokenStorage>(
-  'secureTokenStorageProvider',
-);
 
 export const authRemoteDataSourceProvider = provider(
   'authRemoteDataSourceProvider',

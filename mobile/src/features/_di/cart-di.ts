@@ -9,7 +9,7 @@ import {
   type CheckoutQuoteDataSource,
 } from '../cart/data/datasources/checkout-quote-datasource';
 import { CartSyncService } from '../cart/data/services/cart-sync-service';
-import { apiClientProvider } from './auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 
 export const cartRemoteDataSourceProvider = provider<CartRemoteDataSource>(
   'cartRemoteDataSourceProvider',

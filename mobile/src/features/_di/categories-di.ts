@@ -6,7 +6,7 @@ import {
 } from '../categories/data/datasources/category-remote-datasource';
 import { CategoryRepositoryImpl } from '../categories/data/repositories/category-repository-impl';
 import type { CategoryRepository } from '../categories/domain/repositories/category-repository';
-import { apiClientProvider } from './auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 
 export const categoryRemoteDataSourceProvider = provider<CategoryRemoteDataSource>(
   'categoryRemoteDataSourceProvider',

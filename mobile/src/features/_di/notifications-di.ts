@@ -10,7 +10,7 @@ import { registerUserScopedProvider } from '@/core/providers/session-reset';
 import type { NotificationModel } from '../notifications/data/models/notification-model';
 import { NotificationRepositoryImpl } from '../notifications/data/repositories/notification-repository-impl';
 import type { NotificationRepository } from '../notifications/domain/repositories/notification-repository';
-import { apiClientProvider } from './auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 
 export const notificationRepositoryProvider = provider<NotificationRepository>(
   'notificationRepositoryProvider',

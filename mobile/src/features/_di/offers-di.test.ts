@@ -4,9 +4,9 @@ import { refreshStorefront } from '@/core/providers/storefront-refresh';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { selectStoreProvider } from '@/features/stores/presentation/providers/store-provider';
-import { fakeApiClient } from '@/features/stores/testing/fake-api';
+import { fakeApiClient } from '@/core/network/testing/fake-api';
 
-import { apiClientProvider, sharedPreferencesProvider } from './auth-di';
+import { apiClientProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
 import { activePromotionsProvider } from './offers-di';
 
 let server: FakeServer;

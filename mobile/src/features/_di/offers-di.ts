@@ -4,7 +4,7 @@ import { registerStorefrontRefreshTarget } from '@/core/providers/storefront-ref
 import type { PromotionModel } from '../offers/data/models/promotion-model';
 import { PromotionRepositoryImpl } from '../offers/data/repositories/promotion-repository-impl';
 import type { PromotionRepository } from '../offers/domain/repositories/promotion-repository';
-import { apiClientProvider } from './auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 
 export const promotionRepositoryProvider = provider<PromotionRepository>(
   'promotionRepositoryProvider',

@@ -6,7 +6,7 @@ import {
 } from '../orders/data/datasources/order-remote-datasource';
 import { OrderRepositoryImpl } from '../orders/data/repositories/order-repository-impl';
 import type { OrderRepository } from '../orders/domain/repositories/order-repository';
-import { apiClientProvider } from './auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 
 export const orderRemoteDataSourceProvider = provider<OrderRemoteDataSource>(
   'orderRemoteDataSourceProvider',

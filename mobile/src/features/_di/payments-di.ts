@@ -5,7 +5,7 @@ import {
   type PaymentRemoteDataSource,
   type UpiConfig,
 } from '../payments/data/datasources/payment-remote-datasource';
-import { apiClientProvider } from './auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 
 export const paymentRemoteDataSourceProvider = provider<PaymentRemoteDataSource>(
   'paymentRemoteDataSourceProvider',

@@ -6,7 +6,7 @@ import {
 } from '../products/data/datasources/product-remote-datasource';
 import { ProductRepositoryImpl } from '../products/data/repositories/product-repository-impl';
 import type { ProductRepository } from '../products/domain/repositories/product-repository';
-import { apiClientProvider } from './auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 
 export const productRemoteDataSourceProvider = provider<ProductRemoteDataSource>(
   'productRemoteDataSourceProvider',

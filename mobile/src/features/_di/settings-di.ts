@@ -10,7 +10,7 @@ import {
   SettingsRemoteDataSourceImpl,
   type SettingsRemoteDataSource,
 } from '../settings/data/datasources/settings-remote-datasource';
-import { apiClientProvider, sharedPreferencesProvider } from './auth-di';
+import { apiClientProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
 
 export const settingsRemoteDataSourceProvider = provider<SettingsRemoteDataSource>(
   'settingsRemoteDataSourceProvider',

@@ -6,7 +6,7 @@ import {
 } from '../stores/data/datasources/store-remote-datasource';
 import { StoreRepositoryImpl } from '../stores/data/repositories/store-repository-impl';
 import type { StoreRepository } from '../stores/domain/repositories/store-repository';
-import { apiClientProvider } from './auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 
 export const storeRemoteDataSourceProvider = provider<StoreRemoteDataSource>(
   'storeRemoteDataSourceProvider',

@@ -1,7 +1,4 @@
-import {
-  HomeSectionSetting,
-  StorefrontSettings,
-} from '@/features/settings/domain/entities/storefront-settings';
+import { HomeSectionSetting, StorefrontSettings } from '@/features/settings';
 
 import { configText, parseColor, sectionConfig } from './section-config';
 

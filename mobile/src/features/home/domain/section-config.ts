@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json-read';
 import type { ArgbColor } from '@/core/tenant/tenant-config';
-import type { StorefrontSettings } from '@/features/settings/domain/entities/storefront-settings';
+import type { StorefrontSettings } from '@/features/settings';
 
 /**
  * The config of the first layout entry with this key, enabled or not: a section listed twice reads the first

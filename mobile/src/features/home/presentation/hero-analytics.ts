@@ -1,7 +1,7 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { provider, storeRefAtom, type AppStore } from '@/core/providers/providers';
-import { apiClientProvider } from '@/features/_di/auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 
 export type HeroEventType = 'view' | 'tap';
 

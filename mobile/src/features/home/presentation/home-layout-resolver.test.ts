@@ -1,4 +1,4 @@
-import { HomeSectionSetting } from '@/features/settings/domain/entities/storefront-settings';
+import { HomeSectionSetting } from '@/features/settings';
 
 import { resolveHomeLayout } from './home-layout-resolver';
 

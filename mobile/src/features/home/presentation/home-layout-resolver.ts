@@ -1,4 +1,4 @@
-import type { HomeSectionSetting } from '@/features/settings/domain/entities/storefront-settings';
+import type { HomeSectionSetting } from '@/features/settings';
 
 import { defaultHomeLayout, HomeSection } from '../domain/home-section';
 

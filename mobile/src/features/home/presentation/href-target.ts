@@ -1,6 +1,6 @@
 import { AppRoutes } from '@/core/navigation/locations';
 
-import { HomeTab } from './providers/navigation-provider';
+import { HomeTab } from '@/core/navigation';
 
 /** Nothing to do: a link that fits no rule. */
 export class NoTarget {

@@ -3,7 +3,7 @@ import {
   openCategoriesPage as pushCategoriesPage,
   openCategoryProducts as pushCategoryProducts,
   type CategoryProductsTarget,
-} from '@/features/categories/presentation/open-category-products';
+} from '@/features/categories';
 
 export type { CategoryProductsTarget };
 

@@ -9,7 +9,7 @@ import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-p
 import { tileTestApp } from '@/features/products/presentation/widgets/testing/tile-test-app';
 
 import { findCategoryForLink, openHref } from './open-href';
-import { HomeTab, selectedTabProvider } from './providers/navigation-provider';
+import { HomeTab, selectedTabProvider } from '@/core/navigation';
 
 const categories = [
   { id: 'cat-fruit', name: 'Fresh Fruits & Veg' },

@@ -1,13 +1,19 @@
 import type { AppStore } from '@/core/providers/providers';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
-import { openCategoryProducts } from '@/features/categories/presentation/open-category-products';
-import { allCategoriesProvider } from '@/features/categories/presentation/providers/categories-provider';
-import { AppRoutes, linkedLocation, navigate, linkedProductLocation, type Location } from '@/core/navigation';
+import { openCategoryProducts, allCategoriesProvider } from '@/features/categories';
+import {
+  AppRoutes,
+  linkedLocation,
+  navigate,
+  linkedProductLocation,
+  type Location,
+  HomeTab,
+  selectedTabProvider,
+} from '@/core/navigation';
 
-import type { Category } from '@/features/categories/domain/entities/category';
+import type { Category } from '@/features/categories';
 
 import { categorySlug, parseHref } from './href-target';
-import { HomeTab, selectedTabProvider } from './providers/navigation-provider';
 
 /** Where a route link's path is pushed: the route table keeps the settings page under the profile. */
 export function routeLinkLocation(path: string): Location {

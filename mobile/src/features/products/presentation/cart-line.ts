@@ -1,4 +1,4 @@
-import type { AddCartItemArgs } from '@/features/cart/presentation/providers/cart-provider';
+import type { AddCartItemArgs } from '@/features/cart';
 
 import type { Product, ProductVariant } from '../domain/entities/product';
 

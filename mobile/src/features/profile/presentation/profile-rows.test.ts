@@ -1,4 +1,4 @@
-import { User } from '@/features/auth/domain/entities/user';
+import { User } from '@/features/auth';
 
 import { accountRows, badgeText, offersSubtitle, quickActions } from './profile-rows';
 

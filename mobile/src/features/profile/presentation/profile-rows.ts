@@ -1,6 +1,6 @@
 import { AppRoutes, type Location } from '@/core/navigation/locations';
 import type { AppIconName } from '@/core/widgets/app-icon';
-import type { User } from '@/features/auth/domain/entities/user';
+import type { User } from '@/features/auth';
 
 export interface ProfileRow {
   readonly icon: AppIconName;

@@ -8,7 +8,7 @@ import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { mapViewProvider } from '@/core/services/map-view/map-view-provider';
 import { MemoryMapView } from '@/core/services/map-view/memory';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { useFakeApi } from '@/features/stores/testing/fake-api';
+import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import { GooglePlaceDetails } from '../../data/services/google-places-service';
 import { Address } from '../../domain/entities/address';

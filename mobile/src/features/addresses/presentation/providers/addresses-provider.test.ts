@@ -2,7 +2,7 @@ import { flush } from '@/core/testing/flush';
 import type { FakeServer } from '@/core/network/testing/fake-server';
 import { createRootStore, invalidate } from '@/core/providers/providers';
 import { resetUserScopedProviders } from '@/core/providers/session-reset';
-import { useFakeApi } from '@/features/stores/testing/fake-api';
+import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import { AddressInput } from '../../domain/entities/address';
 import { addressesProvider, defaultAddressProvider, type AddressesNotifier } from './addresses-provider';

@@ -4,7 +4,7 @@ import { Provider } from 'jotai/react';
 import type { FakeServer } from '@/core/network/testing/fake-server';
 import { createRootStore } from '@/core/providers/providers';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { useFakeApi } from '@/features/stores/testing/fake-api';
+import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import { DeliveryLocationSheet } from './delivery-location-sheet';
 

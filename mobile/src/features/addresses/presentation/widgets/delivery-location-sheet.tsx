@@ -24,13 +24,13 @@ import {
   type SheetHost,
 } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
 import { storeRepositoryProvider } from '@/features/_di/stores-di';
-import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
+import { activeStoreProvider } from '@/features/stores';
 
 import { GooglePlacesService } from '../../data/services/google-places-service';
 import type { Address } from '../../domain/entities/address';
 import { openAddressForm, openMapPinPicker } from '../address-pages';
 import { failureText } from '../failure-text';
-import { LOCATION_FAILURE_TEXT } from '../pages/address-form-page';
+import { LOCATION_FAILURE_TEXT } from '../location-failure-text';
 import { addressesProvider, defaultAddressProvider } from '../providers/addresses-provider';
 
 

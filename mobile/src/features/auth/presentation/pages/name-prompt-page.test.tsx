@@ -11,7 +11,7 @@ import {
   apiClientProvider,
   secureTokenStorageProvider,
   sharedPreferencesProvider,
-} from '@/features/_di/auth-di';
+} from '@/core/providers/app-services';
 
 import { authFixture, deferred, USER_JSON } from '../../data/testing/auth-fixture';
 import { AuthAuthenticated, authProvider } from '../providers/auth-provider';

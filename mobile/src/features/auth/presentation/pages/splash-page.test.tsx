@@ -12,7 +12,7 @@ import { geolocationProvider } from '@/core/services/current-location';
 import { MemoryGeolocation } from '@/core/services/geolocation/memory';
 import { tenantFor } from '@/core/tenant/tenants';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { secureTokenStorageProvider, sharedPreferencesProvider } from '@/features/_di/auth-di';
+import { secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
 
 import { CACHED_USER_KEY } from '../../data/datasources/auth-local-datasource';
 import { authFixture, deferred, USER_JSON } from '../../data/testing/auth-fixture';

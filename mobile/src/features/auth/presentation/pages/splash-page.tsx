@@ -20,9 +20,15 @@ import { activeTenant } from '@/core/tenant/tenants';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { useNativeDriver } from '@/core/widgets/motion';
 import { AppRoutes, navigate } from '@/core/navigation';
-import { locationBootstrapProvider } from '@/features/stores/presentation/providers/location-bootstrap-provider';
+import { locationBootstrapProvider } from '@/features/stores';
 
-import { AuthAuthenticated, AuthError, AuthUnauthenticated, authProvider, type AuthState } from '../providers/auth-provider';
+import {
+  AuthAuthenticated,
+  AuthError,
+  AuthUnauthenticated,
+  authProvider,
+  type AuthState,
+} from '../providers/auth-provider';
 
 /** The entrance, step by step; the splash decides where to go once all of it has run (2600 ms). */
 export const SplashTimeline = {

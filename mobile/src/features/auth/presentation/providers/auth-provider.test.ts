@@ -3,7 +3,7 @@ import type { FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, listen, overrideWith, type AppStore } from '@/core/providers/providers';
 import type { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import type { MemorySecureStore } from '@/core/storage/secure-store/memory';
-import { secureTokenStorageProvider, sharedPreferencesProvider } from '@/features/_di/auth-di';
+import { secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
 
 import { CACHED_USER_KEY } from '../../data/datasources/auth-local-datasource';
 import { NO_ACCESS_TOKEN_MESSAGE } from '../../data/repositories/auth-repository-impl';

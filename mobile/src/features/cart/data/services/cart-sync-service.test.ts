@@ -1,5 +1,5 @@
 import { FakeServer } from '@/core/network/testing/fake-server';
-import { fakeApiClient } from '@/features/stores/testing/fake-api';
+import { fakeApiClient } from '@/core/network/testing/fake-api';
 
 import { CartItem } from '../../domain/entities/cart-item';
 import { CartRemoteDataSourceImpl } from '../datasources/cart-remote-datasource';

@@ -13,8 +13,8 @@ import {
   apiClientProvider,
   secureTokenStorageProvider,
   sharedPreferencesProvider,
-} from '@/features/_di/auth-di';
-import { CACHED_USER_KEY } from '@/features/auth/data/datasources/auth-local-datasource';
+} from '@/core/providers/app-services';
+import { CACHED_USER_KEY } from '@/features/auth';
 import { authFixture, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
 
 import {

@@ -1,53 +1,38 @@
 import { router } from 'expo-router';
 import { useAtomValue, useStore } from 'jotai/react';
 import { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Money } from '@/core/format/money';
-import { asyncValue, invalidate, type AppStore } from '@/core/providers/providers';
+import { AppRoutes, HomeTab, navigate, selectedTabProvider } from '@/core/navigation';
+import { asyncValue, invalidate } from '@/core/providers/providers';
 import { activeTenant } from '@/core/tenant/tenants';
-import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
-import { poppins } from '@/core/theme/typography';
+import { AppColors, argbToCss } from '@/core/theme/colors';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { AppButton } from '@/core/widgets/buttons/app-button';
-import { CartItemTile } from '@/core/widgets/cart/cart-item-tile';
 import { EmptyStateView } from '@/core/widgets/feedback/empty-state-view';
-import { AppTextField } from '@/core/widgets/inputs/app-text-field';
-import { useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
-import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-provider';
-import { HomeTab, selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
-import { AppRoutes, navigate } from '@/core/navigation';
+import { defaultAddressProvider } from '@/features/addresses';
 
-import type { CheckoutQuote } from '../../data/datasources/checkout-quote-datasource';
-import type { CartItem } from '../../domain/entities/cart-item';
+import { goBackFromCart } from '../cart-page/cart-back';
+import { cartMoney as money } from '../cart-page/cart-money';
+import { styles } from '../cart-page/cart-page-styles';
+import {
+  BillSummary,
+  CartItemsList,
+  DeliveryAddressRow,
+  PromoCodeSection,
+  StickyBottomBar,
+} from '../cart-page/cart-sections';
 import {
   cartCurrencyProvider,
-  cartDeliveryFeeProvider,
   cartMeetsMinimumProvider,
   cartMinimumOrderAmountProvider,
-  cartPromoCodeProvider,
   cartProvider,
-  cartQualifiesForFreeDeliveryLocalProvider,
   cartShortfallToMinimumProvider,
   cartSubtotalProvider,
 } from '../providers/cart-provider';
 import { cartStockProvider } from '../providers/cart-stock-provider';
 import { billQuoteOf, checkoutQuoteProvider, quoteValueOf } from '../providers/checkout-quote-provider';
-import { BillBreakdown, PricesChangedNote, billFigures } from '../widgets/bill-breakdown';
-
-/** Lines beyond this many scroll inside a box of their own. */
-const PLAIN_LIST_LIMIT = 3;
-const SCROLLING_LIST_HEIGHT = 288;
-
-
-const money = (currency: string, amount: number) => Money.format(currency, amount, { decimalDigits: 0 });
-
-/** Back from the cart: the page below when there is one, else the home tab. */
-function goBack(store: AppStore) {
-  if (router.canGoBack()) router.back();
-  else store.set(selectedTabProvider, HomeTab.home);
-}
 
 /** The cart tab: lines with steppers and stock marks, the minimum order, address, promo code, bill and pay bar. */
 export function CartPage() {
@@ -80,7 +65,7 @@ export function CartPage() {
     <View style={styles.page} testID="cart-page">
       <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
         <Pressable
-          onPress={() => goBack(store)}
+          onPress={() => goBackFromCart(store, router)}
           accessibilityRole="button"
           accessibilityLabel="Back"
           style={styles.barButton}
@@ -134,7 +119,7 @@ export function CartPage() {
                 variant="outlined"
                 size="small"
                 isFullWidth
-                onPressed={() => goBack(store)}
+                onPressed={() => goBackFromCart(store, router)}
                 testID="cart-add-more"
               />
             </View>
@@ -159,300 +144,3 @@ export function CartPage() {
     </View>
   );
 }
-
-function CartItemsList({
-  lines,
-  stock,
-  store,
-}: {
-  lines: readonly CartItem[];
-  stock: ReadonlyMap<string, boolean> | undefined;
-  store: AppStore;
-}) {
-  const cart = store.get(cartProvider.notifier);
-  const tiles = lines.map((line) => (
-    <CartItemTile
-      key={line.variantId}
-      name={line.name}
-      price={line.price}
-      unit={line.unit}
-      quantity={line.quantity}
-      imageUrl={line.imageUrl}
-      listPrice={line.listPrice}
-      discountPercent={line.discountPercent}
-      isUnavailable={stock?.get(line.variantId) ?? false}
-      onIncrement={() => void cart.updateQuantity(line.variantId, line.quantity + 1)}
-      onDecrement={() => void cart.updateQuantity(line.variantId, line.quantity - 1)}
-      onRemove={() => void cart.removeItem(line.variantId)}
-      testID={`cart-line-${line.variantId}`}
-    />
-  ));
-  if (lines.length <= PLAIN_LIST_LIMIT) return <View style={styles.lines}>{tiles}</View>;
-  return (
-    <ScrollView style={{ height: SCROLLING_LIST_HEIGHT }} nestedScrollEnabled testID="cart-lines-scroll">
-      <View style={styles.lines}>{tiles}</View>
-    </ScrollView>
-  );
-}
-
-function StickyBottomBar({ currency, bottomInset }: { currency: string; bottomInset: number }) {
-  const store = useStore();
-  const meetsMinimum = useAtomValue(cartMeetsMinimumProvider);
-  const shortfall = useAtomValue(cartShortfallToMinimumProvider);
-  const subtotal = useAtomValue(cartSubtotalProvider);
-  const lines = useAtomValue(cartProvider);
-  const bill = billQuoteOf(useAtomValue(checkoutQuoteProvider), lines, subtotal);
-  const qualifies = useAtomValue(cartQualifiesForFreeDeliveryLocalProvider);
-  const deliveryFee = useAtomValue(cartDeliveryFeeProvider);
-  const { youPay } = billFigures(subtotal, bill.quote, { qualifies, deliveryFee, shortfall: 0 }, bill.pricesChanged);
-
-  const proceed = () => {
-    store.get(checkoutQuoteProvider.notifier).refreshNow();
-    navigate(AppRoutes.checkout);
-  };
-
-  return (
-    <View style={[styles.bottomBar, { paddingBottom: 12 + bottomInset }]} testID="cart-bottom-bar">
-      <View>
-        <Text style={styles.payLabel}>You pay</Text>
-        <Text style={styles.payAmount} testID="cart-you-pay">
-          {money(currency, youPay)}
-        </Text>
-      </View>
-      {meetsMinimum ? (
-        <AppButton
-          label="Proceed to pay"
-          variant="cta"
-          onPressed={proceed}
-          style={{ width: 200 }}
-          testID="cart-proceed"
-        />
-      ) : (
-        <AppButton
-          label={`Add ${money(currency, shortfall)} to proceed`}
-          variant="primary"
-          onPressed={null}
-          style={{ width: 220 }}
-          testID="cart-proceed"
-        />
-      )}
-    </View>
-  );
-}
-
-function BillSummary({
-  subtotal,
-  currency,
-  quote,
-  pricesChanged,
-}: {
-  subtotal: number;
-  currency: string;
-  quote?: CheckoutQuote;
-  pricesChanged: boolean;
-}) {
-  return (
-    <View style={styles.card}>
-      <Text style={styles.heading}>Bill summary</Text>
-      {pricesChanged && <PricesChangedNote />}
-      <BillBreakdown subtotal={subtotal} currency={currency} quote={quote} pricesChanged={pricesChanged} />
-    </View>
-  );
-}
-
-function DeliveryAddressRow({ address }: { address?: string }) {
-  return (
-    <View style={styles.addressRow} testID="cart-address-row">
-      <AppIcon icon="location-on" size={20} color={argbToCss(AppColors.warningText)} />
-      <Text style={styles.addressText} numberOfLines={1} ellipsizeMode="tail">
-        {address ?? 'Add a delivery address'}
-      </Text>
-      <Pressable
-        onPress={() => navigate(AppRoutes.addresses)}
-        accessibilityRole="button"
-        hitSlop={8}
-        testID="cart-address-change"
-      >
-        <Text style={styles.change}>Change</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function PromoCodeSection({ quote }: { quote?: CheckoutQuote }) {
-  const store = useStore();
-  const applied = useAtomValue(cartPromoCodeProvider);
-  // Seeded once from the applied code; after that the field holds what the shopper types.
-  const controller = useTextEditingController(store.get(cartPromoCodeProvider) ?? '');
-  const promo = store.get(cartPromoCodeProvider.notifier);
-
-  const apply = () => {
-    const code = controller.text.trim();
-    promo.set(code === '' ? undefined : code);
-  };
-  const remove = () => {
-    controller.clear();
-    promo.set(undefined);
-  };
-
-  let status: { ok: boolean; text: string } | undefined;
-  if (applied !== undefined && quote !== undefined) {
-    status = quote.promoApplied
-      ? { ok: true, text: quote.promoMessage ?? 'Code applied successfully.' }
-      : { ok: false, text: quote.promoMessage ?? 'This code could not be applied.' };
-  }
-
-  return (
-    <View style={styles.card} testID="cart-promo">
-      <Text style={styles.heading}>Promo code</Text>
-      <View style={styles.promoRow}>
-        <View style={styles.promoField}>
-          <AppTextField
-            hint="Enter code"
-            controller={controller}
-            enabled={applied === undefined}
-            textCapitalization="characters"
-            autocorrect={false}
-            textInputAction="done"
-            onSubmitted={apply}
-            testID="cart-promo-input"
-          />
-        </View>
-        {applied === undefined ? (
-          <AppButton
-            label="Apply"
-            variant="outlined"
-            onPressed={apply}
-            style={styles.promoButton}
-            testID="cart-promo-apply"
-          />
-        ) : (
-          <Pressable
-            onPress={remove}
-            accessibilityRole="button"
-            accessibilityLabel="Remove"
-            style={[styles.promoButton, styles.removeButton]}
-            testID="cart-promo-remove"
-          >
-            <Text style={styles.removeText}>Remove</Text>
-          </Pressable>
-        )}
-      </View>
-      {applied === undefined && quote?.appliedOffer !== undefined && (
-        <View style={styles.promoStatus}>
-          <AppIcon icon="local-offer" size={16} color={argbToCss(AppColors.freshGreen)} />
-          <Text
-            style={[styles.promoText, { color: argbToCss(AppColors.freshGreen) }]}
-          >{`Offer applied: ${quote.appliedOffer}`}</Text>
-        </View>
-      )}
-      {status !== undefined && (
-        <View style={styles.promoStatus} testID="cart-promo-status">
-          <AppIcon
-            icon={status.ok ? 'check-circle' : 'error'}
-            size={16}
-            color={argbToCss(status.ok ? AppColors.freshGreen : AppColors.danger)}
-          />
-          <Text style={[styles.promoText, { color: argbToCss(status.ok ? AppColors.freshGreen : AppColors.danger) }]}>
-            {status.text}
-          </Text>
-        </View>
-      )}
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: argbToCss(AppColors.pageBackground) },
-  appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: argbToCss(AppColors.white),
-    paddingHorizontal: 4,
-    borderBottomWidth: 1,
-    borderBottomColor: argbToCss(AppColors.appBarShadow),
-  },
-  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    ...poppins(700),
-    fontSize: 18,
-    color: argbToCss(AppColors.darkText),
-  },
-  empty: { flex: 1, justifyContent: 'center' },
-  scroll: { flex: 1 },
-  column: { padding: 16, gap: 12 },
-  savings: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  savingsText: { flex: 1, ...poppins(600), fontSize: 13 },
-  savingsAmount: { ...poppins(700), fontSize: 14 },
-  card: { backgroundColor: argbToCss(AppColors.white), borderRadius: 12, padding: 14, gap: 12 },
-  cardHeading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { ...poppins(600), fontSize: 16, color: argbToCss(AppColors.darkText) },
-  muted: { ...poppins(400), fontSize: 13, color: argbToCss(AppColors.secondaryText) },
-  lines: { gap: 12 },
-  minimum: {
-    flexDirection: 'row',
-    gap: 8,
-    alignItems: 'flex-start',
-    backgroundColor: argbToCss(AppColors.warningLight),
-    borderColor: argbToCss(withOpacity(AppColors.warningText, 0.4)),
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-  },
-  minimumText: { flex: 1, ...poppins(500), fontSize: 13, color: argbToCss(AppColors.warningText) },
-  addressRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: argbToCss(AppColors.white),
-    borderWidth: 1,
-    borderColor: argbToCss(AppColors.hairline),
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  addressText: { flex: 1, ...poppins(500), fontSize: 13, color: argbToCss(AppColors.darkText) },
-  change: { ...poppins(600), fontSize: 13, color: argbToCss(AppColors.linkBlue) },
-  promoRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  promoField: { flex: 1 },
-  promoButton: { height: 44 },
-  removeButton: {
-    borderWidth: 1.5,
-    borderColor: argbToCss(AppColors.danger),
-    borderRadius: 12,
-    paddingHorizontal: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeText: { ...poppins(600), fontSize: 14, color: argbToCss(AppColors.danger) },
-  promoStatus: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  promoText: { flex: 1, ...poppins(500), fontSize: 12 },
-  legal: {
-    ...poppins(400),
-    fontSize: 11,
-    color: argbToCss(AppColors.iconGrey),
-    textAlign: 'center',
-    paddingHorizontal: 8,
-  },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: argbToCss(AppColors.white),
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: 1,
-    borderTopColor: argbToCss(AppColors.hairline),
-  },
-  payLabel: { ...poppins(400), fontSize: 12, color: argbToCss(AppColors.secondaryText) },
-  payAmount: { ...poppins(700), fontSize: 20, color: argbToCss(AppColors.darkText) },
-});

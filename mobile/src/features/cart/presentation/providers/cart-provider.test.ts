@@ -8,9 +8,9 @@ import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
 import { activeTenant } from '@/core/tenant/tenants';
-import { sharedPreferencesProvider } from '@/features/_di/auth-di';
-import { storefrontSettingsCacheProvider } from '@/features/settings/presentation/providers/settings-provider';
-import { useFakeApi } from '@/features/stores/testing/fake-api';
+import { sharedPreferencesProvider } from '@/core/providers/app-services';
+import { storefrontSettingsCacheProvider } from '@/features/settings';
+import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import {
   CART_BOX,

@@ -14,7 +14,7 @@ import {
 } from '@/core/storage/box/box-backed-list';
 import type { BoxStore } from '@/core/storage/box/box-store';
 import { activeTenant } from '@/core/tenant/tenants';
-import { appearanceProvider } from '@/features/settings/presentation/providers/settings-provider';
+import { appearanceProvider } from '@/features/settings';
 
 import { applyCartChange, type CartChange, type CartWrite } from '../../domain/cart-changes';
 import { CartItem } from '../../domain/entities/cart-item';

@@ -7,7 +7,7 @@ import {
   apiClientProvider,
   secureTokenStorageProvider,
   sharedPreferencesProvider,
-} from '@/features/_di/auth-di';
+} from '@/core/providers/app-services';
 import { authFixture } from '@/features/auth/data/testing/auth-fixture';
 
 import { cartProvider } from './cart-provider';

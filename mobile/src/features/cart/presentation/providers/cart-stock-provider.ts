@@ -1,6 +1,6 @@
 import { futureProvider, provider, storeRefAtom } from '@/core/providers/providers';
 import { productRepositoryProvider } from '@/features/_di/products-di';
-import { activeStoreIdProvider } from '@/features/stores/presentation/providers/store-provider';
+import { activeStoreIdProvider } from '@/features/stores';
 
 import { cartProvider } from './cart-provider';
 

@@ -4,8 +4,8 @@ import { apiExceptionOf } from '@/core/network/transport-error';
 import { StateNotifier, listen, notifierProvider, type AppStore } from '@/core/providers/providers';
 import { registerUserScopedProvider } from '@/core/providers/session-reset';
 import { cartSyncServiceProvider } from '@/features/_di/cart-di';
-import { currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { activeStoreIdProvider } from '@/features/stores/presentation/providers/store-provider';
+import { currentUserProvider } from '@/features/auth';
+import { activeStoreIdProvider } from '@/features/stores';
 
 import type { CartSyncService } from '../../data/services/cart-sync-service';
 import type { CartItem } from '../../domain/entities/cart-item';

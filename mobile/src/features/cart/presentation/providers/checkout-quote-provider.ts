@@ -2,15 +2,20 @@ import type { Atom } from 'jotai/vanilla';
 
 import { StateNotifier, listen, notifierProvider, type AppStore } from '@/core/providers/providers';
 import { checkoutQuoteDataSourceProvider } from '@/features/_di/cart-di';
-import { currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { activeStoreIdProvider } from '@/features/stores/presentation/providers/store-provider';
+import { currentUserProvider } from '@/features/auth';
+import { activeStoreIdProvider } from '@/features/stores';
 
 import type {
   CheckoutQuote,
   CheckoutQuoteDataSource,
 } from '../../data/datasources/checkout-quote-datasource';
 import type { CartItem } from '../../domain/entities/cart-item';
-import { cartPromoCodeProvider, cartProvider, cartSubtotalProvider, quoteMatchesSubtotal } from './cart-provider';
+import {
+  cartPromoCodeProvider,
+  cartProvider,
+  cartSubtotalProvider,
+  quoteMatchesSubtotal,
+} from './cart-provider';
 import { cartSyncProvider } from './cart-sync-provider';
 import { CartSyncStatus, type CartSyncState } from './cart-sync-state';
 

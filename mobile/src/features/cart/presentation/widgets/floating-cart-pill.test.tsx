@@ -9,9 +9,9 @@ import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { sharedPreferencesProvider } from '@/features/_di/auth-di';
-import { storefrontSettingsCacheProvider } from '@/features/settings/presentation/providers/settings-provider';
-import { useFakeApi } from '@/features/stores/testing/fake-api';
+import { sharedPreferencesProvider } from '@/core/providers/app-services';
+import { storefrontSettingsCacheProvider } from '@/features/settings';
+import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import { cartFreeDeliveryThresholdProvider, cartProvider } from '../providers/cart-provider';
 import { FloatingCartPill } from './floating-cart-pill';

@@ -7,7 +7,7 @@ import { activeTenant } from '@/core/tenant/tenants';
 import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/app-icon';
-import { HomeTab, selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
+import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { AppRoutes, navigate } from '@/core/navigation';
 
 import {

@@ -18,7 +18,7 @@ import { DummySearchBar } from '@/core/widgets/inputs/dummy-search-bar';
 import { PageAppBar } from '@/core/widgets/layout/page-app-bar';
 import { SectionHeader } from '@/core/widgets/layout/section-header';
 import { NetworkPicture } from '@/core/widgets/network-picture';
-import { appearanceProvider } from '@/features/settings/presentation/providers/settings-provider';
+import { appearanceProvider } from '@/features/settings';
 
 import type { Category } from '../../domain/entities/category';
 import {

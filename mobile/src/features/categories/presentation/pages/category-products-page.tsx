@@ -15,9 +15,8 @@ import { ErrorView } from '@/core/widgets/feedback/error-view';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { PageAppBar } from '@/core/widgets/layout/page-app-bar';
 import { NetworkPicture } from '@/core/widgets/network-picture';
-import { FloatingCartPill } from '@/features/cart/presentation/widgets/floating-cart-pill';
-import { productsByCategoryProvider } from '@/features/products/presentation/providers/products-provider';
-import { ProductGrid } from '@/features/products/presentation/widgets/product-grid';
+import { FloatingCartPill } from '@/features/cart';
+import { productsByCategoryProvider, ProductGrid } from '@/features/products';
 import { AppRoutes, navigate } from '@/core/navigation';
 
 import { categoryProductsClosed } from '../open-category-products';

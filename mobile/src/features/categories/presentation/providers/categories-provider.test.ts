@@ -6,9 +6,9 @@ import { createRootStore, overrideWith, type AppStore } from '@/core/providers/p
 import { refreshStorefront } from '@/core/providers/storefront-refresh';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
-import { apiClientProvider, sharedPreferencesProvider } from '@/features/_di/auth-di';
-import { selectStoreProvider } from '@/features/stores/presentation/providers/store-provider';
-import { fakeApiClient } from '@/features/stores/testing/fake-api';
+import { apiClientProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import { selectStoreProvider } from '@/features/stores';
+import { fakeApiClient } from '@/core/network/testing/fake-api';
 
 import { allCategoriesProvider, categoriesProvider, categoryByIdProvider } from './categories-provider';
 

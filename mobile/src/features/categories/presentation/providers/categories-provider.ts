@@ -1,7 +1,7 @@
 import { futureProvider, providerFamily } from '@/core/providers/providers';
 import { registerStorefrontRefreshTarget } from '@/core/providers/storefront-refresh';
 import { categoryRepositoryProvider } from '@/features/_di/categories-di';
-import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
+import { activeStoreProvider } from '@/features/stores';
 
 import type { Category } from '../../domain/entities/category';
 

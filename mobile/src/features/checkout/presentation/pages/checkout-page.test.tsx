@@ -15,10 +15,10 @@ import {
   apiClientProvider,
   secureTokenStorageProvider,
   sharedPreferencesProvider,
-} from '@/features/_di/auth-di';
-import { CACHED_USER_KEY } from '@/features/auth/data/datasources/auth-local-datasource';
+} from '@/core/providers/app-services';
+import { CACHED_USER_KEY } from '@/features/auth';
 import { authFixture, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
-import { cartPromoCodeProvider, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { cartPromoCodeProvider, cartProvider } from '@/features/cart';
 
 import { PAYMENT_NOT_CONFIRMED } from '../providers/checkout-provider';
 

@@ -8,22 +8,16 @@ import { paymentSheetProvider } from '@/core/services/payment-sheet/payment-shee
 import { boxStoreProvider } from '@/core/storage/box/app-box-store';
 import { BoxStore } from '@/core/storage/box/box-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
-import { secureTokenStorageProvider, sharedPreferencesProvider } from '@/features/_di/auth-di';
-import { CACHED_USER_KEY } from '@/features/auth/data/datasources/auth-local-datasource';
+import { secureTokenStorageProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import { CACHED_USER_KEY, currentUserProvider } from '@/features/auth';
 import { authFixture, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
-import { currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
-import { checkoutQuoteProvider } from '@/features/cart/presentation/providers/checkout-quote-provider';
-import { PaymentMethodOption } from '@/features/payments/domain/entities/payment-method';
-import {
-  activeStoreIdProvider,
-  activeStoreProvider,
-} from '@/features/stores/presentation/providers/store-provider';
+import { cartProvider, checkoutQuoteProvider } from '@/features/cart';
+import { PaymentMethodOption } from '@/features/payments';
+import { activeStoreIdProvider, activeStoreProvider } from '@/features/stores';
 
 import {
   CONFIRM_RETRY_DELAYS_MS,
   PAYMENT_NOT_CONFIRMED,
-  paymentConfirmationProvider,
   CheckoutFailed,
   CheckoutIdle,
   CheckoutFailure,
@@ -36,6 +30,7 @@ import {
   toMinorUnits,
   type CheckoutState,
 } from './checkout-provider';
+import { paymentConfirmationProvider } from '@/features/orders';
 
 const STORE = {
   id: 's1',

@@ -1,7 +1,7 @@
-import { atom, type PrimitiveAtom } from 'jotai/vanilla';
+import type { PrimitiveAtom } from 'jotai/vanilla';
 
 import { apiExceptionOf } from '@/core/network/transport-error';
-import { StateNotifier, invalidate, notifierProvider, provider, type AppStore } from '@/core/providers/providers';
+import { StateNotifier, invalidate, notifierProvider, type AppStore } from '@/core/providers/providers';
 import { registerUserScopedProvider } from '@/core/providers/session-reset';
 import { paymentSheetProvider } from '@/core/services/payment-sheet/payment-sheet-provider';
 import {
@@ -12,15 +12,21 @@ import {
 import { cartSyncServiceProvider } from '@/features/_di/cart-di';
 import { orderRepositoryProvider } from '@/features/_di/orders-di';
 import { paymentRemoteDataSourceProvider, razorpayKeyIdProvider } from '@/features/_di/payments-di';
-import { currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';
-import type { CartItem } from '@/features/cart/domain/entities/cart-item';
-import { cartCurrencyProvider, cartProvider } from '@/features/cart/presentation/providers/cart-provider';
-import { checkoutQuoteProvider } from '@/features/cart/presentation/providers/checkout-quote-provider';
-import { OrderStatus, type CreatedOrderFields, type Order } from '@/features/orders/domain/entities/order';
-import type { CreateOrderInput } from '@/features/orders/domain/repositories/order-repository';
-import { orderDetailProvider, ordersProvider } from '@/features/orders/presentation/providers/orders-provider';
-import { PaymentMethodOption } from '@/features/payments/domain/entities/payment-method';
-import { activeStoreIdProvider } from '@/features/stores/presentation/providers/store-provider';
+import { currentUserProvider } from '@/features/auth';
+import type { CartItem } from '@/features/cart';
+import { cartCurrencyProvider, cartProvider, checkoutQuoteProvider } from '@/features/cart';
+import {
+  OrderStatus,
+  type CreatedOrderFields,
+  type Order,
+  orderDetailProvider,
+  ordersProvider,
+  paymentConfirmationCellProvider,
+  type PaymentConfirmation,
+} from '@/features/orders';
+import type { CreateOrderInput } from '@/features/orders';
+import { PaymentMethodOption } from '@/features/payments';
+import { activeStoreIdProvider } from '@/features/stores';
 
 export enum CheckoutPhase {
   syncingCart = 'syncingCart',
@@ -108,14 +114,6 @@ export interface PlaceOrderArgs {
   /** The total the page showed; the server refuses an order it would price otherwise. */
   expectedTotal?: number;
 }
-
-/**
- * Where the server stands on an online payment the sheet took: still asked (`confirming`), `confirmed`, `refused`
- * with the server's words, or `unanswered` once the app has stopped asking.
- */
-export type PaymentConfirmation =
-  | { readonly orderId: string; readonly status: 'confirming' | 'confirmed' | 'unanswered' }
-  | { readonly orderId: string; readonly status: 'refused'; readonly message: string };
 
 /** Shown when the server refuses the signature of a payment the sheet reported as made. */
 export const PAYMENT_NOT_CONFIRMED =
@@ -208,8 +206,8 @@ export class CheckoutController extends StateNotifier<CheckoutState> {
   private attempt: Attempt | undefined;
   private readonly timers = new Set<unknown>();
   /** The server's word on the last online payment the sheet took; the success page reads it. */
-  readonly confirmationAtom: PrimitiveAtom<PaymentConfirmation | undefined> = atom<PaymentConfirmation | undefined>(
-    undefined,
+  readonly confirmationAtom: PrimitiveAtom<PaymentConfirmation | undefined> = this.store.get(
+    paymentConfirmationCellProvider,
   );
 
   constructor(
@@ -573,8 +571,3 @@ export const checkoutControllerProvider = notifierProvider(
   (get, store) => new CheckoutController(store, { sheets: get(paymentSheetProvider) }),
 );
 registerUserScopedProvider('checkoutControllerProvider', checkoutControllerProvider);
-
-/** The server's word on the last online payment the sheet took, until the signed-in user changes. */
-export const paymentConfirmationProvider = provider('paymentConfirmationProvider', (get) =>
-  get(get(checkoutControllerProvider.notifier).confirmationAtom),
-);

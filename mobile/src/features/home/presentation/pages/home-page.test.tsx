@@ -11,10 +11,10 @@ import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
 import { BlurredSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { apiClientProvider, sharedPreferencesProvider } from '@/features/_di/auth-di';
-import { fakeApiClient } from '@/features/stores/testing/fake-api';
+import { apiClientProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import { fakeApiClient } from '@/core/network/testing/fake-api';
 
-import { selectedTabProvider } from '../providers/navigation-provider';
+import { selectedTabProvider } from '@/core/navigation';
 import { HomePage } from './home-page';
 
 beforeAll(loadIconFonts);

@@ -12,13 +12,10 @@ import { CategoryRowShimmer } from '@/core/widgets/feedback/app-shimmer';
 import { FeedScrollScope, useScrollReporter } from '@/core/widgets/layout/scroll-reporter';
 import { SectionHeader } from '@/core/widgets/layout/section-header';
 import { NetworkPicture } from '@/core/widgets/network-picture';
-import type { Category } from '@/features/categories/domain/entities/category';
-import {
-  allCategoriesProvider,
-  categoriesProvider,
-} from '@/features/categories/presentation/providers/categories-provider';
-import type { StorefrontSettings } from '@/features/settings/domain/entities/storefront-settings';
-import { appearanceProvider } from '@/features/settings/presentation/providers/settings-provider';
+import type { Category } from '@/features/categories';
+import { allCategoriesProvider, categoriesProvider } from '@/features/categories';
+import type { StorefrontSettings } from '@/features/settings';
+import { appearanceProvider } from '@/features/settings';
 
 import { categoryGroups, hasCategoryGroups } from '../../domain/category-groups';
 import { DealZoneConfig } from '../../domain/deal-zone-config';
@@ -29,7 +26,7 @@ import { configList, configText, objectsOf, sectionConfig } from '../../domain/s
 import { resolveHomeLayout } from '../home-layout-resolver';
 import { openCategoryProducts } from '../open-category-products';
 import { openHref } from '../open-href';
-import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
+import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { asyncPhase } from '../widgets/async-phase';
 import { CategoryImageTile, CategoryRow } from '../widgets/category-row';
 import { DealZoneSection } from '../widgets/deal-zone-section';

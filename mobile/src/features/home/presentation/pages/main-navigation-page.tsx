@@ -21,14 +21,12 @@ import {
   type ScrollListener,
   type UserScrollDirection,
 } from '@/core/widgets/layout/scroll-reporter';
-import { CartPage } from '@/features/cart/presentation/pages/cart-page';
-import { cartItemsCountProvider } from '@/features/cart/presentation/providers/cart-provider';
-import { FloatingCartPill } from '@/features/cart/presentation/widgets/floating-cart-pill';
-import { CategoriesPage } from '@/features/categories/presentation/pages/categories-page';
-import { ProfilePage } from '@/features/profile/presentation/pages/profile-page';
-import { storefrontSettingsProvider } from '@/features/settings/presentation/providers/settings-provider';
+import { CartPage, cartItemsCountProvider, FloatingCartPill } from '@/features/cart';
+import { CategoriesPage } from '@/features/categories';
+import { ProfilePage } from '@/features/profile';
+import { storefrontSettingsProvider } from '@/features/settings';
 
-import { HomeTab, homeTabs, selectedTabProvider } from '../providers/navigation-provider';
+import { HomeTab, homeTabs, selectedTabProvider } from '@/core/navigation';
 import { MainBottomBar } from '../widgets/main-bottom-bar';
 import { HomePage } from './home-page';
 

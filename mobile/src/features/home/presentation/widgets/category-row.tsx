@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { useScrollReporter } from '@/core/widgets/layout/scroll-reporter';
 import { NetworkPicture } from '@/core/widgets/network-picture';
-import type { Category } from '@/features/categories/domain/entities/category';
+import type { Category } from '@/features/categories';
 
 import { openCategoryProducts } from '../open-category-products';
 

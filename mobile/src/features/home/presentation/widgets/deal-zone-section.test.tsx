@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { AsyncValue } from '@/core/providers/providers';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import type { Category } from '@/features/categories/domain/entities/category';
+import type { Category } from '@/features/categories';
 import { tileTestApp } from '@/features/products/presentation/widgets/testing/tile-test-app';
 
 import { DealZoneConfig } from '../../domain/deal-zone-config';

@@ -9,14 +9,14 @@ import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { AppShimmer } from '@/core/widgets/feedback/app-shimmer';
 import { NetworkPicture } from '@/core/widgets/network-picture';
-import type { Category } from '@/features/categories/domain/entities/category';
-import type { Product } from '@/features/products/domain/entities/product';
+import type { Category } from '@/features/categories';
+import type { Product } from '@/features/products';
 import {
   productsByCategoryProvider,
   productsByIdsProvider,
   productsProvider,
-} from '@/features/products/presentation/providers/products-provider';
-import { ProductGridItem } from '@/features/products/presentation/widgets/product-grid-item';
+  ProductGridItem,
+} from '@/features/products';
 
 import {
   DealZoneHeroConfig,

@@ -8,11 +8,11 @@ import { imagePixelsProvider } from '@/core/services/image-pixels/image-pixels-p
 import { MemoryImagePixelReader } from '@/core/services/image-pixels/memory';
 import { activeTenant } from '@/core/tenant/tenants';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { apiClientProvider } from '@/features/_di/auth-di';
-import { fakeApiClient } from '@/features/stores/testing/fake-api';
+import { apiClientProvider } from '@/core/providers/app-services';
+import { fakeApiClient } from '@/core/network/testing/fake-api';
 
 import { HeroTint, heroTintProvider } from '../providers/hero-tint-provider';
-import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
+import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { HeroBannerSlider } from './hero-banner-slider';
 
 beforeAll(loadIconFonts);

@@ -10,14 +10,13 @@ import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 import { DummySearchBar } from '@/core/widgets/inputs/dummy-search-bar';
 import { useSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
 import { useNativeDriver } from '@/core/widgets/motion';
-import { AppRoutes, navigate } from '@/core/navigation';
-import { defaultAddressProvider } from '@/features/addresses/presentation/providers/addresses-provider';
-import { wishlistCountProvider } from '@/features/wishlist/presentation/providers/wishlist-provider';
+import { AppRoutes, navigate, HomeTab, selectedTabProvider } from '@/core/navigation';
+import { defaultAddressProvider } from '@/features/addresses';
+import { wishlistCountProvider } from '@/features/wishlist';
 
 import { deliveryAddressLine, wishlistBadgeText } from '../../domain/home-header-texts';
 import { openDeliveryLocationSheet } from '../open-delivery-location-sheet';
 import { heroTintProvider } from '../providers/hero-tint-provider';
-import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
 import { BadgePill } from './badge-pill';
 
 const TINT_MS = 450;

@@ -9,11 +9,7 @@ import { activeTenant } from '@/core/tenant/tenants';
 import type { JsonObject } from '@/core/utils/json-read';
 import { ProductRailShimmer } from '@/core/widgets/feedback/app-shimmer';
 import { ErrorView } from '@/core/widgets/feedback/error-view';
-import {
-  productsByCategoryProvider,
-  productsByIdsProvider,
-  productsProvider,
-} from '@/features/products/presentation/providers/products-provider';
+import { productsByCategoryProvider, productsByIdsProvider, productsProvider } from '@/features/products';
 
 import {
   productRailSpec,
@@ -21,7 +17,7 @@ import {
   railProductSource,
   type ProductRailDefaults,
 } from '../../domain/product-rail';
-import { HomeTab, selectedTabProvider } from '../providers/navigation-provider';
+import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { asyncPhase } from './async-phase';
 import { PeekingProductRail } from './peeking-product-rail';
 

@@ -5,7 +5,7 @@ import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 
-import { HomeTab, homeTabs } from '../providers/navigation-provider';
+import { HomeTab, homeTabs } from '@/core/navigation';
 import { CartBadge } from './cart-badge';
 
 interface BarItem {

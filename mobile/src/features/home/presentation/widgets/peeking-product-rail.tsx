@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { ListScrollActivityScope } from '@/core/widgets/layout/list-scroll-activity';
 import { useScrollReporter } from '@/core/widgets/layout/scroll-reporter';
 import { useFrameSize } from '@/core/widgets/layout/app-frame';
-import type { Product } from '@/features/products/domain/entities/product';
-import { ProductGridItem } from '@/features/products/presentation/widgets/product-grid-item';
+import type { Product } from '@/features/products';
+import { ProductGridItem } from '@/features/products';
 
 import { peekingCardWidth } from '../../domain/product-rail';
 

@@ -12,7 +12,7 @@ import type { JsonObject } from '@/core/utils/json-read';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { NetworkPicture } from '@/core/widgets/network-picture';
 import { activePromotionsProvider } from '@/features/_di/offers-di';
-import type { PromotionModel } from '@/features/offers/data/models/promotion-model';
+import type { PromotionModel } from '@/features/offers';
 import { AppRoutes, navigate } from '@/core/navigation';
 
 import {

@@ -5,7 +5,7 @@ import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { resetUserScopedProviders } from '@/core/providers/session-reset';
 import { MemorySecureStore } from '@/core/storage/secure-store/memory';
 import { PlatformSecureTokenStorage } from '@/core/storage/secure-token-storage';
-import { apiClientProvider } from '@/features/_di/auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 import { notificationsProvider } from '@/features/_di/notifications-di';
 
 import { NotificationRepositoryImpl } from '../repositories/notification-repository-impl';

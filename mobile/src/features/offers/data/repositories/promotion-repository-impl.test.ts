@@ -1,7 +1,7 @@
 import { apiExceptionOf } from '@/core/network/transport-error';
 import { FakeServer } from '@/core/network/testing/fake-server';
 import { JsonTypeError } from '@/core/utils/json-read';
-import { fakeApiClient } from '@/features/stores/testing/fake-api';
+import { fakeApiClient } from '@/core/network/testing/fake-api';
 
 import { PromotionRepositoryImpl } from './promotion-repository-impl';
 

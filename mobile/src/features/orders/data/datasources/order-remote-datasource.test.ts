@@ -1,5 +1,5 @@
 import { FakeServer, type FakeReply } from '@/core/network/testing/fake-server';
-import { fakeApiClient } from '@/features/stores/testing/fake-api';
+import { fakeApiClient } from '@/core/network/testing/fake-api';
 
 import { OrderRemoteDataSourceImpl } from './order-remote-datasource';
 

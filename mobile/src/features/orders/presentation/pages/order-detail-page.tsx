@@ -10,7 +10,7 @@ import { AppIcon } from '@/core/widgets/app-icon';
 import { ErrorView } from '@/core/widgets/feedback/error-view';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import { addressesProvider } from '@/features/addresses/presentation/providers/addresses-provider';
+import { addressesProvider } from '@/features/addresses';
 import { AppRoutes } from '@/core/navigation';
 
 import type { Order, OrderLine } from '../../domain/entities/order';

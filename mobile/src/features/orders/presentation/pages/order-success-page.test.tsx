@@ -8,13 +8,13 @@ import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { MemoryPaymentSheets } from '@/core/services/payment-sheet/memory';
 import { paymentSheetProvider } from '@/core/services/payment-sheet/payment-sheet-provider';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { apiClientProvider } from '@/features/_di/auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 import { authFixture } from '@/features/auth/data/testing/auth-fixture';
-import {
-  checkoutControllerProvider,
-  type PaymentConfirmation,
-} from '@/features/checkout/presentation/providers/checkout-provider';
-import { selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
+import { checkoutControllerProvider } from '@/features/checkout';
+import type {
+  PaymentConfirmation,
+} from '@/features/orders/presentation/providers/payment-confirmation-provider';
+import { selectedTabProvider } from '@/core/navigation';
 
 import { OrderSuccessPage } from './order-success-page';
 

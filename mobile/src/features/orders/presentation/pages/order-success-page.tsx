@@ -15,9 +15,8 @@ import { useNativeDriver } from '@/core/widgets/motion';
 import {
   paymentConfirmationProvider,
   type PaymentConfirmation,
-} from '@/features/checkout/presentation/providers/checkout-provider';
-import { HomeTab, selectedTabProvider } from '@/features/home/presentation/providers/navigation-provider';
-import { AppRoutes, navigate, type Location } from '@/core/navigation';
+} from '@/features/orders/presentation/providers/payment-confirmation-provider';
+import { HomeTab, selectedTabProvider, AppRoutes, navigate, type Location } from '@/core/navigation';
 
 import { OrderStatus, orderReference, type Order } from '../../domain/entities/order';
 import { itemCountText, totalLabel } from '../order-texts';

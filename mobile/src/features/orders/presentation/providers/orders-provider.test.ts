@@ -1,7 +1,7 @@
 import type { FakeServer } from '@/core/network/testing/fake-server';
 import { createRootStore, invalidate } from '@/core/providers/providers';
 import { resetUserScopedProviders } from '@/core/providers/session-reset';
-import { useFakeApi } from '@/features/stores/testing/fake-api';
+import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import { ordersProvider } from './orders-provider';
 

@@ -10,7 +10,7 @@ import { MemoryUrlLauncher } from '@/core/services/url-launcher/memory';
 import { urlLauncherProvider } from '@/core/services/url-launcher/url-launcher-provider';
 import { AppMessengerHost } from '@/core/widgets/feedback/snack-bar';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { apiClientProvider } from '@/features/_di/auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 import { authFixture } from '@/features/auth/data/testing/auth-fixture';
 
 import { UpiPaymentPage } from './upi-payment-page';

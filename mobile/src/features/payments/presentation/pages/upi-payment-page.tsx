@@ -19,9 +19,7 @@ import { useTextEditingController } from '@/core/widgets/inputs/text-editing-con
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { orderRepositoryProvider } from '@/features/_di/orders-di';
 import { upiConfigProvider } from '@/features/_di/payments-di';
-import { orderDetailProvider, ordersProvider } from '@/features/orders/presentation/providers/orders-provider';
-import { OrderStatus, type Order } from '@/features/orders/domain/entities/order';
-import { statusLabel } from '@/features/orders/presentation/order-texts';
+import { orderDetailProvider, ordersProvider, OrderStatus, type Order, statusLabel } from '@/features/orders';
 import { AppRoutes, navigate, openPage, orderLocation } from '@/core/navigation';
 
 import { upiPaymentLink } from '../../domain/upi-link';

@@ -3,7 +3,7 @@ import axios from 'axios';
 import { apiExceptionOf } from '@/core/network/transport-error';
 import { FakeServer, type FakeReply } from '@/core/network/testing/fake-server';
 import { JsonTypeError } from '@/core/utils/json-read';
-import { fakeApiClient } from '@/features/stores/testing/fake-api';
+import { fakeApiClient } from '@/core/network/testing/fake-api';
 
 import type { ProductQuery } from '../../domain/repositories/product-repository';
 import { ProductRemoteDataSourceImpl } from './product-remote-datasource';

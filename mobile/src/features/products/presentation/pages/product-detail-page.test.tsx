@@ -7,9 +7,9 @@ import { invalidate, overrideWith } from '@/core/providers/providers';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { apiClientProvider, sharedPreferencesProvider } from '@/features/_di/auth-di';
-import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
-import { fakeApiClient } from '@/features/stores/testing/fake-api';
+import { apiClientProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
+import { activeStoreProvider } from '@/features/stores';
+import { fakeApiClient } from '@/core/network/testing/fake-api';
 
 import { cartScope, renderInScope } from '../widgets/testing/detail-test-scope';
 import { ProductDetailPage } from './product-detail-page';

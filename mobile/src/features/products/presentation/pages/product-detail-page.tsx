@@ -22,7 +22,7 @@ import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { useNativeDriver } from '@/core/widgets/motion';
 import { useSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
 import { useFrameSize } from '@/core/widgets/layout/app-frame';
-import { FloatingCartPill } from '@/features/cart/presentation/widgets/floating-cart-pill';
+import { FloatingCartPill } from '@/features/cart';
 import type { Product } from '@/features/products/domain/entities/product';
 import {
   detailsLinkParts,
@@ -36,7 +36,7 @@ import {
   selectedVariant,
 } from '@/features/products/domain/pack-details';
 import { dedupedVariantLabel } from '@/features/products/domain/variant-label';
-import { appearanceProvider } from '@/features/settings/presentation/providers/settings-provider';
+import { appearanceProvider } from '@/features/settings';
 
 import { productByIdProvider } from '../providers/products-provider';
 import { DetailColors, usePageInsets } from '../widgets/detail-look';

@@ -2,9 +2,9 @@ import type { FakeServer } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
-import { sharedPreferencesProvider } from '@/features/_di/auth-di';
-import { selectStoreProvider } from '@/features/stores/presentation/providers/store-provider';
-import { useFakeApi } from '@/features/stores/testing/fake-api';
+import { sharedPreferencesProvider } from '@/core/providers/app-services';
+import { selectStoreProvider } from '@/features/stores';
+import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import {
   productByIdProvider,

@@ -1,6 +1,6 @@
 import { futureProvider, providerFamily } from '@/core/providers/providers';
 import { productRepositoryProvider } from '@/features/_di/products-di';
-import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
+import { activeStoreProvider } from '@/features/stores';
 
 import type { Product } from '../../domain/entities/product';
 

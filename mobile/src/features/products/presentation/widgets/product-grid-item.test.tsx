@@ -5,12 +5,9 @@ import { feedScrollActivityProvider } from '@/core/providers/feed-scroll-activit
 import { ListScrollActivity, ListScrollActivityScope } from '@/core/widgets/layout/list-scroll-activity';
 import type { AppStore } from '@/core/providers/providers';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
-import { storefrontSettingsProvider } from '@/features/settings/presentation/providers/settings-provider';
-import {
-  isInWishlistProvider,
-  wishlistProvider,
-} from '@/features/wishlist/presentation/providers/wishlist-provider';
+import { cartProvider } from '@/features/cart';
+import { storefrontSettingsProvider } from '@/features/settings';
+import { isInWishlistProvider, wishlistProvider } from '@/features/wishlist';
 
 import type { Product } from '../../domain/entities/product';
 import { ProductGridItem, TAP_UNBLOCK_DELAY_MS } from './product-grid-item';

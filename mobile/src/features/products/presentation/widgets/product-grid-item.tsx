@@ -11,19 +11,13 @@ import { CompactProductCard } from '@/core/widgets/product/compact-product-card'
 import { ProductCard } from '@/core/widgets/product/product-card';
 import type { TileGridLayout } from '@/core/widgets/product/product-tile-parts';
 import { useSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
-import {
-  cartProvider,
-  productCartQuantityProvider,
-} from '@/features/cart/presentation/providers/cart-provider';
-import { appearanceProvider } from '@/features/settings/presentation/providers/settings-provider';
-import {
-  isInWishlistProvider,
-  wishlistProvider,
-} from '@/features/wishlist/presentation/providers/wishlist-provider';
+import { cartProvider, productCartQuantityProvider } from '@/features/cart';
+import { appearanceProvider } from '@/features/settings';
 import { navigate, productLocation } from '@/core/navigation';
 
 import type { Product } from '../../domain/entities/product';
 import { cartLineOf } from '../cart-line';
+import { productBookmark } from '../providers/product-bookmark';
 import { productTileRules, productTileValues, type TileAction } from './product-tile-rules';
 import { showVariantPickerSheet } from './variant-picker-sheet';
 
@@ -95,7 +89,8 @@ export function ProductGridItem({
   const settings = useAtomValue(appearanceProvider);
   const rules = productTileRules(product, settings);
   const quantity = useAtomValue(productCartQuantityProvider(rules.lineId));
-  const isWishlisted = useAtomValue(isInWishlistProvider(product.id));
+  const bookmark = productBookmark();
+  const isWishlisted = useAtomValue(bookmark.isSaved(product.id));
   const guard = useScrollTapGuard(blockTapsWhileScrolling, useNearestListScrollActivity());
   const values = productTileValues(product);
 
@@ -133,7 +128,7 @@ export function ProductGridItem({
     onAddToCart: actionFor(rules.onAddToCart),
     onIncrement: () => void store.get(cartProvider.notifier).updateQuantity(rules.lineId, quantity + 1),
     onDecrement: () => void store.get(cartProvider.notifier).updateQuantity(rules.lineId, quantity - 1),
-    onWishlistToggle: () => void store.get(wishlistProvider.notifier).toggle(product),
+    onWishlistToggle: () => void bookmark.toggle(store, product),
     gridLayout,
     testID: testID ?? `product-tile-${product.id}`,
   };

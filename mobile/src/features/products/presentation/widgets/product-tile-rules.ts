@@ -1,7 +1,4 @@
-import type {
-  ProductCardStyle,
-  VariantSelector,
-} from '@/features/settings/domain/entities/storefront-settings';
+import type { ProductCardStyle, VariantSelector } from '@/features/settings';
 
 import type { Product } from '../../domain/entities/product';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { cartProvider } from '@/features/cart';
 import { pack, productWith } from '@/features/products/domain/testing/pack-fixtures';
 
 import { StickyAddBar } from './sticky-add-bar';

@@ -6,7 +6,7 @@ import { activeTenant } from '@/core/tenant/tenants';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon, type MaterialIconName } from '@/core/widgets/app-icon';
-import { cartProvider, productCartQuantityProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { cartProvider, productCartQuantityProvider } from '@/features/cart';
 import type { Product, ProductVariant } from '@/features/products/domain/entities/product';
 import { dedupedVariantLabel } from '@/features/products/domain/variant-label';
 

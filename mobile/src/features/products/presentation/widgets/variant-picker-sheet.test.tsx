@@ -7,11 +7,11 @@ import { invalidate, overrideWith } from '@/core/providers/providers';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { sharedPreferencesProvider } from '@/features/_di/auth-di';
-import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { sharedPreferencesProvider } from '@/core/providers/app-services';
+import { cartProvider } from '@/features/cart';
 import { pack, productWith } from '@/features/products/domain/testing/pack-fixtures';
-import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
-import { useFakeApi } from '@/features/stores/testing/fake-api';
+import { activeStoreProvider } from '@/features/stores';
+import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import { cartScope, renderInScope } from './testing/detail-test-scope';
 import { VariantPickerSheet } from './variant-picker-sheet';

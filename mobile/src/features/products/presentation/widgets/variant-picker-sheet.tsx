@@ -9,9 +9,12 @@ import { poppins } from '@/core/theme/typography';
 import { AppIcon, type MaterialIconName } from '@/core/widgets/app-icon';
 import { CircularSpinner } from '@/core/widgets/feedback/circular-spinner';
 import { NetworkPicture } from '@/core/widgets/network-picture';
-import { showBlurredModalBottomSheet, type SheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
+import {
+  showBlurredModalBottomSheet,
+  type SheetHost,
+} from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
 import { useFrameSize } from '@/core/widgets/layout/app-frame';
-import { cartProvider, productCartQuantityProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { cartProvider, productCartQuantityProvider } from '@/features/cart';
 import type { Product, ProductVariant } from '@/features/products/domain/entities/product';
 import { navigate, productLocation } from '@/core/navigation';
 

@@ -15,7 +15,7 @@ import {
   apiClientProvider,
   secureTokenStorageProvider,
   sharedPreferencesProvider,
-} from '@/features/_di/auth-di';
+} from '@/core/providers/app-services';
 import { authFixture, USER_JSON } from '@/features/auth/data/testing/auth-fixture';
 
 import { DeleteAccountPage } from './delete-account-page';

@@ -11,7 +11,7 @@ import { CircularSpinner } from '@/core/widgets/feedback/circular-spinner';
 import { useAppMessenger } from '@/core/widgets/feedback/snack-bar';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { AppDialog } from '@/core/widgets/overlays/app-dialog';
-import { apiClientProvider } from '@/features/_di/auth-di';
+import { apiClientProvider } from '@/core/providers/app-services';
 
 import {
   DELETION_FALLBACK_MESSAGE,

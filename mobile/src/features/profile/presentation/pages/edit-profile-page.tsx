@@ -13,8 +13,7 @@ import { AppForm, useFormController } from '@/core/widgets/inputs/app-form';
 import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import { authProvider, currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';
-import { NAME_MAX_LENGTH } from '@/features/auth/presentation/validators/auth-validators';
+import { authProvider, currentUserProvider, NAME_MAX_LENGTH } from '@/features/auth';
 
 import { validateProfileName } from '../validators/profile-validators';
 import { useShown } from './use-shown';

@@ -12,8 +12,7 @@ import { AppForm, useFormController } from '@/core/widgets/inputs/app-form';
 import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import type { User } from '@/features/auth/domain/entities/user';
-import { authProvider, currentUserProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { authProvider, currentUserProvider, type User } from '@/features/auth';
 
 import {
   validateLinkConfirmation,

@@ -9,12 +9,8 @@ import { poppins } from '@/core/theme/typography';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 import { AppButton } from '@/core/widgets/buttons/app-button';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import {
-  AuthAuthenticated,
-  authProvider,
-  currentUserProvider,
-} from '@/features/auth/presentation/providers/auth-provider';
-import { wishlistCountProvider } from '@/features/wishlist/presentation/providers/wishlist-provider';
+import { AuthAuthenticated, authProvider, currentUserProvider } from '@/features/auth';
+import { wishlistCountProvider } from '@/features/wishlist';
 
 import { accountRows, badgeText, quickActions, type ProfileRow } from '../profile-rows';
 

@@ -17,7 +17,7 @@ import {
 import { AppIcon } from '@/core/widgets/app-icon';
 import { useAppMessenger } from '@/core/widgets/feedback/snack-bar';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import { isAuthenticatedProvider } from '@/features/auth/presentation/providers/auth-provider';
+import { isAuthenticatedProvider } from '@/features/auth';
 
 import { offersSubtitle } from '../profile-rows';
 import { useShown } from './use-shown';

@@ -3,7 +3,7 @@ import {
   nameLengthProblem,
   validateConfirmation as confirmationRule,
   validateNewPassword,
-} from '@/features/auth/presentation/validators/auth-validators';
+} from '@/features/auth';
 
 export type FieldRule = (value: string) => string | undefined;
 

@@ -8,7 +8,7 @@ import { AppIcon } from '@/core/widgets/app-icon';
 import { ErrorView } from '@/core/widgets/feedback/error-view';
 import { LoadingIndicator } from '@/core/widgets/feedback/loading-indicator';
 import { PageAppBar } from '@/core/widgets/layout/page-app-bar';
-import { ProductGrid } from '@/features/products/presentation/widgets/product-grid';
+import { ProductGrid } from '@/features/products';
 
 import { searchProvider, type SearchState } from '../providers/search-provider';
 

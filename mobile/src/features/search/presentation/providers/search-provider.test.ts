@@ -2,8 +2,7 @@ import { flush } from '@/core/testing/flush';
 import { createRootStore, type AppStore } from '@/core/providers/providers';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
-import type { Product } from '@/features/products/domain/entities/product';
-import type { ProductQuery, ProductRepository } from '@/features/products/domain/repositories/product-repository';
+import type { Product, ProductQuery, ProductRepository } from '@/features/products';
 import { testProduct } from '@/features/products/presentation/widgets/testing/tile-test-app';
 
 import { SEARCH_HISTORY_KEY, SearchNotifier } from './search-provider';

@@ -1,11 +1,10 @@
 import { notifierProvider, StateNotifier, type AppStore } from '@/core/providers/providers';
 import type { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { entity } from '@/core/utils/entity';
-import { sharedPreferencesProvider } from '@/features/_di/auth-di';
+import { sharedPreferencesProvider } from '@/core/providers/app-services';
 import { productRepositoryProvider } from '@/features/_di/products-di';
-import type { Product } from '@/features/products/domain/entities/product';
-import type { ProductRepository } from '@/features/products/domain/repositories/product-repository';
-import { activeStoreIdProvider } from '@/features/stores/presentation/providers/store-provider';
+import type { Product, ProductRepository } from '@/features/products';
+import { activeStoreIdProvider } from '@/features/stores';
 
 export interface SearchStateFields {
   /** The field's text as typed, not trimmed. */

@@ -9,10 +9,10 @@ import {
 } from '@/core/providers/providers';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
-import { sharedPreferencesProvider } from '@/features/_di/auth-di';
+import { sharedPreferencesProvider } from '@/core/providers/app-services';
 import { preferencesOpenerProvider } from '@/features/_di/settings-di';
-import { selectStoreProvider } from '@/features/stores/presentation/providers/store-provider';
-import { useFakeApi } from '@/features/stores/testing/fake-api';
+import { selectStoreProvider } from '@/features/stores';
+import { useFakeApi } from '@/core/network/testing/fake-api';
 
 import { StorefrontSettingsCache } from '../../data/storefront-settings-cache';
 import { StorefrontSettings } from '../../domain/entities/storefront-settings';

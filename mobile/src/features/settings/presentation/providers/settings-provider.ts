@@ -1,7 +1,7 @@
 import { futureProvider, provider, valueOf } from '@/core/providers/providers';
 import { registerStorefrontRefreshTarget } from '@/core/providers/storefront-refresh';
 import { preferencesOpenerProvider, settingsRemoteDataSourceProvider } from '@/features/_di/settings-di';
-import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
+import { activeStoreProvider } from '@/features/stores';
 
 import { StorefrontSettingsCache } from '../../data/storefront-settings-cache';
 import { StorefrontSettings } from '../../domain/entities/storefront-settings';

@@ -1,6 +1,6 @@
 import { FakeServer } from '@/core/network/testing/fake-server';
 
-import { fakeApiClient } from '../../testing/fake-api';
+import { fakeApiClient } from '@/core/network/testing/fake-api';
 import { StoreRemoteDataSourceImpl } from '../datasources/store-remote-datasource';
 import { StoreRepositoryImpl } from './store-repository-impl';
 

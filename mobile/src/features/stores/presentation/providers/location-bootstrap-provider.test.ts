@@ -4,9 +4,9 @@ import { geolocationProvider } from '@/core/services/current-location';
 import { MemoryGeolocation, fixAt } from '@/core/services/geolocation/memory';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
-import { sharedPreferencesProvider } from '@/features/_di/auth-di';
+import { sharedPreferencesProvider } from '@/core/providers/app-services';
 
-import { useFakeApi } from '../../testing/fake-api';
+import { useFakeApi } from '@/core/network/testing/fake-api';
 import { locationBootstrapProvider } from './location-bootstrap-provider';
 import { ACTIVE_STORE_ID_KEY, activeStoreProvider } from './store-provider';
 

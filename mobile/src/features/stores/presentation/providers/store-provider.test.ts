@@ -3,9 +3,9 @@ import type { FakeServer } from '@/core/network/testing/fake-server';
 import { asyncValue, createRootStore, invalidate, overrideWith } from '@/core/providers/providers';
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
-import { sharedPreferencesProvider } from '@/features/_di/auth-di';
+import { sharedPreferencesProvider } from '@/core/providers/app-services';
 
-import { useFakeApi } from '../../testing/fake-api';
+import { useFakeApi } from '@/core/network/testing/fake-api';
 import {
   ACTIVE_STORE_ID_KEY,
   activeStoreIdProvider,

@@ -1,6 +1,6 @@
 import { futureProvider, invalidate, provider, storeRefAtom, valueOf } from '@/core/providers/providers';
 import { registerStorefrontRefreshTarget } from '@/core/providers/storefront-refresh';
-import { sharedPreferencesProvider } from '@/features/_di/auth-di';
+import { sharedPreferencesProvider } from '@/core/providers/app-services';
 import { storeRepositoryProvider } from '@/features/_di/stores-di';
 
 import type { Store } from '../../domain/entities/store';

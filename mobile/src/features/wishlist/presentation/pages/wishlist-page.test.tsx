@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import type { FakeReply } from '@/core/network/testing/fake-server';
 import { invalidate, type AppStore } from '@/core/providers/providers';
 import { loadIconFonts } from '@/core/widgets/testing/load-icon-fonts';
-import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { cartProvider } from '@/features/cart';
 import { tileTestApp } from '@/features/products/presentation/widgets/testing/tile-test-app';
-import { activeStoreProvider } from '@/features/stores/presentation/providers/store-provider';
+import { activeStoreProvider } from '@/features/stores';
 
 import { WishlistItem } from '../../domain/entities/wishlist-item';
 import { wishlistProvider } from '../providers/wishlist-provider';

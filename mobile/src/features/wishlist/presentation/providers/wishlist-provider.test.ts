@@ -2,7 +2,7 @@ import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { boxStoreProvider } from '@/core/storage/box/app-box-store';
 import { BoxStore } from '@/core/storage/box/box-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
-import { Product, ProductVariant } from '@/features/products/domain/entities/product';
+import { Product, ProductVariant } from '@/features/products';
 
 import { WishlistItem } from '../../domain/entities/wishlist-item';
 import {

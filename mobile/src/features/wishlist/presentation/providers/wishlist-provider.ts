@@ -6,7 +6,7 @@ import {
   type BoxFailureLog,
 } from '@/core/storage/box/box-backed-list';
 import type { BoxStore } from '@/core/storage/box/box-store';
-import type { Product } from '@/features/products/domain/entities/product';
+import { registerProductBookmark, type Product, type ProductBookmark } from '@/features/products';
 
 import { WishlistItem } from '../../domain/entities/wishlist-item';
 import { applyWishlistChange, type WishlistChange } from '../../domain/wishlist-changes';
@@ -81,3 +81,10 @@ export const isInWishlistProvider = providerFamily(
 );
 
 export const wishlistCountProvider = provider('wishlistCountProvider', (get) => get(wishlistProvider).length);
+
+/** The wishlist as the catalogue's tiles draw it; filled in as soon as the wishlist is loaded. */
+export const wishlistBookmark: ProductBookmark = {
+  isSaved: (productId) => isInWishlistProvider(productId),
+  toggle: (store, product) => store.get(wishlistProvider.notifier).toggle(product),
+};
+registerProductBookmark(wishlistBookmark);

@@ -7,8 +7,7 @@ import { poppins } from '@/core/theme/typography';
 import { activeTenant } from '@/core/tenant/tenants';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { ProductCardShimmer } from '@/core/widgets/feedback/app-shimmer';
-import { productByIdProvider } from '@/features/products/presentation/providers/products-provider';
-import { ProductGridItem } from '@/features/products/presentation/widgets/product-grid-item';
+import { productByIdProvider, ProductGridItem } from '@/features/products';
 
 import { wishlistProvider } from '../providers/wishlist-provider';
 

@@ -7,7 +7,7 @@ import { boxStoreProvider } from '@/core/storage/box/app-box-store';
 import { BoxStore } from '@/core/storage/box/box-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
 import { BlurredSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
-import { cartProvider } from '@/features/cart/presentation/providers/cart-provider';
+import { cartProvider } from '@/features/cart';
 
 /** A fresh app scope with an in-memory cart; the cart box is open before the view is drawn. */
 export async function cartScope(extra: Parameters<typeof createRootStore>[0] = []): Promise<AppStore> {

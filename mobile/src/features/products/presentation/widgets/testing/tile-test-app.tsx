@@ -7,8 +7,8 @@ import { boxStoreProvider } from '@/core/storage/box/app-box-store';
 import { BoxStore } from '@/core/storage/box/box-store';
 import { MemoryFileSystem } from '@/core/storage/random-access-file/memory';
 import { BlurredSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
-import { apiClientProvider } from '@/features/_di/auth-di';
-import { fakeApiClient } from '@/features/stores/testing/fake-api';
+import { apiClientProvider } from '@/core/providers/app-services';
+import { fakeApiClient } from '@/core/network/testing/fake-api';
 
 import { Product, ProductVariant, type ProductVariantFields } from '../../../domain/entities/product';
 

@@ -1,0 +1,2 @@
+// What other features may use of the offers feature; everything else in it is its own.
+export { PromotionModel } from './data/models/promotion-model';

@@ -1,0 +1,8 @@
+// What other features may use of the stores feature; everything else in it is its own.
+export { locationBootstrapProvider } from './presentation/providers/location-bootstrap-provider';
+export {
+  activeStoreIdProvider,
+  activeStoreProvider,
+  selectStoreProvider,
+  storesProvider,
+} from './presentation/providers/store-provider';
