@@ -3,20 +3,17 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 
-// The same runner `npm start` uses, started directly so that signals reach it without npm in between.
+// The TypeScript loader inside the server's own process rather than tsx's command, which relays signals to a child
+// process of its own and, on a busy machine, can report a signal the server was still handling.
 const require = createRequire(import.meta.url);
-const tsxPackage = require.resolve('tsx/package.json');
-const tsxCli = join(
-  dirname(tsxPackage),
-  (JSON.parse(readFileSync(tsxPackage, 'utf8')) as { bin: string }).bin,
-);
+const tsxLoader = pathToFileURL(require.resolve('tsx')).href;
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 function start(env: Record<string, string>) {
-  const child = spawn(process.execPath, [tsxCli, 'src/server.ts'], {
+  const child = spawn(process.execPath, ['--import', tsxLoader, 'src/server.ts'], {
     cwd: serverRoot,
     // Only what the test names: the machine's own variables stay out.
     env: { PATH: process.env.PATH ?? '', WEB_DIST: '/nonexistent-web-build', LOG_LEVEL: 'warn', ...env },
