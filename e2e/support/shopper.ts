@@ -122,3 +122,41 @@ export async function scrollFeedTo(page: Page, target: Locator): Promise<void> {
   }
   await target.first().scrollIntoViewIfNeeded();
 }
+
+/** A text field by its accessible name. */
+export const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** Opens a product page on one pack and adds it once from the sticky bar. */
+export async function addPackFromProductPage(page: Page, product: string, variant: string): Promise<void> {
+  await page.goto(`/products/${product}?variant=${variant}`);
+  const add = byTestId(page, 'sticky-add-to-cart');
+  await add.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await add.click();
+  await expect
+    .poll(() => byTestId(page, 'sticky-stepper-quantity').textContent(), { timeout: APP_TIMEOUT })
+    .toBe('1');
+}
+
+/** From the home tab, the floating pill opens the cart; resolves once the bill shows. */
+export async function openCartFromHomePill(page: Page): Promise<void> {
+  await page.goto('/home');
+  const pill = byTestId(page, 'floating-cart-pill-body');
+  await pill.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+  await pill.click();
+  await visible(page, 'Bill summary');
+}
+
+/** On checkout without an address: adds one through the address form's place search and returns to checkout. */
+export async function addAddressFromCheckout(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
+  await page.getByRole('button', { name: 'Add New Address', exact: true }).click();
+  await atPath(page, '/address-form');
+  await field(page, 'Search for your address').fill('Indiranagar');
+  await page.getByRole('button', { name: 'Indiranagar, Bengaluru, Karnataka, India', exact: true }).click();
+  await expect.poll(() => field(page, 'City').inputValue(), { timeout: APP_TIMEOUT }).toBe('Bengaluru');
+  await field(page, 'Full name').fill(name);
+  await field(page, 'Phone').fill('9845012345');
+  await field(page, 'Flat / House no. / Building').fill('Flat 2A, Temple Road');
+  await page.getByTestId('address-save').click();
+  await atPath(page, '/checkout');
+}

@@ -2,7 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { baseUrl, launchBrowser, openApp } from '../support/browser';
-import { APP_TIMEOUT, atPath, byTestId, signInNewShopper, visible } from '../support/shopper';
+import {
+  addPackFromProductPage,
+  APP_TIMEOUT,
+  atPath,
+  byTestId,
+  openCartFromHomePill,
+  signInNewShopper,
+  visible,
+} from '../support/shopper';
 
 // Seeded: the first store, Indiranagar (radius 4 km), sells the 5 kg rice at 649, clear of the minimum order and
 // of the free-delivery line; WELCOME50 takes 50 off a shopper's first order of 299 or more.
@@ -67,18 +75,8 @@ async function atCheckout(code?: string): Promise<Page> {
   const page = await openApp(browser, '/login');
   await signInNewShopper(page, 'Meera Nair');
   expect((await asShopper(page, 'POST', '/addresses', HOME)).status).toBe(201);
-  await page.goto(`/products/${RICE}?variant=${FIVE_KG}`);
-  const add = byTestId(page, 'sticky-add-to-cart');
-  await add.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await add.click();
-  await expect
-    .poll(() => byTestId(page, 'sticky-stepper-quantity').textContent(), { timeout: APP_TIMEOUT })
-    .toBe('1');
-  await page.goto('/home');
-  const pill = byTestId(page, 'floating-cart-pill-body');
-  await pill.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await pill.click();
-  await visible(page, 'Bill summary');
+  await addPackFromProductPage(page, RICE, FIVE_KG);
+  await openCartFromHomePill(page);
   if (code) {
     await byTestId(page, 'cart-promo-input').fill(code);
     await page.getByRole('button', { name: 'Apply', exact: true }).click();

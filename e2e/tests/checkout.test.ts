@@ -2,7 +2,17 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { launchBrowser, openApp } from '../support/browser';
-import { api, APP_TIMEOUT, atPath, byTestId, sessionToken, signInNewShopper, visible } from '../support/shopper';
+import {
+  addAddressFromCheckout,
+  addPackFromProductPage,
+  api,
+  APP_TIMEOUT,
+  atPath,
+  byTestId,
+  openCartFromHomePill,
+  sessionToken,
+  signInNewShopper,
+} from '../support/shopper';
 
 // Seeded: the first store, Indiranagar (radius 4 km), sells the 5 kg rice at 649, clear of the minimum order
 // and of the free-delivery line.
@@ -17,30 +27,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function addRiceToCart(page: Page): Promise<void> {
-  await page.goto(`/products/${RICE}?variant=${FIVE_KG}`);
-  const add = byTestId(page, 'sticky-add-to-cart');
-  await add.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await add.click();
-  await expect
-    .poll(() => byTestId(page, 'sticky-stepper-quantity').textContent(), { timeout: APP_TIMEOUT })
-    .toBe('1');
-}
-
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
 /** A new shopper with rice in the cart, on the checkout page with a saved address near the store. */
 async function readyToPay(): Promise<{ page: Page; token: string }> {
   const page = await openApp(browser, '/login');
   await signInNewShopper(page, 'Meera Nair');
   const token = await sessionToken(page);
-  await addRiceToCart(page);
+  await addPackFromProductPage(page, RICE, FIVE_KG);
   // From home, the pill opens the cart, whose pay bar opens checkout.
-  await page.goto('/home');
-  const pill = byTestId(page, 'floating-cart-pill-body');
-  await pill.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await pill.click();
-  await visible(page, 'Bill summary');
+  await openCartFromHomePill(page);
   await page.getByRole('button', { name: 'Proceed to pay', exact: true }).click();
   await atPath(page, '/checkout');
   await expect
@@ -49,17 +43,7 @@ async function readyToPay(): Promise<{ page: Page; token: string }> {
   expect(await placeOrderButton(page).isEnabled()).toBe(false);
 
   // The address list in select mode: a new address is saved, the list closes and checkout shows it.
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByRole('button', { name: 'Add New Address', exact: true }).click();
-  await atPath(page, '/address-form');
-  await field(page, 'Search for your address').fill('Indiranagar');
-  await page.getByRole('button', { name: 'Indiranagar, Bengaluru, Karnataka, India', exact: true }).click();
-  await expect.poll(() => field(page, 'City').inputValue(), { timeout: APP_TIMEOUT }).toBe('Bengaluru');
-  await field(page, 'Full name').fill('Meera Nair');
-  await field(page, 'Phone').fill('9845012345');
-  await field(page, 'Flat / House no. / Building').fill('Flat 2A, Temple Road');
-  await page.getByTestId('address-save').click();
-  await atPath(page, '/checkout');
+  await addAddressFromCheckout(page, 'Meera Nair');
   const card = byTestId(page, 'checkout-address-card');
   await expect.poll(() => card.innerText(), { timeout: APP_TIMEOUT }).toContain('Meera Nair');
   await expect

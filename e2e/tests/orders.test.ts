@@ -2,7 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { baseUrl, launchBrowser, openApp } from '../support/browser';
-import { APP_TIMEOUT, atPath, freshPhone, signInByPhone, visible } from '../support/shopper';
+import {
+  addPackFromProductPage,
+  APP_TIMEOUT,
+  atPath,
+  freshPhone,
+  openCartFromHomePill,
+  signInByPhone,
+  visible,
+} from '../support/shopper';
 
 const STORE = 'store-blr-koramangala';
 const ADDRESS = {
@@ -78,15 +86,8 @@ const INDIRANAGAR_ADDRESS = {
 async function checkOutByUpi(page: Page): Promise<string> {
   // A saved address near the first store, so that checkout can offer it as the delivery address.
   await asShopper(page, 'POST', '/addresses', INDIRANAGAR_ADDRESS);
-  await page.goto('/products/prd-basmati-rice?variant=var-rice-5kg');
-  const add = page.getByTestId('sticky-add-to-cart');
-  await add.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await add.click();
-  await expect.poll(() => page.getByTestId('sticky-stepper-quantity').textContent(), { timeout: APP_TIMEOUT }).toBe('1');
-  await page.goto('/home');
-  const pill = page.getByTestId('floating-cart-pill-body');
-  await pill.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await pill.click();
+  await addPackFromProductPage(page, 'prd-basmati-rice', 'var-rice-5kg');
+  await openCartFromHomePill(page);
   await page.getByRole('button', { name: 'Proceed to pay', exact: true }).click();
   await atPath(page, '/checkout');
   await page.getByRole('radio', { name: 'Manual UPI / Bank Transfer' }).click();

@@ -2,7 +2,15 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { baseUrl, launchBrowser } from '../support/browser';
-import { APP_TIMEOUT, atPath, byTestId, freshPhone, signInByPhone, visible } from '../support/shopper';
+import {
+  addAddressFromCheckout,
+  addPackFromProductPage,
+  APP_TIMEOUT,
+  atPath,
+  freshPhone,
+  openCartFromHomePill,
+  signInByPhone,
+} from '../support/shopper';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -35,8 +43,6 @@ const reported = async (page: Page, fromConsole: string[]) => [
   ...(await page.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? [])),
 ];
 
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
 it('the shop runs under its security headers: a shopper signs in, saves an address and pays in the sandbox', async () => {
   const { page, violations } = await watchedPage();
   const shell = await page.goto('/home');
@@ -51,32 +57,11 @@ it('the shop runs under its security headers: a shopper signs in, saves an addre
 
   await signInByPhone(page, freshPhone(), 'Meera Nair');
   // The 5 kg rice of the first store, Indiranagar, clears the minimum order.
-  await page.goto('/products/prd-basmati-rice?variant=var-rice-5kg');
-  const add = byTestId(page, 'sticky-add-to-cart');
-  await add.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await add.click();
-  await expect
-    .poll(() => byTestId(page, 'sticky-stepper-quantity').textContent(), { timeout: APP_TIMEOUT })
-    .toBe('1');
-  await page.goto('/home');
-  const pill = byTestId(page, 'floating-cart-pill-body');
-  await pill.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
-  await pill.click();
-  await visible(page, 'Bill summary');
+  await addPackFromProductPage(page, 'prd-basmati-rice', 'var-rice-5kg');
+  await openCartFromHomePill(page);
   await page.getByRole('button', { name: 'Proceed to pay', exact: true }).click();
   await atPath(page, '/checkout');
-
-  await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await page.getByRole('button', { name: 'Add New Address', exact: true }).click();
-  await atPath(page, '/address-form');
-  await field(page, 'Search for your address').fill('Indiranagar');
-  await page.getByRole('button', { name: 'Indiranagar, Bengaluru, Karnataka, India', exact: true }).click();
-  await expect.poll(() => field(page, 'City').inputValue(), { timeout: APP_TIMEOUT }).toBe('Bengaluru');
-  await field(page, 'Full name').fill('Meera Nair');
-  await field(page, 'Phone').fill('9845012345');
-  await field(page, 'Flat / House no. / Building').fill('Flat 2A, Temple Road');
-  await page.getByTestId('address-save').click();
-  await atPath(page, '/checkout');
+  await addAddressFromCheckout(page, 'Meera Nair');
 
   const placeOrder = page.getByRole('button', { name: 'Place Order', exact: true });
   await expect.poll(() => placeOrder.isEnabled(), { timeout: APP_TIMEOUT }).toBe(true);
