@@ -21,9 +21,10 @@ const colourLiterals = [
 
 
 // A feature is reached from outside through its front door, `features/<f>/index.ts`. The wiring in `_di` is the
-// composition layer and may reach a feature's data and domain; routes mount a page module directly, the unit a
-// lazy route loads; a test or a testing helper may use another feature's `testing/` helpers. Core imports no
-// feature at all, and a feature never goes through its own front door (that would run in a circle).
+// composition layer and may reach into any feature; no feature imports it back (a feature declares what it needs
+// as wired providers, which the composition root fills through `_di`). Routes mount a page module directly, the
+// unit a lazy route loads; a test or a testing helper may use another feature's `testing/` helpers. Core imports
+// no feature at all, and a feature never goes through its own front door (that would run in a circle).
 const appSource = path.join(import.meta.dirname, 'mobile', 'src');
 const testFile = /\.test\.tsx?$|\/testing\//;
 function featureOf(relative) {
@@ -47,6 +48,10 @@ const frontDoors = {
       if (!to) return;
       if (file.startsWith('core/') && !inTest) {
         context.report({ node, message: 'Core imports no feature: let the feature register itself with core instead.' });
+        return;
+      }
+      if (to.name === '_di' && from && from.name !== '_di') {
+        context.report({ node, message: 'A feature imports no wiring: declare a wired provider in the feature and fill it in _di.' });
         return;
       }
       if (to.name === '_di' || from?.name === '_di') return;

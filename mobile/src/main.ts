@@ -7,6 +7,7 @@ import { sharedPreferencesProvider } from '@/core/providers/app-services';
 import { registerProductBookmark } from '@/features/products';
 import { wishlistBookmark } from '@/features/wishlist';
 
+import { wireFeatures } from './feature-wiring';
 import { attachRootListeners, type RootServices } from './root-wiring';
 
 export interface StartupServices {
@@ -33,6 +34,8 @@ export async function main(services: StartupServices): Promise<void> {
   const preferences = await services.openPreferences();
   await services.push.initialize();
   await services.reporter.init({ dsn: Env.get('SENTRY_DSN') ?? '', tracesSampleRate: TRACES_SAMPLE_RATE }, () => {
+    // The features' repositories and data sources are built in the wiring layer, never by the features.
+    wireFeatures();
     const store = createRootStore([overrideWith(sharedPreferencesProvider, preferences), ...services.platformOverrides]);
     // Before the first view: the session check starts with the store, and a session restored from the cache at
     // launch must still reach the push service and the user's data reset. The root scope lives as long as the

@@ -1,3 +1,4 @@
+import { apiClientProvider } from '@/core/providers/app-services';
 import { provider } from '@/core/providers/providers';
 
 import {
@@ -5,15 +6,14 @@ import {
   type AddressRemoteDataSource,
 } from '../addresses/data/datasources/address-remote-datasource';
 import { AddressRepositoryImpl } from '../addresses/data/repositories/address-repository-impl';
-import type { AddressRepository } from '../addresses/domain/repositories/address-repository';
-import { apiClientProvider } from '@/core/providers/app-services';
+import { addressRepositoryProvider } from '../addresses/presentation/providers/address-slots';
 
 export const addressRemoteDataSourceProvider = provider<AddressRemoteDataSource>(
   'addressRemoteDataSourceProvider',
   (get) => new AddressRemoteDataSourceImpl(get(apiClientProvider)),
 );
 
-export const addressRepositoryProvider = provider<AddressRepository>(
-  'addressRepositoryProvider',
-  (get) => new AddressRepositoryImpl(get(addressRemoteDataSourceProvider)),
-);
+/** Fills what the addresses feature is handed. */
+export function wireAddresses(): void {
+  addressRepositoryProvider.wire((get) => new AddressRepositoryImpl(get(addressRemoteDataSourceProvider)));
+}

@@ -18,6 +18,19 @@ import { SignOutUseCase } from '@/features/auth/domain/usecases/sign-out-usecase
 import { SignUpUseCase } from '@/features/auth/domain/usecases/sign-up-usecase';
 import { UpdateProfileUseCase } from '@/features/auth/domain/usecases/update-profile-usecase';
 import { VerifyOtpUseCase } from '@/features/auth/domain/usecases/verify-otp-usecase';
+import {
+  clearSessionUseCaseProvider,
+  forgotPasswordUseCaseProvider,
+  getCurrentUserUseCaseProvider,
+  linkSecurityUseCaseProvider,
+  sendOtpUseCaseProvider,
+  signInUseCaseProvider,
+  signInWithGoogleUseCaseProvider,
+  signOutUseCaseProvider,
+  signUpUseCaseProvider,
+  updateProfileUseCaseProvider,
+  verifyOtpUseCaseProvider,
+} from '@/features/auth/presentation/providers/auth-slots';
 
 export const authRemoteDataSourceProvider = provider(
   'authRemoteDataSourceProvider',
@@ -34,48 +47,17 @@ export const authRepositoryProvider = provider(
   (get) => new AuthRepositoryImpl(get(authRemoteDataSourceProvider), get(authLocalDataSourceProvider)),
 );
 
-export const signInUseCaseProvider = provider(
-  'signInUseCaseProvider',
-  (get) => new SignInUseCase(get(authRepositoryProvider)),
-);
-export const signUpUseCaseProvider = provider(
-  'signUpUseCaseProvider',
-  (get) => new SignUpUseCase(get(authRepositoryProvider)),
-);
-export const signOutUseCaseProvider = provider(
-  'signOutUseCaseProvider',
-  (get) => new SignOutUseCase(get(authRepositoryProvider)),
-);
-export const getCurrentUserUseCaseProvider = provider(
-  'getCurrentUserUseCaseProvider',
-  (get) => new GetCurrentUserUseCase(get(authRepositoryProvider)),
-);
-export const forgotPasswordUseCaseProvider = provider(
-  'forgotPasswordUseCaseProvider',
-  (get) => new ForgotPasswordUseCase(get(authRepositoryProvider)),
-);
-export const updateProfileUseCaseProvider = provider(
-  'updateProfileUseCaseProvider',
-  (get) => new UpdateProfileUseCase(get(authRepositoryProvider)),
-);
-export const sendOtpUseCaseProvider = provider(
-  'sendOtpUseCaseProvider',
-  (get) => new SendOtpUseCase(get(authRepositoryProvider)),
-);
-export const verifyOtpUseCaseProvider = provider(
-  'verifyOtpUseCaseProvider',
-  (get) => new VerifyOtpUseCase(get(authRepositoryProvider)),
-);
-export const signInWithGoogleUseCaseProvider = provider(
-  'signInWithGoogleUseCaseProvider',
-  (get) => new SignInWithGoogleUseCase(get(authRepositoryProvider)),
-);
-export const linkSecurityUseCaseProvider = provider(
-  'linkSecurityUseCaseProvider',
-  (get) => new LinkSecurityUseCase(get(authRepositoryProvider)),
-);
-/** Ends the session on this device alone, for a refresh token the server has refused. */
-export const clearSessionUseCaseProvider = provider(
-  'clearSessionUseCaseProvider',
-  (get) => new ClearSessionUseCase(get(authRepositoryProvider)),
-);
+/** Fills the auth feature's use cases, all over the one repository. */
+export function wireAuth(): void {
+  signInUseCaseProvider.wire((get) => new SignInUseCase(get(authRepositoryProvider)));
+  signUpUseCaseProvider.wire((get) => new SignUpUseCase(get(authRepositoryProvider)));
+  signOutUseCaseProvider.wire((get) => new SignOutUseCase(get(authRepositoryProvider)));
+  getCurrentUserUseCaseProvider.wire((get) => new GetCurrentUserUseCase(get(authRepositoryProvider)));
+  forgotPasswordUseCaseProvider.wire((get) => new ForgotPasswordUseCase(get(authRepositoryProvider)));
+  updateProfileUseCaseProvider.wire((get) => new UpdateProfileUseCase(get(authRepositoryProvider)));
+  sendOtpUseCaseProvider.wire((get) => new SendOtpUseCase(get(authRepositoryProvider)));
+  verifyOtpUseCaseProvider.wire((get) => new VerifyOtpUseCase(get(authRepositoryProvider)));
+  signInWithGoogleUseCaseProvider.wire((get) => new SignInWithGoogleUseCase(get(authRepositoryProvider)));
+  linkSecurityUseCaseProvider.wire((get) => new LinkSecurityUseCase(get(authRepositoryProvider)));
+  clearSessionUseCaseProvider.wire((get) => new ClearSessionUseCase(get(authRepositoryProvider)));
+}

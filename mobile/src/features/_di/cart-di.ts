@@ -1,28 +1,27 @@
+import { apiClientProvider } from '@/core/providers/app-services';
 import { provider } from '@/core/providers/providers';
 
 import {
   CartRemoteDataSourceImpl,
   type CartRemoteDataSource,
 } from '../cart/data/datasources/cart-remote-datasource';
-import {
-  CheckoutQuoteDataSourceImpl,
-  type CheckoutQuoteDataSource,
-} from '../cart/data/datasources/checkout-quote-datasource';
+import { CheckoutQuoteDataSourceImpl } from '../cart/data/datasources/checkout-quote-datasource';
 import { CartSyncService } from '../cart/data/services/cart-sync-service';
-import { apiClientProvider } from '@/core/providers/app-services';
+import {
+  cartSyncServiceProvider,
+  checkoutQuoteDataSourceProvider,
+  productStockSourceProvider,
+} from '../cart/presentation/providers/cart-slots';
+import { productRepositoryProvider } from '../products/presentation/providers/product-slots';
 
 export const cartRemoteDataSourceProvider = provider<CartRemoteDataSource>(
   'cartRemoteDataSourceProvider',
   (get) => new CartRemoteDataSourceImpl(get(apiClientProvider)),
 );
 
-/** Read by the cart sync and by checkout, which pushes the cart itself before it places an order. */
-export const cartSyncServiceProvider = provider(
-  'cartSyncServiceProvider',
-  (get) => new CartSyncService(get(cartRemoteDataSourceProvider)),
-);
-
-export const checkoutQuoteDataSourceProvider = provider<CheckoutQuoteDataSource>(
-  'checkoutQuoteDataSourceProvider',
-  (get) => new CheckoutQuoteDataSourceImpl(get(apiClientProvider)),
-);
+/** Fills what the cart feature is handed; its stock check reads the products feature's catalogue. */
+export function wireCart(): void {
+  cartSyncServiceProvider.wire((get) => new CartSyncService(get(cartRemoteDataSourceProvider)));
+  checkoutQuoteDataSourceProvider.wire((get) => new CheckoutQuoteDataSourceImpl(get(apiClientProvider)));
+  productStockSourceProvider.wire((get) => get(productRepositoryProvider));
+}

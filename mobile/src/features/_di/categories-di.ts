@@ -1,3 +1,4 @@
+import { apiClientProvider } from '@/core/providers/app-services';
 import { provider } from '@/core/providers/providers';
 
 import {
@@ -5,15 +6,14 @@ import {
   type CategoryRemoteDataSource,
 } from '../categories/data/datasources/category-remote-datasource';
 import { CategoryRepositoryImpl } from '../categories/data/repositories/category-repository-impl';
-import type { CategoryRepository } from '../categories/domain/repositories/category-repository';
-import { apiClientProvider } from '@/core/providers/app-services';
+import { categoryRepositoryProvider } from '../categories/presentation/providers/category-slots';
 
 export const categoryRemoteDataSourceProvider = provider<CategoryRemoteDataSource>(
   'categoryRemoteDataSourceProvider',
   (get) => new CategoryRemoteDataSourceImpl(get(apiClientProvider)),
 );
 
-export const categoryRepositoryProvider = provider<CategoryRepository>(
-  'categoryRepositoryProvider',
-  (get) => new CategoryRepositoryImpl(get(categoryRemoteDataSourceProvider)),
-);
+/** Fills what the categories feature is handed. */
+export function wireCategories(): void {
+  categoryRepositoryProvider.wire((get) => new CategoryRepositoryImpl(get(categoryRemoteDataSourceProvider)));
+}

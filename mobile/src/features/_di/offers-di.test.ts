@@ -7,7 +7,7 @@ import { selectStoreProvider } from '@/features/stores/presentation/providers/st
 import { fakeApiClient } from '@/core/network/testing/fake-api';
 
 import { apiClientProvider, sharedPreferencesProvider } from '@/core/providers/app-services';
-import { activePromotionsProvider } from './offers-di';
+import { activePromotionsProvider } from '@/features/offers';
 
 let server: FakeServer;
 let code: string;

@@ -1,3 +1,4 @@
+import { apiClientProvider } from '@/core/providers/app-services';
 import { provider } from '@/core/providers/providers';
 
 import {
@@ -5,16 +6,14 @@ import {
   type OrderRemoteDataSource,
 } from '../orders/data/datasources/order-remote-datasource';
 import { OrderRepositoryImpl } from '../orders/data/repositories/order-repository-impl';
-import type { OrderRepository } from '../orders/domain/repositories/order-repository';
-import { apiClientProvider } from '@/core/providers/app-services';
+import { orderRepositoryProvider } from '../orders/presentation/providers/order-slots';
 
 export const orderRemoteDataSourceProvider = provider<OrderRemoteDataSource>(
   'orderRemoteDataSourceProvider',
   (get) => new OrderRemoteDataSourceImpl(get(apiClientProvider)),
 );
 
-/** Read by the orders list and detail, checkout and the UPI page. */
-export const orderRepositoryProvider = provider<OrderRepository>(
-  'orderRepositoryProvider',
-  (get) => new OrderRepositoryImpl(get(orderRemoteDataSourceProvider)),
-);
+/** Fills what the orders feature is handed. */
+export function wireOrders(): void {
+  orderRepositoryProvider.wire((get) => new OrderRepositoryImpl(get(orderRemoteDataSourceProvider)));
+}

@@ -1,36 +1,9 @@
-import { futureProvider, provider } from '@/core/providers/providers';
-
-import {
-  PaymentRemoteDataSourceImpl,
-  type PaymentRemoteDataSource,
-  type UpiConfig,
-} from '../payments/data/datasources/payment-remote-datasource';
 import { apiClientProvider } from '@/core/providers/app-services';
 
-export const paymentRemoteDataSourceProvider = provider<PaymentRemoteDataSource>(
-  'paymentRemoteDataSourceProvider',
-  (get) => new PaymentRemoteDataSourceImpl(get(apiClientProvider)),
-);
+import { PaymentRemoteDataSourceImpl } from '../payments/data/datasources/payment-remote-datasource';
+import { paymentRemoteDataSourceProvider } from '../payments/presentation/providers/payment-slots';
 
-/** The key the payment sheet opens with; none when online payment is off. Fetched once per run, never fails. */
-export const razorpayKeyIdProvider = futureProvider(
-  'razorpayKeyIdProvider',
-  async (get): Promise<string | undefined> => {
-    try {
-      return await get(paymentRemoteDataSourceProvider).getRazorpayKeyId();
-    } catch {
-      return undefined;
-    }
-  },
-);
-
-const UPI_OFF: UpiConfig = { isUpiEnabled: false, upiId: undefined };
-
-/** Whether manual UPI is offered and to which UPI id. Fetched once per run; a failed read switches UPI off. */
-export const upiConfigProvider = futureProvider('upiConfigProvider', async (get): Promise<UpiConfig> => {
-  try {
-    return await get(paymentRemoteDataSourceProvider).getUpiConfig();
-  } catch {
-    return UPI_OFF;
-  }
-});
+/** Fills what the payments feature is handed. */
+export function wirePayments(): void {
+  paymentRemoteDataSourceProvider.wire((get) => new PaymentRemoteDataSourceImpl(get(apiClientProvider)));
+}

@@ -1,3 +1,4 @@
+import { apiClientProvider } from '@/core/providers/app-services';
 import { provider } from '@/core/providers/providers';
 
 import {
@@ -5,15 +6,14 @@ import {
   type ProductRemoteDataSource,
 } from '../products/data/datasources/product-remote-datasource';
 import { ProductRepositoryImpl } from '../products/data/repositories/product-repository-impl';
-import type { ProductRepository } from '../products/domain/repositories/product-repository';
-import { apiClientProvider } from '@/core/providers/app-services';
+import { productRepositoryProvider } from '../products/presentation/providers/product-slots';
 
 export const productRemoteDataSourceProvider = provider<ProductRemoteDataSource>(
   'productRemoteDataSourceProvider',
   (get) => new ProductRemoteDataSourceImpl(get(apiClientProvider)),
 );
 
-export const productRepositoryProvider = provider<ProductRepository>(
-  'productRepositoryProvider',
-  (get) => new ProductRepositoryImpl(get(productRemoteDataSourceProvider)),
-);
+/** Fills what the products feature is handed. */
+export function wireProducts(): void {
+  productRepositoryProvider.wire((get) => new ProductRepositoryImpl(get(productRemoteDataSourceProvider)));
+}

@@ -1,3 +1,4 @@
+import { apiClientProvider } from '@/core/providers/app-services';
 import { provider } from '@/core/providers/providers';
 
 import {
@@ -5,15 +6,14 @@ import {
   type StoreRemoteDataSource,
 } from '../stores/data/datasources/store-remote-datasource';
 import { StoreRepositoryImpl } from '../stores/data/repositories/store-repository-impl';
-import type { StoreRepository } from '../stores/domain/repositories/store-repository';
-import { apiClientProvider } from '@/core/providers/app-services';
+import { storeRepositoryProvider } from '../stores/presentation/providers/store-slots';
 
 export const storeRemoteDataSourceProvider = provider<StoreRemoteDataSource>(
   'storeRemoteDataSourceProvider',
   (get) => new StoreRemoteDataSourceImpl(get(apiClientProvider)),
 );
 
-export const storeRepositoryProvider = provider<StoreRepository>(
-  'storeRepositoryProvider',
-  (get) => new StoreRepositoryImpl(get(storeRemoteDataSourceProvider)),
-);
+/** Fills what the stores feature is handed. */
+export function wireStores(): void {
+  storeRepositoryProvider.wire((get) => new StoreRepositoryImpl(get(storeRemoteDataSourceProvider)));
+}

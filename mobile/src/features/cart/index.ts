@@ -20,3 +20,4 @@ export {
 } from './presentation/providers/checkout-quote-provider';
 export { BillBreakdown, PricesChangedNote, billFigures } from './presentation/widgets/bill-breakdown';
 export { FloatingCartPill } from './presentation/widgets/floating-cart-pill';
+export { cartSyncServiceProvider } from './presentation/providers/cart-slots';

@@ -9,3 +9,4 @@ export {
   paymentConfirmationProvider,
 } from './presentation/providers/payment-confirmation-provider';
 export type { PaymentConfirmation } from './presentation/providers/payment-confirmation-provider';
+export { orderRepositoryProvider } from './presentation/providers/order-slots';

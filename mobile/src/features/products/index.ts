@@ -11,3 +11,4 @@ export {
 } from './presentation/providers/products-provider';
 export { ProductGridItem } from './presentation/widgets/product-grid-item';
 export { ProductGrid } from './presentation/widgets/product-grid';
+export { productRepositoryProvider } from './presentation/providers/product-slots';

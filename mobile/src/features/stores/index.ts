@@ -6,3 +6,4 @@ export {
   selectStoreProvider,
   storesProvider,
 } from './presentation/providers/store-provider';
+export { storeRepositoryProvider } from './presentation/providers/store-slots';

@@ -3,7 +3,7 @@ import { useState, type RefObject } from 'react';
 
 import { goBackOrHome, settlePage } from '@/core/navigation';
 import type { useConfirmDialog } from '@/core/widgets/overlays/confirm-dialog';
-import { storeRepositoryProvider } from '@/features/_di/stores-di';
+import { storeRepositoryProvider } from '@/features/stores';
 
 import type { GooglePlacesService } from '../../data/services/google-places-service';
 import type { Address } from '../../domain/entities/address';

@@ -6,7 +6,7 @@ import {
   type AsyncValue,
 } from '@/core/providers/providers';
 import { registerUserScopedProvider } from '@/core/providers/session-reset';
-import { addressRepositoryProvider } from '@/features/_di/addresses-di';
+import { addressRepositoryProvider } from './address-slots';
 
 import type { Address, AddressInput } from '../../domain/entities/address';
 import type { AddressRepository } from '../../domain/repositories/address-repository';

@@ -23,7 +23,7 @@ import {
   showBlurredModalBottomSheet,
   type SheetHost,
 } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
-import { storeRepositoryProvider } from '@/features/_di/stores-di';
+import { storeRepositoryProvider } from '@/features/stores';
 import { activeStoreProvider } from '@/features/stores';
 
 import { GooglePlacesService } from '../../data/services/google-places-service';

@@ -12,7 +12,7 @@ import {
   signUpUseCaseProvider,
   updateProfileUseCaseProvider,
   verifyOtpUseCaseProvider,
-} from '@/features/_di/auth-di';
+} from './auth-slots';
 
 import type { User } from '../../domain/entities/user';
 import type { SignUpParams } from '../../domain/repositories/auth-repository';

@@ -1,7 +1,7 @@
 import { futureProvider, provider, storeRefAtom } from '@/core/providers/providers';
-import { productRepositoryProvider } from '@/features/_di/products-di';
 import { activeStoreIdProvider } from '@/features/stores';
 
+import { productStockSourceProvider } from './cart-slots';
 import { cartProvider } from './cart-provider';
 
 /** How long a line's stock answer is trusted before its product is read again. */
@@ -31,7 +31,7 @@ export const cartStockProvider = futureProvider(
     const lines = get(storeRefAtom)!.get(cartProvider);
     if (lines.length === 0) return new Map();
     const storeId = get(activeStoreIdProvider);
-    const repository = get(productRepositoryProvider);
+    const repository = get(productStockSourceProvider);
 
     const fresh = (variantId: string) => {
       const entry = _stockCache.get(stockKey(storeId, variantId));

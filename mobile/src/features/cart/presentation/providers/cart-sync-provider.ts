@@ -3,7 +3,7 @@ import type { Atom } from 'jotai/vanilla';
 import { apiExceptionOf } from '@/core/network/transport-error';
 import { StateNotifier, listen, notifierProvider, type AppStore } from '@/core/providers/providers';
 import { registerUserScopedProvider } from '@/core/providers/session-reset';
-import { cartSyncServiceProvider } from '@/features/_di/cart-di';
+import { cartSyncServiceProvider } from './cart-slots';
 import { currentUserProvider } from '@/features/auth';
 import { activeStoreIdProvider } from '@/features/stores';
 

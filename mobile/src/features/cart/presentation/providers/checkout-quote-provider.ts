@@ -1,7 +1,7 @@
 import type { Atom } from 'jotai/vanilla';
 
 import { StateNotifier, listen, notifierProvider, type AppStore } from '@/core/providers/providers';
-import { checkoutQuoteDataSourceProvider } from '@/features/_di/cart-di';
+import { checkoutQuoteDataSourceProvider } from './cart-slots';
 import { currentUserProvider } from '@/features/auth';
 import { activeStoreIdProvider } from '@/features/stores';
 

@@ -1,6 +1,6 @@
 import { futureProvider, providerFamily } from '@/core/providers/providers';
 import { registerStorefrontRefreshTarget } from '@/core/providers/storefront-refresh';
-import { categoryRepositoryProvider } from '@/features/_di/categories-di';
+import { categoryRepositoryProvider } from './category-slots';
 import { activeStoreProvider } from '@/features/stores';
 
 import type { Category } from '../../domain/entities/category';

@@ -7,7 +7,7 @@ import { AppColors, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { useSnackBar } from '@/core/widgets/feedback/snack-bar';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import { razorpayKeyIdProvider, upiConfigProvider } from '@/features/_di/payments-di';
+import { razorpayKeyIdProvider, upiConfigProvider } from '@/features/payments';
 import {
   billFigures,
   billQuoteOf,

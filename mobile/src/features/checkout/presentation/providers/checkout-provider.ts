@@ -9,23 +9,26 @@ import {
   type PaymentSheetFactory,
   type PaymentSheetOptions,
 } from '@/core/services/payment-sheet/types';
-import { cartSyncServiceProvider } from '@/features/_di/cart-di';
-import { orderRepositoryProvider } from '@/features/_di/orders-di';
-import { paymentRemoteDataSourceProvider, razorpayKeyIdProvider } from '@/features/_di/payments-di';
 import { currentUserProvider } from '@/features/auth';
 import type { CartItem } from '@/features/cart';
-import { cartCurrencyProvider, cartProvider, checkoutQuoteProvider } from '@/features/cart';
+import {
+  cartCurrencyProvider,
+  cartProvider,
+  cartSyncServiceProvider,
+  checkoutQuoteProvider,
+} from '@/features/cart';
 import {
   OrderStatus,
   type CreatedOrderFields,
   type Order,
   orderDetailProvider,
+  orderRepositoryProvider,
   ordersProvider,
   paymentConfirmationCellProvider,
   type PaymentConfirmation,
 } from '@/features/orders';
 import type { CreateOrderInput } from '@/features/orders';
-import { PaymentMethodOption } from '@/features/payments';
+import { PaymentMethodOption, paymentRemoteDataSourceProvider, razorpayKeyIdProvider } from '@/features/payments';
 import { activeStoreIdProvider } from '@/features/stores';
 
 export enum CheckoutPhase {

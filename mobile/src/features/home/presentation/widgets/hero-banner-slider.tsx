@@ -21,7 +21,7 @@ import { activeTenant } from '@/core/tenant/tenants';
 import type { JsonObject } from '@/core/utils/json-read';
 import { AppShimmer, ShimmerBox } from '@/core/widgets/feedback/app-shimmer';
 import { useNativeDriver } from '@/core/widgets/motion';
-import { activePromotionsProvider } from '@/features/_di/offers-di';
+import { activePromotionsProvider } from '@/features/offers';
 
 import type { HeroSlideData, HeroSlideEnv } from '../../domain/hero-slide';
 import {

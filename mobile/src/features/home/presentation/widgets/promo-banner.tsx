@@ -11,7 +11,7 @@ import { activeTenant } from '@/core/tenant/tenants';
 import type { JsonObject } from '@/core/utils/json-read';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { NetworkPicture } from '@/core/widgets/network-picture';
-import { activePromotionsProvider } from '@/features/_di/offers-di';
+import { activePromotionsProvider } from '@/features/offers';
 import type { PromotionModel } from '@/features/offers';
 import { AppRoutes, navigate } from '@/core/navigation';
 

@@ -6,7 +6,7 @@ import { resetUserScopedProviders } from '@/core/providers/session-reset';
 import { MemorySecureStore } from '@/core/storage/secure-store/memory';
 import { PlatformSecureTokenStorage } from '@/core/storage/secure-token-storage';
 import { apiClientProvider } from '@/core/providers/app-services';
-import { notificationsProvider } from '@/features/_di/notifications-di';
+import { notificationsProvider } from '../../presentation/providers/notifications-provider';
 
 import { NotificationRepositoryImpl } from '../repositories/notification-repository-impl';
 import { inboxTime, NotificationModel, notificationsFromPage } from './notification-model';

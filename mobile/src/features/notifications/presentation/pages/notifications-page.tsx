@@ -8,7 +8,7 @@ import { poppins } from '@/core/theme/typography';
 import { AppIcon } from '@/core/widgets/app-icon';
 import { CircularSpinner } from '@/core/widgets/feedback/circular-spinner';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import { notificationsProvider } from '@/features/_di/notifications-di';
+import { notificationsProvider } from '../providers/notifications-provider';
 
 import { inboxTime, type NotificationModel } from '../../data/models/notification-model';
 

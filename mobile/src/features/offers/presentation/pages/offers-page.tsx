@@ -10,7 +10,7 @@ import { AppIcon } from '@/core/widgets/app-icon';
 import { CircularSpinner } from '@/core/widgets/feedback/circular-spinner';
 import { useSnackBar, type SnackBar } from '@/core/widgets/feedback/snack-bar';
 import { PageAppBar } from '@/core/widgets/layout/page-app-bar';
-import { activePromotionsProvider } from '@/features/_di/offers-di';
+import { activePromotionsProvider } from '../providers/promotions-provider';
 
 import type { PromotionModel } from '../../data/models/promotion-model';
 import {

@@ -6,7 +6,7 @@ import {
   type AsyncValue,
 } from '@/core/providers/providers';
 import { registerUserScopedProvider } from '@/core/providers/session-reset';
-import { orderRepositoryProvider } from '@/features/_di/orders-di';
+import { orderRepositoryProvider } from './order-slots';
 
 import type { Order } from '../../domain/entities/order';
 import type { OrderRepository } from '../../domain/repositories/order-repository';

@@ -8,7 +8,7 @@ import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { AppIcon, type AppIconName } from '@/core/widgets/app-icon';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import { razorpayKeyIdProvider } from '@/features/_di/payments-di';
+import { razorpayKeyIdProvider } from '../providers/payment-config-provider';
 import { AppRoutes } from '@/core/navigation';
 
 interface MethodCard {

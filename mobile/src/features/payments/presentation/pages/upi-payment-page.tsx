@@ -17,8 +17,8 @@ import { useSnackBar } from '@/core/widgets/feedback/snack-bar';
 import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
-import { orderRepositoryProvider } from '@/features/_di/orders-di';
-import { upiConfigProvider } from '@/features/_di/payments-di';
+import { orderRepositoryProvider } from '@/features/orders';
+import { upiConfigProvider } from '../providers/payment-config-provider';
 import { orderDetailProvider, ordersProvider, OrderStatus, type Order, statusLabel } from '@/features/orders';
 import { AppRoutes, navigate, openPage, orderLocation } from '@/core/navigation';
 

@@ -1,5 +1,5 @@
 import { futureProvider, providerFamily } from '@/core/providers/providers';
-import { productRepositoryProvider } from '@/features/_di/products-di';
+import { productRepositoryProvider } from './product-slots';
 import { activeStoreProvider } from '@/features/stores';
 
 import type { Product } from '../../domain/entities/product';

@@ -2,7 +2,7 @@ import { notifierProvider, StateNotifier, type AppStore } from '@/core/providers
 import type { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { entity } from '@/core/utils/entity';
 import { sharedPreferencesProvider } from '@/core/providers/app-services';
-import { productRepositoryProvider } from '@/features/_di/products-di';
+import { productRepositoryProvider } from '@/features/products';
 import type { Product, ProductRepository } from '@/features/products';
 import { activeStoreIdProvider } from '@/features/stores';
 

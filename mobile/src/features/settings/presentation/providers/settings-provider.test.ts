@@ -10,7 +10,7 @@ import {
 import { MemoryKeyValueBackend } from '@/core/storage/preferences/memory';
 import { PreferencesStore } from '@/core/storage/preferences/preferences-store';
 import { sharedPreferencesProvider } from '@/core/providers/app-services';
-import { preferencesOpenerProvider } from '@/features/_di/settings-di';
+import { preferencesOpenerProvider } from './preferences-opener-provider';
 import { selectStoreProvider } from '@/features/stores';
 import { useFakeApi } from '@/core/network/testing/fake-api';
 

@@ -1,6 +1,7 @@
 import { futureProvider, provider, valueOf } from '@/core/providers/providers';
 import { registerStorefrontRefreshTarget } from '@/core/providers/storefront-refresh';
-import { preferencesOpenerProvider, settingsRemoteDataSourceProvider } from '@/features/_di/settings-di';
+import { preferencesOpenerProvider } from './preferences-opener-provider';
+import { settingsRemoteDataSourceProvider } from './settings-slots';
 import { activeStoreProvider } from '@/features/stores';
 
 import { StorefrontSettingsCache } from '../../data/storefront-settings-cache';

@@ -1,6 +1,6 @@
 import { provider, storeRefAtom } from '@/core/providers/providers';
 import { LocationSuccess, geolocationProvider, getCurrentPosition } from '@/core/services/current-location';
-import { storeRepositoryProvider } from '@/features/_di/stores-di';
+import { storeRepositoryProvider } from './store-slots';
 
 import { selectStoreProvider } from './store-provider';
 

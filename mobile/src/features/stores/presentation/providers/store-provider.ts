@@ -1,7 +1,7 @@
 import { futureProvider, invalidate, provider, storeRefAtom, valueOf } from '@/core/providers/providers';
 import { registerStorefrontRefreshTarget } from '@/core/providers/storefront-refresh';
 import { sharedPreferencesProvider } from '@/core/providers/app-services';
-import { storeRepositoryProvider } from '@/features/_di/stores-di';
+import { storeRepositoryProvider } from './store-slots';
 
 import type { Store } from '../../domain/entities/store';
 
