@@ -1,22 +1,9 @@
 import type { Selectable } from 'kysely';
 import type { DbOrTx } from '../../db/types.js';
+import type { Address } from './schemas.js';
 import type { AddressesTable } from './tables.js';
 
-export interface Address {
-  id: string;
-  label: string;
-  fullName: string;
-  phone: string;
-  line1: string;
-  line2: string | null;
-  city: string;
-  state: string;
-  postalCode: string;
-  country: string;
-  isDefault: boolean;
-  latitude: number | null;
-  longitude: number | null;
-}
+export type { Address };
 
 export type AddressFields = Omit<Address, 'id'>;
 

@@ -3,8 +3,9 @@ import { Type, type Static, type TSchema } from '@fastify/type-provider-typebox'
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 const Text = (maxLength: number, minLength = 0) => Type.String({ minLength, maxLength });
 
-export const AddressSchema = Type.Object({
-  id: Type.String(),
+// One declaration of an address's shape: a saved address is the delivery place an order keeps, with its id and its
+// default mark; the repositories take their types from these.
+const placeFields = {
   label: Type.String(),
   fullName: Type.String(),
   phone: Type.String(),
@@ -14,10 +15,22 @@ export const AddressSchema = Type.Object({
   state: Type.String(),
   postalCode: Type.String(),
   country: Type.String(),
-  isDefault: Type.Boolean(),
+};
+const positionFields = {
   latitude: Nullable(Type.Number()),
   longitude: Nullable(Type.Number()),
+};
+
+export const DeliveryAddressSchema = Type.Object({ ...placeFields, ...positionFields });
+export type DeliveryAddress = Static<typeof DeliveryAddressSchema>;
+
+export const AddressSchema = Type.Object({
+  id: Type.String(),
+  ...placeFields,
+  isDefault: Type.Boolean(),
+  ...positionFields,
 });
+export type Address = Static<typeof AddressSchema>;
 
 // Lengths follow the app's form fields (flat 120 + ", " + area 200 make up line1), with a little room.
 export const AddressBody = Type.Object({

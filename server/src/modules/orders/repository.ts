@@ -1,7 +1,10 @@
 import type { Insertable, Selectable } from 'kysely';
 import { preparedQuery } from '../../db/prepared.js';
 import type { DbOrTx } from '../../db/types.js';
+import type { DeliveryAddress } from '../addresses/schemas.js';
 import type { OrderEventsTable, OrderLinesTable, OrdersTable } from './tables.js';
+
+export type { DeliveryAddress };
 
 /** The order states as the app reads them; the order of the list is the order a delivery moves through. */
 export const ORDER_STATES = [
@@ -24,20 +27,6 @@ export type PaymentMethod = 'Cash' | 'Card' | 'Upi';
 /** Whether money the shop received is kept ("None"), owed back to the customer ("Due") or given back ("Refunded"). */
 export const REFUND_STATUSES = ['None', 'Due', 'Refunded'] as const;
 export type RefundStatus = (typeof REFUND_STATUSES)[number];
-
-export interface DeliveryAddress {
-  label: string;
-  fullName: string;
-  phone: string;
-  line1: string;
-  line2: string | null;
-  city: string;
-  state: string;
-  postalCode: string;
-  country: string;
-  latitude: number | null;
-  longitude: number | null;
-}
 
 export interface OrderLine {
   productId: string;

@@ -1,5 +1,5 @@
 import { Type, type TSchema } from '@fastify/type-provider-typebox';
-import { AddressBody } from '../addresses/schemas.js';
+import { AddressBody, DeliveryAddressSchema } from '../addresses/schemas.js';
 import type { OrderView } from './repository.js';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
@@ -50,20 +50,6 @@ export const OrderLineSchema = Type.Object({
   quantity: Type.Integer(),
   unitPrice: Type.Number(),
   lineTotal: Type.Number(),
-});
-
-export const DeliveryAddressSchema = Type.Object({
-  label: Type.String(),
-  fullName: Type.String(),
-  phone: Type.String(),
-  line1: Type.String(),
-  line2: Nullable(Type.String()),
-  city: Type.String(),
-  state: Type.String(),
-  postalCode: Type.String(),
-  country: Type.String(),
-  latitude: Nullable(Type.Number()),
-  longitude: Nullable(Type.Number()),
 });
 
 export const OrderSchema = Type.Object({
