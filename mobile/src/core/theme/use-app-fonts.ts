@@ -1,33 +1,11 @@
 import { useFonts } from 'expo-font';
-import { Platform } from 'react-native';
 
-import { PoppinsFamily } from './typography';
+import { APP_FONT_FILES, type AppFontsState } from './app-font-files';
 
-// Poppins cut down to the letters, punctuation and currency signs the shop prints (scripts/font-subset.mjs).
-const FONTS = {
-  [PoppinsFamily[400]]: require('../../../assets/fonts/Poppins_400Regular.ttf'),
-  [PoppinsFamily[500]]: require('../../../assets/fonts/Poppins_500Medium.ttf'),
-  [PoppinsFamily[600]]: require('../../../assets/fonts/Poppins_600SemiBold.ttf'),
-  [PoppinsFamily[700]]: require('../../../assets/fonts/Poppins_700Bold.ttf'),
-  [PoppinsFamily[800]]: require('../../../assets/fonts/Poppins_800ExtraBold.ttf'),
-  [PoppinsFamily[900]]: require('../../../assets/fonts/Poppins_900Black.ttf'),
-};
+export type { AppFontsState } from './app-font-files';
 
-export interface AppFontsState {
-  /** The faces are registered and text can be drawn in them. */
-  readonly loaded: boolean;
-  /** Why loading failed; the app then draws in the system font rather than not at all. */
-  readonly error: Error | null;
-  /** Loading has finished one way or the other: the root may render. */
-  readonly ready: boolean;
-}
-
-/**
- * Loads the Poppins faces of the app's text styles. On Android the faces are local files and load at once, so
- * the root waits for them; a browser fetches them over the network, so the page draws at once in the fallback
- * face and the text takes Poppins as each face arrives.
- */
+/** Loads the Poppins faces of the app's text styles. They are local files and load at once, so the root waits. */
 export function useAppFonts(): AppFontsState {
-  const [loaded, error] = useFonts(FONTS);
-  return { loaded, error, ready: loaded || error !== null || Platform.OS === 'web' };
+  const [loaded, error] = useFonts(APP_FONT_FILES);
+  return { loaded, error, ready: loaded || error !== null };
 }

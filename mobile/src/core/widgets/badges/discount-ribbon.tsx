@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
 
 import { AppColors, argbToCss } from '../../theme/colors';
 import { poppins } from '../../theme/typography';
@@ -29,22 +28,22 @@ export interface DiscountRibbonProps {
   readonly testID?: string;
 }
 
+// The outline of `ribbonOutline` drawn in plain views, so that a product tile does not need the vector-drawing
+// library: a strip down to the notch's deepest point, and under it the two corners the notch leaves, each a right
+// triangle drawn from the one coloured border of an empty view.
+const BODY_HEIGHT = RIBBON_HEIGHT - NOTCH_DEPTH;
+const CORNER_WIDTH = RIBBON_WIDTH / 2;
+
 /** A blue ribbon hanging from the top edge of a product image: the percent and "OFF" over a notched end. */
 export function DiscountRibbon({ percent, testID = 'discount-ribbon' }: DiscountRibbonProps) {
-  const points = ribbonOutline(RIBBON_WIDTH, RIBBON_HEIGHT)
-    .map(([x, y]) => `${x},${y}`)
-    .join(' ');
   return (
-    <View
-      style={styles.strip}
-      accessible
-      accessibilityLabel={`${percent}% off`}
-      testID={testID}
-    >
+    <View style={styles.strip} accessible accessibilityLabel={`${percent}% off`} testID={testID}>
       <View style={styles.outline}>
-        <Svg width={RIBBON_WIDTH} height={RIBBON_HEIGHT}>
-          <Polygon points={points} fill={RIBBON_BLUE} />
-        </Svg>
+        <View style={styles.body} />
+        <View style={styles.corners}>
+          <View style={[styles.corner, styles.leftCorner]} />
+          <View style={[styles.corner, styles.rightCorner]} />
+        </View>
       </View>
       <Text numberOfLines={1} allowFontScaling={false} style={styles.percent}>
         {`${percent}%`}
@@ -57,8 +56,19 @@ export function DiscountRibbon({ percent, testID = 'discount-ribbon' }: Discount
 }
 
 const styles = StyleSheet.create({
-  outline: { position: 'absolute', top: 0, left: 0, pointerEvents: 'none' },
-  strip: { width: RIBBON_WIDTH, height: RIBBON_HEIGHT, paddingTop: 4, paddingBottom: 9, alignItems: 'center' },
+  outline: { position: 'absolute', top: 0, left: 0, width: RIBBON_WIDTH, pointerEvents: 'none' },
+  body: { height: BODY_HEIGHT, backgroundColor: RIBBON_BLUE },
+  corners: { flexDirection: 'row' },
+  corner: { width: 0, height: 0, borderTopWidth: RIBBON_HEIGHT - BODY_HEIGHT, borderTopColor: RIBBON_BLUE },
+  leftCorner: { borderRightWidth: CORNER_WIDTH, borderRightColor: 'transparent' },
+  rightCorner: { borderLeftWidth: RIBBON_WIDTH - CORNER_WIDTH, borderLeftColor: 'transparent' },
+  strip: {
+    width: RIBBON_WIDTH,
+    height: RIBBON_HEIGHT,
+    paddingTop: 4,
+    paddingBottom: 9,
+    alignItems: 'center',
+  },
   percent: { ...poppins(900), fontSize: 12, lineHeight: 12, color: WHITE, textAlign: 'center' },
   off: { ...poppins(700), fontSize: 9, lineHeight: 9 * 1.2, color: WHITE, textAlign: 'center' },
 });

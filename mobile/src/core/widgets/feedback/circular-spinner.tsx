@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useNativeDriver } from '../motion';
 
@@ -25,8 +24,6 @@ export function CircularSpinner({ size, strokeWidth, color, style, testID }: Cir
     return () => loop.stop();
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
   return (
     <Animated.View
       style={[{ width: size, height: size, transform: [{ rotate }] }, style]}
@@ -35,18 +32,17 @@ export function CircularSpinner({ size, strokeWidth, color, style, testID }: Cir
       accessibilityState={{ busy: true }}
       testID={testID}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeDasharray={`${circumference * 0.75} ${circumference}`}
-          fill="none"
-        />
-      </Svg>
+      {/* A ring with one quarter of its border clear: drawn by the view itself, with no vector drawing behind it. */}
+      <View
+        style={{
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          borderWidth: strokeWidth,
+          borderColor: color,
+          borderTopColor: 'transparent',
+        }}
+      />
     </Animated.View>
   );
 }

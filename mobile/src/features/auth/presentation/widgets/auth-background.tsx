@@ -2,7 +2,9 @@ import { BlurTargetView } from 'expo-blur';
 import { isLoaded } from 'expo-font';
 import {
   createContext,
+  lazy,
   memo,
+  Suspense,
   useContext,
   useEffect,
   useId,
@@ -13,11 +15,11 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Svg, { Circle, G, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
 
 import { activeTenant } from '@/core/tenant/tenants';
 import { MaterialIcons } from '@/core/widgets/app-icon';
 import { argbToCss } from '@/core/theme/colors';
+import { loadVectorDrawing, type VectorDrawing } from '@/core/widgets/vector-drawing';
 
 import { AUTH_SCENE_BASE, paintAuthScene, shouldRepaintAuthScene, type AuthSceneColors } from './auth-scene';
 
@@ -54,13 +56,15 @@ export function AuthBackground({ children }: AuthBackgroundProps) {
     >
       <BlurTargetView ref={blurTarget} style={StyleSheet.absoluteFill} pointerEvents="none">
         {size && size.width > 0 && size.height > 0 && (
-          <AuthScene
-            width={size.width}
-            height={size.height}
-            primary={tenant.primary}
-            primaryDark={tenant.primaryDark}
-            secondary={tenant.secondary}
-          />
+          <Suspense fallback={null}>
+            <DrawnAuthScene
+              width={size.width}
+              height={size.height}
+              primary={tenant.primary}
+              primaryDark={tenant.primaryDark}
+              secondary={tenant.secondary}
+            />
+          </Suspense>
         )}
       </BlurTargetView>
       <AuthBlurTarget.Provider value={blurTarget}>
@@ -98,8 +102,16 @@ function useIconFont(): boolean {
 }
 
 /** The painted scene; drawn again only for a new size or new tenant colours. */
-export const AuthScene = memo(
-  function AuthScene({ width, height, primary, primaryDark, secondary }: AuthSceneProps) {
+const AuthScene = memo(
+  function AuthScene({
+    drawing,
+    width,
+    height,
+    primary,
+    primaryDark,
+    secondary,
+  }: AuthSceneProps & { drawing: VectorDrawing }) {
+    const { Svg, Circle, G, LinearGradient, Path, Rect, Stop, Text: SvgText } = drawing;
     const paint = paintAuthScene(width, height, { primary, primaryDark, secondary });
     const gradientId = `auth-wave-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
     const fontReady = useIconFont();
@@ -147,6 +159,15 @@ export const AuthScene = memo(
     previous.width === next.width &&
     previous.height === next.height &&
     !shouldRepaintAuthScene(previous, next),
+);
+
+// The backdrop under the plain colour of the page until the drawing library has come.
+const DrawnAuthScene = lazy(() =>
+  loadVectorDrawing().then((drawing) => ({
+    default: function DrawnAuthScene(props: AuthSceneProps) {
+      return <AuthScene drawing={drawing} {...props} />;
+    },
+  })),
 );
 
 const styles = StyleSheet.create({

@@ -11,7 +11,7 @@ import { glassmorphicCardColors } from './glassmorphic-card';
 beforeAll(loadIconFonts);
 
 describe('the sign-in visuals', () => {
-  it('the backdrop paints its scene at the size it is given and lays the content over it', () => {
+  it('the backdrop paints its scene at the size it is given and lays the content over it', async () => {
     render(
       <AuthBackground>
         <Text>Form</Text>
@@ -21,7 +21,7 @@ describe('the sign-in visuals', () => {
     fireEvent(screen.getByTestId('auth-background'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
     });
-    expect(screen.getByTestId('auth-scene')).toHaveProp('width', 400);
+    expect(await screen.findByTestId('auth-scene')).toHaveProp('width', 400);
     expect(screen.getByText('Form')).toBeOnTheScreen();
   });
 

@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai/react';
-import { useCallback, useState } from 'react';
+import { lazy, Suspense, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { SvgUri } from 'react-native-svg';
 
 import { AppConstants } from '@/core/constants/app-constants';
 import { asyncValue, type AsyncValue } from '@/core/providers/providers';
@@ -9,6 +8,7 @@ import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { AppShimmer } from '@/core/widgets/feedback/app-shimmer';
 import { NetworkPicture } from '@/core/widgets/network-picture';
+import { loadVectorDrawing } from '@/core/widgets/vector-drawing';
 import type { Category } from '@/features/categories';
 import type { Product } from '@/features/products';
 import {
@@ -115,7 +115,10 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
       >
         {imageUrl !== undefined && <ZoneBackground url={imageUrl} fallbackColor={backgroundCss} />}
         <View
-          style={[StyleSheet.absoluteFill, { backgroundColor: argbToCss(dealZoneOverlayColor(hero.overlay)) }]}
+          style={[
+            StyleSheet.absoluteFill,
+            { backgroundColor: argbToCss(dealZoneOverlayColor(hero.overlay)) },
+          ]}
           pointerEvents="none"
         />
         <View style={styles.content}>
@@ -128,7 +131,11 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
             <View
               style={[
                 styles.badge,
-                { backgroundColor: light ? argbToCss(withOpacity(AppColors.white, 0.22)) : argbToCss(AppColors.badgeRed) },
+                {
+                  backgroundColor: light
+                    ? argbToCss(withOpacity(AppColors.white, 0.22))
+                    : argbToCss(AppColors.badgeRed),
+                },
               ]}
             >
               <Text style={styles.badgeText} numberOfLines={1}>
@@ -138,7 +145,14 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
           )}
           {!!hero.subtitle && (
             <Text
-              style={[styles.subtitle, { color: light ? argbToCss(withOpacity(AppColors.white, 0.92)) : argbToCss(AppColors.mutedText) }]}
+              style={[
+                styles.subtitle,
+                {
+                  color: light
+                    ? argbToCss(withOpacity(AppColors.white, 0.92))
+                    : argbToCss(AppColors.mutedText),
+                },
+              ]}
               numberOfLines={3}
             >
               {hero.subtitle}
@@ -152,10 +166,7 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
               {rows.map((row, rowIndex) => (
                 <View key={rowIndex} style={styles.gridRow}>
                   {row.map((product, column) => (
-                    <View
-                      key={`${product.id}#${column}`}
-                      style={{ width: cellWidth, height: cellHeight }}
-                    >
+                    <View key={`${product.id}#${column}`} style={{ width: cellWidth, height: cellHeight }}>
                       <ProductGridItem product={product} blockTapsWhileScrolling gridLayout={tileLayout} />
                     </View>
                   ))}
@@ -184,9 +195,14 @@ export function DealZoneSection({ zone, categories, testID = 'deal-zone' }: Deal
   );
 }
 
+const SvgUri = lazy(() => loadVectorDrawing().then((drawing) => ({ default: drawing.SvgUri })));
+
 /** The zone's picture: an SVG drawn as vector shapes, anything else as a bitmap cropped to cover. */
 function ZoneBackground({ url, fallbackColor }: { url: string; fallbackColor: string }) {
-  const [state, setState] = useState<{ url: string; load: 'loading' | 'loaded' | 'failed' }>({ url, load: 'loading' });
+  const [state, setState] = useState<{ url: string; load: 'loading' | 'loaded' | 'failed' }>({
+    url,
+    load: 'loading',
+  });
   const load = state.url === url ? state.load : 'loading';
   // The SVG view fetches again whenever its callbacks change, and each fetch reports a load: callbacks that stay
   // the same for one URL, and a state that stays the same object, keep that from fetching the picture forever.
@@ -212,14 +228,16 @@ function ZoneBackground({ url, fallbackColor }: { url: string; fallbackColor: st
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       {load !== 'failed' && (
-        <SvgUri
-          uri={url}
-          width="100%"
-          height="100%"
-          preserveAspectRatio="xMidYMid slice"
-          onLoad={onLoad}
-          onError={onError}
-        />
+        <Suspense fallback={null}>
+          <SvgUri
+            uri={url}
+            width="100%"
+            height="100%"
+            preserveAspectRatio="xMidYMid slice"
+            onLoad={onLoad}
+            onError={onError}
+          />
+        </Suspense>
       )}
       {load === 'loading' && (
         <AppShimmer style={StyleSheet.absoluteFill}>

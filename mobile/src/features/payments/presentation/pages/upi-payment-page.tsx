@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import { Money } from '@/core/format/money';
 import { asyncValue, invalidate } from '@/core/providers/providers';
@@ -16,6 +15,7 @@ import { ErrorView } from '@/core/widgets/feedback/error-view';
 import { useSnackBar } from '@/core/widgets/feedback/snack-bar';
 import { AppTextField } from '@/core/widgets/inputs/app-text-field';
 import { useTextEditingController } from '@/core/widgets/inputs/text-editing-controller';
+import { loadVectorDrawing } from '@/core/widgets/vector-drawing';
 import { AppScaffold } from '@/core/widgets/layout/app-scaffold';
 import { orderRepositoryProvider } from '@/features/orders';
 import { upiConfigProvider } from '../providers/payment-config-provider';
@@ -23,6 +23,8 @@ import { orderDetailProvider, ordersProvider, OrderStatus, type Order, statusLab
 import { AppRoutes, navigate, openPage, orderLocation } from '@/core/navigation';
 
 import { upiPaymentLink } from '../../domain/upi-link';
+
+const QRCode = lazy(() => loadVectorDrawing().then((drawing) => ({ default: drawing.QRCode })));
 
 const QR_SIZE = 150;
 const QR_MARGIN = 10;
@@ -140,7 +142,9 @@ export function UpiPaymentPage({ orderId }: { orderId: string; /** Handed over b
         />
         <Text style={styles.or}>OR</Text>
         <View style={styles.qrCard} accessible accessibilityRole="image" accessibilityLabel="qr code" testID="upi-qr">
-          <QRCode value={link} size={QR_SIZE} quietZone={QR_MARGIN} ecl="L" color={argbToCss(AppColors.black)} backgroundColor="transparent" />
+          <Suspense fallback={null}>
+            <QRCode value={link} size={QR_SIZE} quietZone={QR_MARGIN} ecl="L" color={argbToCss(AppColors.black)} backgroundColor="transparent" />
+          </Suspense>
         </View>
         <View
           style={[styles.amountBox, { backgroundColor: argbToCss(withOpacity(activeTenant().primary, 0.08)) }]}

@@ -1,0 +1,1 @@
+export type VectorDrawing = typeof import('./library');
