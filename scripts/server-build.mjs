@@ -6,16 +6,15 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
-  mkdirSync,
   readdirSync,
   readFileSync,
-  renameSync,
   rmSync,
-  statSync,
   writeFileSync,
 } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { replaceDirectory, withBuildLock } from './build-lock.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const server = join(root, 'server');
@@ -52,28 +51,10 @@ function isCurrent(key) {
   return existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key;
 }
 
-function sleep(ms) {
-  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
-}
-
-function acquireLock() {
-  for (;;) {
-    try {
-      mkdirSync(lock);
-      return;
-    } catch (error) {
-      if (error.code !== 'EEXIST') throw error;
-      if (Date.now() - statSync(lock).mtimeMs > STALE_LOCK_MS) rmSync(lock, { recursive: true, force: true });
-      else sleep(200);
-    }
-  }
-}
-
 export function ensureServerBuild({ force = false } = {}) {
   const key = serverBuildKey();
   if (!force && isCurrent(key)) return;
-  acquireLock();
-  try {
+  withBuildLock(lock, STALE_LOCK_MS, () => {
     if (!force && isCurrent(key)) return;
     console.log('Compiling the server (tsc)...');
     const staging = join(server, `dist.build-${process.pid}`);
@@ -93,13 +74,8 @@ export function ensureServerBuild({ force = false } = {}) {
       },
     );
     writeFileSync(join(staging, '.build-key'), key);
-    const old = join(server, `dist.old-${process.pid}`);
-    if (existsSync(dist)) renameSync(dist, old);
-    renameSync(staging, dist);
-    rmSync(old, { recursive: true, force: true });
-  } finally {
-    rmSync(lock, { recursive: true, force: true });
-  }
+    replaceDirectory(staging, dist);
+  });
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url))

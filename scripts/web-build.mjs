@@ -6,10 +6,8 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
-  mkdirSync,
   readdirSync,
   readFileSync,
-  renameSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -17,6 +15,8 @@ import {
 import { dirname, extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+
+import { replaceDirectory, withBuildLock } from './build-lock.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const STALE_LOCK_MS = 10 * 60 * 1000;
@@ -106,23 +106,6 @@ export function webBuildIsCurrent({
   );
 }
 
-function sleep(ms) {
-  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
-}
-
-function acquireLock(lock) {
-  for (;;) {
-    try {
-      mkdirSync(lock);
-      return;
-    } catch (error) {
-      if (error.code !== 'EEXIST') throw error;
-      if (Date.now() - statSync(lock).mtimeMs > STALE_LOCK_MS) rmSync(lock, { recursive: true, force: true });
-      else sleep(500);
-    }
-  }
-}
-
 /** The bundler's own export; `clearCache` drops its transform cache, which keeps the values it inlined. */
 function expoExport({ mobileDir, outputDir, env, clearCache }) {
   execFileSync(
@@ -149,8 +132,7 @@ export function ensureWebBuild({
   const options = { mobileDir, env, release, lockFile };
   if (!force && webBuildIsCurrent(options)) return false;
   const { dist, lock } = paths(mobileDir);
-  acquireLock(lock);
-  try {
+  return withBuildLock(lock, STALE_LOCK_MS, () => {
     if (!force && webBuildIsCurrent(options)) return false;
     const settings = buildSettings(env, { release });
     const sources = sourceDigest(mobileDir, lockFile);
@@ -166,14 +148,9 @@ export function ensureWebBuild({
       join(staging, BUILD_RECORD),
       `${JSON.stringify({ settings, sources, builtAt: new Date().toISOString() }, null, 2)}\n`,
     );
-    const old = join(mobileDir, `dist.old-${process.pid}`);
-    if (existsSync(dist)) renameSync(dist, old);
-    renameSync(staging, dist);
-    rmSync(old, { recursive: true, force: true });
+    replaceDirectory(staging, dist);
     return true;
-  } finally {
-    rmSync(lock, { recursive: true, force: true });
-  }
+  });
 }
 
 const COMPRESSIBLE = new Set([
