@@ -41,9 +41,14 @@ export async function startNode(
   { env = {}, cwd = root, readyPath = '/', args = [], timeoutMs = 120_000 } = {},
 ) {
   const port = await freePort();
+  // BENCH_PROFILE=<folder> writes a CPU profile of each server there when it stops (tsx as a loader, so that the
+  // profile is of the server's own process).
+  const profile = process.env.BENCH_PROFILE;
   const child = spawn(
     process.execPath,
-    [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), script, ...args],
+    profile
+      ? ['--cpu-prof', `--cpu-prof-dir=${profile}`, '--import', 'tsx', script, ...args]
+      : [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), script, ...args],
     {
       cwd,
       env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },

@@ -83,7 +83,7 @@ function describe(runs, unit) {
 }
 
 /** The shop server as a developer runs it, over a fresh embedded database, with the development outbox on. */
-async function startBenchShop() {
+export async function startBenchShop() {
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-server-'));
   const shop = await startNode('src/server.ts', {
     cwd: join(root, 'server'),
@@ -107,7 +107,7 @@ async function startBenchShop() {
   };
 }
 
-async function call(base, path, { method = 'GET', body, headers = {} } = {}) {
+export async function call(base, path, { method = 'GET', body, headers = {} } = {}) {
   const response = await fetch(base + path, {
     method,
     headers: { ...(body !== undefined && { 'Content-Type': 'application/json' }), ...headers },
@@ -135,7 +135,7 @@ function wireBytes(url, headers) {
 }
 
 /** Signs a shopper in with a code read from the development outbox; the tokens are renewed as they age. */
-async function signIn(base) {
+export async function signIn(base) {
   await call(base, '/api/auth/otp/send', { method: 'POST', body: { phone: PHONE } });
   const messages = await call(base, `/api/dev/outbox?to=${PHONE}`);
   const code = messages.findLast((message) => message.code)?.code;
@@ -167,7 +167,7 @@ async function signIn(base) {
  * up, straight in the bench's own database file: every placement takes stock, and a cart that runs dry would
  * measure refusals.
  */
-async function fillCart(shop, shopper, storeId, products) {
+export async function fillCart(shop, shopper, storeId, products) {
   const packs = products
     .flatMap((product) =>
       product.variants
@@ -215,7 +215,7 @@ async function fillCart(shop, shopper, storeId, products) {
  * Search terms no request has asked before: beginnings of two words of one product name ("basm ric"), each
  * matching something, each used once. Single words would run out within a second.
  */
-function freshTerms(products) {
+export function freshTerms(products) {
   const terms = new Set();
   for (const product of products) {
     const words = product.name
