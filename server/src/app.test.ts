@@ -76,6 +76,7 @@ describe('error contract and site pages', () => {
     expect(line).toMatchObject({
       url: '/api/test-failure',
       method: 'GET',
+      reqId: expect.stringMatching(/./),
       err: { message: 'database exploded: secret detail' },
     });
   });

@@ -5,7 +5,7 @@ import type { JWTVerifyGetKey } from 'jose';
 import { systemClock, type Clock } from './clock.js';
 import type { Config } from './config.js';
 import { createDatabase } from './db/dialect.js';
-import { logRequestsBriefly } from './logger.js';
+import { lazyChildLogger, logRequestsBriefly } from './logger.js';
 import { migrateToLatest } from './db/migrate.js';
 import { analyticsRoutes } from './modules/analytics/routes.js';
 import { createGoogleVerifier, googleKeySet } from './modules/auth/google.js';
@@ -84,6 +84,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
     logger: false,
     bodyLimit: 256 * 1024,
     ...options.fastify,
+    ...(options.fastify?.logger && { childLoggerFactory: lazyChildLogger }),
     ...(options.briefRequestLog && { logController: new LogController({ disableRequestLogging: true }) }),
     trustProxy: config.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -103,7 +104,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}) {
   registerErrorHandler(app);
   validateWithoutCoercingBodies(app);
   refuseNonFiniteNumbers(app);
-  await registerSecurityHeaders(app, { env: config.env, webDist: config.webDist });
+  registerSecurityHeaders(app, { env: config.env, webDist: config.webDist });
   if (config.answerCacheMs > 0) {
     registerAnswerCache(app, {
       // Each answer with the subjects it shows, so that a write empties only the answers it changes.

@@ -1,6 +1,7 @@
 import { Writable } from 'node:stream';
-import type pino from 'pino';
-import type { FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+import pino from 'pino';
+import type { FastifyBaseLogger, FastifyInstance, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { Bindings, ChildLoggerOptions } from 'pino';
 import type { LogLevel } from './config.js';
 
 const SECRET_KEYS = ['password', 'refreshToken', 'accessToken', 'idToken', 'token', 'otp', 'code'];
@@ -114,7 +115,70 @@ export function shortLineStream(out: NodeJS.WritableStream): Writable {
  */
 export function logRequestsBriefly(app: FastifyInstance): void {
   app.addHook('onResponse', async (request, reply) => {
+    // Skipped below info, before the line is built.
+    if ((pino.levels.values[request.log.level] ?? 0) > (pino.levels.values.info ?? 30)) return;
     const ms = Math.round(reply.elapsedTime);
     request.log.info(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms} ms`);
   });
+}
+
+/**
+ * A request's logger, made when the request first logs something. The framework makes a child logger for every
+ * request, and pino's child runs the redaction over its bindings: a few microseconds on each call, though most
+ * calls log nothing below the level set.
+ */
+class LazyChildLogger {
+  #child: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  #real(): FastifyBaseLogger {
+    return (this.#child ??= this.parent.child(this.bindings, this.options));
+  }
+
+  get level(): string {
+    return this.#child?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.#real().level = level;
+  }
+
+  fatal(...args: Parameters<FastifyBaseLogger['fatal']>) {
+    this.#real().fatal(...args);
+  }
+  error(...args: Parameters<FastifyBaseLogger['error']>) {
+    this.#real().error(...args);
+  }
+  warn(...args: Parameters<FastifyBaseLogger['warn']>) {
+    this.#real().warn(...args);
+  }
+  info(...args: Parameters<FastifyBaseLogger['info']>) {
+    this.#real().info(...args);
+  }
+  debug(...args: Parameters<FastifyBaseLogger['debug']>) {
+    this.#real().debug(...args);
+  }
+  trace(...args: Parameters<FastifyBaseLogger['trace']>) {
+    this.#real().trace(...args);
+  }
+  silent(...args: Parameters<FastifyBaseLogger['silent']>) {
+    this.#real().silent(...args);
+  }
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.#real().child(bindings, options);
+  }
+}
+
+/** Fastify's `childLoggerFactory`: the logger of each request, made on first use. */
+export function lazyChildLogger(
+  logger: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger {
+  return new LazyChildLogger(logger, bindings, options) as unknown as FastifyBaseLogger;
 }

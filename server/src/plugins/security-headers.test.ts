@@ -44,6 +44,7 @@ describe('security headers', () => {
     ['the privacy notice', '/privacy'],
     ['the reset page', '/reset-password?token=unknown'],
     ['a catalogue picture', '/media/products/prd-basmati-rice.svg'],
+    ['a refusal', '/api/auth/me'],
   ])('come with %s', async (_what, url) => {
     const res = await app.inject({ method: 'GET', url });
     expect(res.headers['x-content-type-options']).toBe('nosniff');

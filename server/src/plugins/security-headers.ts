@@ -1,9 +1,19 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import helmet, { type FastifyHelmetOptions } from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import type { AppEnv } from '../config.js';
+
+type Policy = Exclude<NonNullable<HelmetOptions['contentSecurityPolicy']>, boolean>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A route's own content security policy, in place of the one every other answer carries. */
+    contentSecurityPolicy?: Policy;
+  }
+}
 
 /** The live payment gateway's checkout: its script, the frames it opens and the calls it makes. */
 const PAYMENT_GATEWAY = ['https://checkout.razorpay.com', 'https://api.razorpay.com'];
@@ -56,7 +66,7 @@ export function contentSecurityPolicy(options: { env: AppEnv; webDist: string })
 }
 
 /** The stricter policy of the server's own small pages (the password reset): no script at all. */
-export const PLAIN_PAGE_POLICY: NonNullable<FastifyHelmetOptions['contentSecurityPolicy']> = {
+export const PLAIN_PAGE_POLICY: Policy = {
   useDefaults: false,
   directives: {
     'default-src': ["'none'"],
@@ -68,7 +78,7 @@ export const PLAIN_PAGE_POLICY: NonNullable<FastifyHelmetOptions['contentSecurit
 };
 
 /** Catalogue pictures: an SVG opened on its own is a document, which must never run or fetch anything. */
-export const PICTURE_POLICY: NonNullable<FastifyHelmetOptions['contentSecurityPolicy']> = {
+export const PICTURE_POLICY: Policy = {
   useDefaults: false,
   directives: {
     'default-src': ["'none'"],
@@ -78,20 +88,50 @@ export const PICTURE_POLICY: NonNullable<FastifyHelmetOptions['contentSecurityPo
 };
 
 /**
- * Standard security headers on every answer: no content-type sniffing, no framing, the policy above, and a
- * referrer that tells other sites at most this origin (never a path, which may hold a reset token).
+ * The headers helmet sets for these options. Worked out once per policy: run on each request, helmet builds every
+ * header (the policy's text above all) anew, which cost as much as answering a small call. None of the values
+ * depends on the request.
  */
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  options: { env: AppEnv; webDist: string },
-): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: contentSecurityPolicy(options),
+function headersFor(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error instanceof Error ? error : new Error(String(error));
+  });
+  return headers;
+}
+
+/**
+ * Standard security headers on every answer: no content-type sniffing, no framing, the policy above, and a
+ * referrer that tells other sites at most this origin (never a path, which may hold a reset token). A route may
+ * name its own policy in its `config`.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, options: { env: AppEnv; webDist: string }): void {
+  const common: HelmetOptions = {
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The gateway's card checks open windows that report back to the page that opened them.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     // The app's development server (another port of the same host) shows the pictures under /media.
     crossOriginResourcePolicy: { policy: 'same-site' },
+  };
+  const everyAnswer = headersFor({ ...common, contentSecurityPolicy: contentSecurityPolicy(options) });
+  const ownPolicies = new WeakMap<Policy, Record<string, string>>();
+  app.addHook('onRequest', (request, reply, done) => {
+    const policy = request.routeOptions.config.contentSecurityPolicy;
+    let headers = everyAnswer;
+    if (policy) {
+      headers = ownPolicies.get(policy) ?? headersFor({ ...common, contentSecurityPolicy: policy });
+      ownPolicies.set(policy, headers);
+    }
+    reply.headers(headers);
+    done();
   });
 }

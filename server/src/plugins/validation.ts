@@ -43,7 +43,11 @@ function asFastifyErrors(
  */
 export const strictBodyValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = Compile(schema);
+  // Without defaults to fill in or unions to choose between, a value the schema already accepts is left as it is
+  // by both steps below, which cost more than the check itself on a small call.
+  const asSent = !/"(default|anyOf|oneOf)"/.test(JSON.stringify(schema));
   return (input: unknown) => {
+    if (asSent && check.Check(input)) return { value: input };
     const withDefaults = Value.Default(schema, input);
     const value = httpPart === 'body' ? withDefaults : Value.Convert(schema, withDefaults);
     if (check.Check(value)) return { value };

@@ -186,7 +186,11 @@ describe('profile', () => {
 
   it('lets an access token expire after 15 minutes and a refresh renew it', async () => {
     const { accessToken, refreshToken } = await register();
-    clock.advance(15 * 60 + 1);
+    // Used once while fresh, so that its expiry is seen by a token already checked.
+    expect((await call('GET', '/auth/me', undefined, accessToken)).statusCode).toBe(200);
+    clock.advance(15 * 60 - 1);
+    expect((await call('GET', '/auth/me', undefined, accessToken)).statusCode).toBe(200);
+    clock.advance(2);
     expect((await call('GET', '/auth/me', undefined, accessToken)).statusCode).toBe(401);
     const renewed = (await call('POST', '/auth/refresh', { refreshToken })).json();
     expect((await call('GET', '/auth/me', undefined, renewed.accessToken)).statusCode).toBe(200);

@@ -19,8 +19,16 @@ export interface AccessTokens {
   verify(token: string): Promise<AccessClaims | null>;
 }
 
+/**
+ * How many checked tokens are remembered. A shopper sends the same token with every call for its quarter of an
+ * hour, so checking its signature once is enough; only tokens that passed are kept, so nonsense sent by a caller
+ * cannot fill it, and when it is full the oldest is forgotten (and would be checked again).
+ */
+const CHECKED_TOKENS = 20_000;
+
 /** Short-lived HS256 access tokens; `now` drives both issuing and expiry so tests can move time. */
 export function createAccessTokens(secret: Uint8Array, now: Clock): AccessTokens {
+  const checked = new Map<string, { claims: AccessClaims; expiresAtMs: number }>();
   // Imported once: handed raw bytes (or a node KeyObject, which it exports back to bytes), jose imports a new
   // WebCrypto key on every sign and every verify.
   const key = webcrypto.subtle.importKey('raw', secret, { name: 'HMAC', hash: 'SHA-256' }, false, [
@@ -42,6 +50,13 @@ export function createAccessTokens(secret: Uint8Array, now: Clock): AccessTokens
         .sign(await key);
     },
     async verify(token) {
+      const known = checked.get(token);
+      if (known) {
+        // Everything but the time was settled by the first check of these very bytes.
+        if (now().getTime() < known.expiresAtMs) return known.claims;
+        checked.delete(token);
+        return null;
+      }
       try {
         const { payload } = await jwtVerify(token, await key, {
           algorithms: ['HS256'],
@@ -50,7 +65,13 @@ export function createAccessTokens(secret: Uint8Array, now: Clock): AccessTokens
           currentDate: now(),
         });
         if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
-        return { userId: payload.sub, sessionId: payload.sid };
+        const claims = { userId: payload.sub, sessionId: payload.sid };
+        // jose refuses a token without "exp" only when asked to; ours always carry one.
+        if (typeof payload.exp === 'number') {
+          if (checked.size >= CHECKED_TOKENS) checked.delete(checked.keys().next().value as string);
+          checked.set(token, { claims, expiresAtMs: payload.exp * 1000 });
+        }
+        return claims;
       } catch (error) {
         if (error instanceof joseErrors.JOSEError) return null;
         throw error;

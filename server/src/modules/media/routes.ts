@@ -29,7 +29,7 @@ function sendSvg(reply: FastifyReply, svg: string | null) {
 /** Catalogue pictures drawn on the fly, so a fresh shop has images without any file store. */
 export const mediaRoutes: FastifyPluginAsyncTypebox<{ tenant: string }> = async (app, { tenant }) => {
   // Opened on its own an SVG is a document; it must never run or fetch anything.
-  const picture = { helmet: { contentSecurityPolicy: PICTURE_POLICY } };
+  const picture = { config: { contentSecurityPolicy: PICTURE_POLICY } };
   app.get('/media/products/:file', { ...picture, schema: { params: FileParams } }, async (request, reply) => {
     const id = idOf(request.params.file);
     const name = await findProductName(app.db, tenant, id);

@@ -72,7 +72,7 @@ export const siteRoutes: FastifyPluginAsyncTypebox<{ config: SiteConfig; now: Cl
   const plainPage = { contentSecurityPolicy: PLAIN_PAGE_POLICY };
   app.get(
     '/reset-password',
-    { helmet: plainPage, schema: { querystring: ResetQuery } },
+    { config: plainPage, schema: { querystring: ResetQuery } },
     async (request, reply) => {
       const token = request.query.token ?? '';
       if (!(await isResetTokenOpen(app.db, token, now()))) {
@@ -82,7 +82,7 @@ export const siteRoutes: FastifyPluginAsyncTypebox<{ config: SiteConfig; now: Cl
     },
   );
 
-  app.post('/reset-password', { helmet: plainPage, schema: { body: ResetForm } }, async (request, reply) => {
+  app.post('/reset-password', { config: plainPage, schema: { body: ResetForm } }, async (request, reply) => {
     const outcome = await completePasswordReset(app.db, now, request.body);
     if (outcome.ok) return html(reply, 200, resetPasswordDone(config.shopName));
     if (outcome.problem === 'invalid-link')
@@ -93,7 +93,7 @@ export const siteRoutes: FastifyPluginAsyncTypebox<{ config: SiteConfig; now: Cl
   // The link in the mail that confirms an address linked to an account.
   app.get(
     '/confirm-email',
-    { helmet: plainPage, schema: { querystring: ResetQuery } },
+    { config: plainPage, schema: { querystring: ResetQuery } },
     async (request, reply) => {
       const token = request.query.token ?? '';
       const pending = await findPendingConfirmation(app.db, token, now());
@@ -103,7 +103,7 @@ export const siteRoutes: FastifyPluginAsyncTypebox<{ config: SiteConfig; now: Cl
     },
   );
 
-  app.post('/confirm-email', { helmet: plainPage, schema: { body: ConfirmForm } }, async (request, reply) => {
+  app.post('/confirm-email', { config: plainPage, schema: { body: ConfirmForm } }, async (request, reply) => {
     if (await confirmLinkedEmail(app.db, now, request.body.token)) {
       return html(reply, 200, confirmEmailDone(config.shopName));
     }
