@@ -69,12 +69,28 @@ export function keepPrepared(database: SQLite.Database, capacity = PREPARED_STAT
   };
 }
 
-function sqliteDialect(file: string): Dialect {
+/** The embedded database behind each Kysely instance over SQLite, for reads that need not queue (see below). */
+const embedded = new WeakMap<Kysely<Database>, SqliteDatabase>();
+
+/**
+ * The embedded database to read from at once, or null: on PostgreSQL, inside a transaction, or while any
+ * transaction is open on the one connection. Kysely hands the connection to one caller at a time, so a plain
+ * read waits behind an open transaction; run on the side it would see that transaction's unfinished writes.
+ * With no transaction open a read runs on its own and sees only committed data, exactly as through Kysely,
+ * without the hand-over's queue and its turns of the event loop.
+ */
+export function readableNow(db: Kysely<Database> | { isTransaction: boolean }): SqliteDatabase | null {
+  if (db.isTransaction) return null;
+  const database = embedded.get(db as Kysely<Database>);
+  return database && !database.inTransaction ? database : null;
+}
+
+function sqliteDatabase(file: string): SqliteDatabase {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const database = new SQLite(file);
   database.pragma('foreign_keys = ON');
   if (file !== ':memory:') database.pragma('journal_mode = WAL');
-  return new SqliteDialect({ database: keepPrepared(database) });
+  return keepPrepared(database);
 }
 
 function postgresDialect(connectionString: string, poolSize: number): Dialect {
@@ -93,8 +109,11 @@ function postgresDialect(connectionString: string, poolSize: number): Dialect {
 export function createDatabase(
   config: Pick<Config, 'databaseUrl' | 'sqliteFile' | 'databasePoolSize'>,
 ): Kysely<Database> {
-  const dialect = config.databaseUrl
-    ? postgresDialect(config.databaseUrl, config.databasePoolSize)
-    : sqliteDialect(config.sqliteFile);
-  return new Kysely<Database>({ dialect });
+  if (config.databaseUrl) {
+    return new Kysely<Database>({ dialect: postgresDialect(config.databaseUrl, config.databasePoolSize) });
+  }
+  const database = sqliteDatabase(config.sqliteFile);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
+  embedded.set(db, database);
+  return db;
 }

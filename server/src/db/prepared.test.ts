@@ -54,6 +54,27 @@ describe('preparedQuery', () => {
     expect(await checkAgainstKysely(app.db)).toBe(1);
   });
 
+  it('never sees the unfinished writes of a transaction open beside it', async () => {
+    const query = storesOf();
+    const open = await query(app.db, { tenant: 'grocery', active: 1 });
+    expect(open.length).toBeGreaterThan(0);
+    let written!: () => void;
+    const wrote = new Promise<void>((resolve) => (written = resolve));
+    let finish!: () => void;
+    const finished = new Promise<void>((resolve) => (finish = resolve));
+    const closing = app.db.transaction().execute(async (tx) => {
+      await tx.updateTable('stores').set({ is_active: 0 }).where('tenant', '=', 'grocery').execute();
+      written();
+      await finished;
+      throw new Error('changed its mind');
+    });
+    await wrote;
+    const reading = query(app.db, { tenant: 'grocery', active: 1 });
+    finish();
+    await expect(closing).rejects.toThrow('changed its mind');
+    expect(await reading).toEqual(open);
+  });
+
   it('never splices a value into the SQL', async () => {
     const rows = await storesOf()(app.db, { tenant: "grocery' or '1'='1", active: 1 });
     expect(rows).toEqual([]);

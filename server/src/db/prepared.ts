@@ -1,4 +1,5 @@
 import { CompiledQuery, type Compilable } from 'kysely';
+import { readableNow } from './dialect.js';
 import type { DbOrTx } from './types.js';
 
 /** Stands in for one named value while a query is compiled. */
@@ -31,6 +32,11 @@ export function preparedQuery<Values extends object, Row>(
     const parameters = query.parameters.map((parameter) =>
       parameter instanceof Slot ? values[parameter.name as keyof Values] : parameter,
     );
+    const embedded = readableNow(db);
+    if (embedded) {
+      const statement = embedded.prepare(query.sql);
+      if (statement.reader) return statement.all(parameters) as Row[];
+    }
     const result = await db.executeQuery<Row>(CompiledQuery.raw(query.sql, parameters) as CompiledQuery<Row>);
     return result.rows;
   };

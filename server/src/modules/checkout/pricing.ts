@@ -100,8 +100,8 @@ export async function requireActiveStore(db: DbOrTx, tenant: string, storeId: st
  * row per cart line (the pack's columns empty when the shop no longer sells it), one row with no line for an
  * empty cart, none at all when the store is not open.
  */
-const cartAtStore = preparedQuery((db, { tenant, storeId, userId }: CartAtStore) =>
-  db
+function cartJoin(db: DbOrTx, { tenant, storeId, userId }: CartAtStore) {
+  return db
     .selectFrom('stores')
     .leftJoin('carts', (join) => join.on('carts.user_id', '=', userId).on('carts.tenant', '=', tenant))
     .leftJoin('cart_items', 'cart_items.user_id', 'carts.user_id')
@@ -121,6 +121,13 @@ const cartAtStore = preparedQuery((db, { tenant, storeId, userId }: CartAtStore)
         .onRef('product_store_prices.variant_id', '=', 'product_variants.id')
         .on('product_store_prices.store_id', '=', storeId),
     )
+    .where('stores.tenant', '=', tenant)
+    .where('stores.id', '=', storeId)
+    .where('stores.is_active', '=', 1);
+}
+
+const cartAtStore = preparedQuery((db, values: CartAtStore) =>
+  cartJoin(db, values)
     .select([
       'cart_items.product_id as lineProductId',
       'cart_items.variant_id as lineVariantId',
@@ -141,10 +148,21 @@ const cartAtStore = preparedQuery((db, { tenant, storeId, userId }: CartAtStore)
       'product_store_prices.list_price_minor as storeListPriceMinor',
       'product_store_prices.available_quantity as storeAvailableQuantity',
     ])
-    .where('stores.tenant', '=', tenant)
-    .where('stores.id', '=', storeId)
-    .where('stores.is_active', '=', 1)
     .orderBy('cart_items.position'),
+);
+
+/**
+ * The same rows with only what the amounts need: the quote, asked on every visit of the cart and checkout, shows
+ * no lines. A pack the shop no longer sells has no product or no price here, as in the full rows.
+ */
+const cartAmountsAtStore = preparedQuery((db, values: CartAtStore) =>
+  cartJoin(db, values).select([
+    'cart_items.quantity as quantity',
+    'products.id as productId',
+    'product_variants.currency as currency',
+    'product_variants.price_minor as priceMinor',
+    'product_store_prices.price_minor as storePriceMinor',
+  ]),
 );
 
 interface CartAtStore {
@@ -273,12 +291,14 @@ async function evaluatePromotion(
   };
 }
 
+type Amounts = Omit<Bill, 'lines' | 'unavailable'>;
+
 async function billFor(
   db: DbOrTx,
   context: PricingContext,
   subtotalMinor: number,
-  priced: Pick<Bill, 'lines' | 'unavailable'>,
-): Promise<Bill> {
+  currency: string | undefined,
+): Promise<Amounts> {
   const settings = await findStorefrontDocument(db, context.tenant, context.storeId);
   const minimumMinor = paise(settings?.minimumOrderAmount ?? 0);
   const feeMinor = paise(settings?.deliveryFee ?? 0);
@@ -291,8 +311,7 @@ async function billFor(
   const deliveryMinor = qualifies ? 0 : feeMinor;
   return {
     storeId: context.storeId,
-    currency: priced.lines[0]?.currency ?? DEFAULT_CURRENCY,
-    ...priced,
+    currency: currency ?? DEFAULT_CURRENCY,
     subtotal: rupees(subtotalMinor),
     discount: rupees(discountMinor),
     deliveryFee: rupees(deliveryMinor),
@@ -321,7 +340,21 @@ export async function priceCart(db: DbOrTx, context: PricingContext & { userId: 
   if (rows.length === 0) throw notFound('Store not found');
   const priced = priceLines(rows);
   const subtotalMinor = priced.lines.reduce((sum, line) => sum + paise(line.lineTotal), 0);
-  return billFor(db, context, subtotalMinor, priced);
+  return { ...(await billFor(db, context, subtotalMinor, priced.lines[0]?.currency)), ...priced };
+}
+
+/** The amounts of `priceCart` alone, for a quote: the same rows, prices and rules, without the lines. */
+export async function quoteCart(db: DbOrTx, context: PricingContext & { userId: string }): Promise<Amounts> {
+  const rows = await cartAmountsAtStore(db, context);
+  if (rows.length === 0) throw notFound('Store not found');
+  let subtotalMinor = 0;
+  let currency: string | undefined;
+  for (const row of rows) {
+    if (row.quantity === null || row.productId === null || row.priceMinor === null) continue;
+    subtotalMinor += Number(row.storePriceMinor ?? row.priceMinor) * Number(row.quantity);
+    currency ??= row.currency ?? undefined;
+  }
+  return billFor(db, context, subtotalMinor, currency);
 }
 
 /**
@@ -331,7 +364,7 @@ export async function priceCart(db: DbOrTx, context: PricingContext & { userId: 
 export async function priceSubtotal(
   db: DbOrTx,
   context: PricingContext & { subtotal: number },
-): Promise<Bill> {
+): Promise<Amounts> {
   await requireActiveStore(db, context.tenant, context.storeId);
-  return billFor(db, context, positive(paise(context.subtotal)), { lines: [], unavailable: [] });
+  return billFor(db, context, positive(paise(context.subtotal)), undefined);
 }
