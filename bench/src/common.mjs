@@ -35,7 +35,7 @@ export async function waitFor(url, child, timeoutMs = 120_000) {
   throw new Error(`nothing answered at ${url}`);
 }
 
-/** Starts a Node script (TypeScript through tsx) and gives its base URL once `readyPath` answers. */
+/** Starts a Node script (TypeScript through tsx, JavaScript as it is) and gives its base URL once `readyPath` answers. */
 export async function startNode(
   script,
   { env = {}, cwd = root, readyPath = '/', args = [], timeoutMs = 120_000 } = {},
@@ -44,11 +44,15 @@ export async function startNode(
   // BENCH_PROFILE=<folder> writes a CPU profile of each server there when it stops (tsx as a loader, so that the
   // profile is of the server's own process).
   const profile = process.env.BENCH_PROFILE;
+  const typescript = script.endsWith('.ts');
   const child = spawn(
     process.execPath,
-    profile
-      ? ['--cpu-prof', `--cpu-prof-dir=${profile}`, '--import', 'tsx', script, ...args]
-      : [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), script, ...args],
+    [
+      ...(profile ? ['--cpu-prof', `--cpu-prof-dir=${profile}`] : []),
+      ...(typescript ? (profile ? ['--import', 'tsx'] : [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs')]) : []),
+      script,
+      ...args,
+    ],
     {
       cwd,
       env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), ...env },

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import autocannon from 'autocannon';
 
+import { ensureServerBuild } from '../../scripts/server-build.mjs';
 import { formatMs, median, ratio, root, startNode } from './common.mjs';
 
 const CONNECTIONS = 64;
@@ -84,8 +85,10 @@ function describe(runs, unit) {
 
 /** The shop server as a developer runs it, over a fresh embedded database, with the development outbox on. */
 export async function startBenchShop() {
+  // The compiled server, as `npm start` runs it, rebuilt first when its sources changed.
+  ensureServerBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-server-'));
-  const shop = await startNode('src/server.ts', {
+  const shop = await startNode('dist/server.js', {
     cwd: join(root, 'server'),
     readyPath: '/api/stores',
     env: {
@@ -443,8 +446,9 @@ export async function serverRows() {
 
 /** The shop server as production runs it, over a fresh embedded database and the current web build. */
 export async function startShop() {
+  ensureServerBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-'));
-  const shop = await startNode('src/server.ts', {
+  const shop = await startNode('dist/server.js', {
     cwd: join(root, 'server'),
     readyPath: '/api/stores',
     env: {

@@ -114,11 +114,13 @@ export function shortLineStream(out: NodeJS.WritableStream): Writable {
  * terminal running the shop stays readable. Goes with `disableRequestLogging`.
  */
 export function logRequestsBriefly(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     // Skipped below info, before the line is built.
-    if ((pino.levels.values[request.log.level] ?? 0) > (pino.levels.values.info ?? 30)) return;
-    const ms = Math.round(reply.elapsedTime);
-    request.log.info(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms} ms`);
+    if ((pino.levels.values[request.log.level] ?? 0) <= (pino.levels.values.info ?? 30)) {
+      const ms = Math.round(reply.elapsedTime);
+      request.log.info(`${request.method} ${redactUrl(request.url)} ${reply.statusCode} ${ms} ms`);
+    }
+    done();
   });
 }
 

@@ -20,10 +20,12 @@ function nonFinitePath(value: unknown, path: string, depth: number): string | nu
  * has turned the query's texts into numbers.
  */
 export function refuseNonFiniteNumbers(app: FastifyInstance): void {
-  app.addHook('preHandler', async (request) => {
+  // A plain hook rather than an async one: it runs on every request, and a promise each time is not free.
+  app.addHook('preHandler', (request, _reply, done) => {
     for (const part of [request.params, request.query, request.body]) {
       const path = nonFinitePath(part, '', 0);
-      if (path !== null) throw badRequest(`${path || 'request body'} must be a finite number`);
+      if (path !== null) return done(badRequest(`${path || 'request body'} must be a finite number`));
     }
+    done();
   });
 }

@@ -121,8 +121,9 @@ const HASHED_NAME = /[.-][0-9a-f]{16,}(\.[a-z0-9]+)+$/i;
 export async function registerWebBuild(app: FastifyInstance, webDist: string): Promise<boolean> {
   if (!hasWebBuild(webDist)) return false;
   // The same path answers brotli, gzip or plain bytes: a shared cache must keep them apart.
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!request.url.startsWith('/api/')) varyOn(reply, 'Accept-Encoding');
+    done(null, payload);
   });
   await app.register(fastifyStatic, {
     root: webDist,
