@@ -214,12 +214,20 @@ export async function fillCart(shop, shopper, storeId, products) {
   return packs;
 }
 
+/** Enough fresh terms for every run of both encodings at a few thousand answers a second. */
+const MOST_TERMS = 600_000;
+
 /**
- * Search terms no request has asked before: beginnings of two words of one product name ("basm ric"), each
- * matching something, each used once. Single words would run out within a second.
+ * Search terms no request has asked before: beginnings of two or three words of one product name ("basm ric",
+ * "bas ri lo"), each matching something, each used once. Single words would run out within a second.
  */
 export function freshTerms(products) {
   const terms = new Set();
+  const prefixes = (word, shortest) => {
+    const found = [];
+    for (let length = shortest; length <= word.length; length++) found.push(word.slice(0, length));
+    return found;
+  };
   for (const product of products) {
     const words = product.name
       .toLowerCase()
@@ -228,11 +236,23 @@ export function freshTerms(products) {
     for (const first of words) {
       for (const second of words) {
         if (first === second) continue;
-        for (let a = 3; a <= first.length; a++) {
-          for (let b = 2; b <= second.length; b++) terms.add(`${first.slice(0, a)} ${second.slice(0, b)}`);
-        }
+        for (const a of prefixes(first, 3)) for (const b of prefixes(second, 2)) terms.add(`${a} ${b}`);
       }
     }
+  }
+  for (const product of products) {
+    const words = product.name
+      .toLowerCase()
+      .split(/[^a-z0-9]+/)
+      .filter((word) => word.length >= 3);
+    for (const first of words)
+      for (const second of words)
+        for (const third of words) {
+          if (first === second || second === third || first === third || terms.size >= MOST_TERMS) continue;
+          for (const a of prefixes(first, 3))
+            for (const b of prefixes(second, 2))
+              for (const c of prefixes(third, 2)) terms.add(`${a} ${b} ${c}`);
+        }
   }
   const list = [...terms];
   // A fixed shuffle: the same order on every run of the bench, no two neighbours from one product.
@@ -300,8 +320,19 @@ export async function serverRows() {
     const ordersPath = '/api/orders?page=1&pageSize=20';
     const page = await call(shop.url, ordersPath, { headers: await shopper.headers() });
     const ordersDoubts = page.length === 20 ? [] : [`the page held ${page.length} orders, not 20`];
-    const quoteRuns = await againstHello({ path: quotePath });
-    const ordersRuns = await againstHello({ path: ordersPath });
+    // As the app asks (its HTTP stack accepts brotli) and as a plain client asks.
+    const ENCODINGS = [
+      ['Accept-Encoding: br', { 'Accept-Encoding': 'br' }],
+      ['no Accept-Encoding', {}],
+    ];
+    const bothEncodings = async (request) => {
+      const runs = [];
+      for (const [label, headers] of ENCODINGS)
+        runs.push([label, await againstHello({ ...request, headers: { ...request.headers, ...headers } })]);
+      return runs;
+    };
+    const quoteRuns = await bothEncodings({ path: quotePath });
+    const ordersRuns = await bothEncodings({ path: ordersPath });
 
     const terms = freshTerms(products);
     // A term that finds nothing is cheap to answer; the sample is left out of the run, so it stays fresh there.
@@ -316,7 +347,7 @@ export async function serverRows() {
         ? []
         : [`only ${finding} of ${sample.length} sampled terms find a product`];
     let used = 0;
-    const searchRuns = await againstHello({
+    const searchRuns = await bothEncodings({
       setupRequest(request) {
         const term = terms[used++ % terms.length];
         return {
@@ -399,15 +430,18 @@ export async function serverRows() {
         verdict: verdict(reasons, share >= 0.3 && p99 < 20),
       };
     };
-    rows.push(signedInRow('GET /api/checkout/quote, signed in', quoteRuns, quoteDoubts));
-    rows.push(signedInRow('GET /api/orders?page=1&pageSize=20, signed in', ordersRuns, ordersDoubts));
-    rows.push(
-      signedInRow(
-        `search, a term not asked before (no cache helps; ${finding} of ${sample.length} sampled terms find products)`,
-        searchRuns,
-        searchDoubts,
-      ),
-    );
+    for (const [label, runs] of quoteRuns)
+      rows.push(signedInRow(`GET /api/checkout/quote, signed in, ${label}`, runs, quoteDoubts));
+    for (const [label, runs] of ordersRuns)
+      rows.push(signedInRow(`GET /api/orders?page=1&pageSize=20, signed in, ${label}`, runs, ordersDoubts));
+    for (const [label, runs] of searchRuns)
+      rows.push(
+        signedInRow(
+          `search, a term not asked before (no cache helps; ${finding} of ${sample.length} sampled terms find products), ${label}`,
+          runs,
+          searchDoubts,
+        ),
+      );
 
     const placeMedian = median(placeRuns.map((r) => r.rps));
     const placeP99 = Math.max(...placeRuns.map((r) => r.p99));
