@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon from 'autocannon';
 
+import { ensureServerBuild } from '../../scripts/server-build.mjs';
 import { formatBytes, formatMs, ratio, root, startNode } from './common.mjs';
 
 const PRODUCTS = 20_000;
@@ -204,10 +205,11 @@ export async function largeCatalogueRows(shop) {
     ),
   );
 
+  ensureServerBuild();
   const dataDir = mkdtempSync(join(tmpdir(), 'shop-bench-large-'));
   const catcher = await codeCatcher();
   const startLarge = (env) =>
-    startNode('src/server.ts', {
+    startNode('dist/server.js', {
       cwd: join(root, 'server'),
       readyPath: '/api/stores',
       timeoutMs: 600_000,
