@@ -41,11 +41,14 @@ it('offers a newer build on Home, and not again after "Later"', async () => {
   await page.getByRole('button', { name: 'Later' }).click();
   await expect.poll(() => page.getByText('Update available').count(), { timeout: APP_TIMEOUT }).toBe(0);
 
-  const checked = page.waitForResponse('**/downloads/latest.json', { timeout: APP_TIMEOUT });
+  let checked = false;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/downloads/latest.json') checked = true;
+  });
   await page.goto('/home');
   await onHomeTab(page);
   // The next run has read the manifest again; moving on gives a wrongly offered dialog its chance to open.
-  await checked;
+  await expect.poll(() => checked, { timeout: APP_TIMEOUT }).toBe(true);
   await page.getByRole('tab', { name: 'Profile' }).click();
   await visible(page, "You're browsing as a guest");
   await expect(page.getByText('Update available').count()).resolves.toBe(0);

@@ -121,12 +121,15 @@ async function signedInShopper(): Promise<Page> {
   const page = await openApp(browser, '/login');
   // Once signed in, the app copies its own (empty) cart over the server's; the tests fill the server cart
   // directly, so they wait for that copy first rather than race it.
-  const cartCopied = page.waitForResponse(
-    (response) => response.request().method() === 'DELETE' && new URL(response.url()).pathname.startsWith('/api/carts/'),
-    { timeout: APP_TIMEOUT },
-  );
+  // Watched from the start, waited for from the end of the sign-in: on a busy machine the sign-in alone may take
+  // longer than one wait.
+  let cartCopied = false;
+  page.on('response', (response) => {
+    if (response.request().method() === 'DELETE' && new URL(response.url()).pathname.startsWith('/api/carts/'))
+      cartCopied = true;
+  });
   await signInByPhone(page, freshPhone(), 'Asha Rao');
-  await cartCopied;
+  await expect.poll(() => cartCopied, { timeout: APP_TIMEOUT }).toBe(true);
   return page;
 }
 
