@@ -15,7 +15,7 @@ import {
   type Order,
   type OrderLine,
 } from './repository.js';
-import type { CreateOrderBody } from './schemas.js';
+import { placedAnswerOf, type CreateOrderBody } from './schemas.js';
 import { reserveAll, type StockSource } from './stock.js';
 
 /** One line of the customer's server cart, priced by the shop. */
@@ -212,7 +212,13 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
           updatedAt: at,
           lines,
         };
-        await insertOrder(tx, { ...order, tenant, idempotencyKey, requestFingerprint: fingerprint });
+        await insertOrder(tx, {
+          ...order,
+          tenant,
+          idempotencyKey,
+          requestFingerprint: fingerprint,
+          placedAnswer: placedAnswerOf(order),
+        });
         await insertOrderEvent(
           tx,
           {
