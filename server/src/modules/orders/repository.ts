@@ -367,25 +367,71 @@ export async function insertOrder(db: DbOrTx, order: NewOrder): Promise<void> {
     answer_body: order.placedAnswer.body,
   });
   if (order.lines.length === 0) return;
-  await db
-    .insertInto('order_lines')
-    .values(
-      order.lines.map((line, position) => ({
-        id: `${order.id}:${position}`,
-        order_id: order.id,
-        position,
-        product_id: line.productId,
-        variant_id: line.variantId,
-        product_name: line.productName,
-        variant_label: line.variantLabel,
-        image_url: line.imageUrl,
-        quantity: line.quantity,
-        unit_price_minor: line.unitPriceMinor,
-        line_total_minor: line.lineTotalMinor,
-        reserved_from: line.reservedFrom,
-      })),
-    )
-    .execute();
+  const values: Record<string, unknown> = {};
+  order.lines.forEach((line, position) => {
+    const row: Insertable<OrderLinesTable> = {
+      id: `${order.id}:${position}`,
+      order_id: order.id,
+      position,
+      product_id: line.productId,
+      variant_id: line.variantId,
+      product_name: line.productName,
+      variant_label: line.variantLabel,
+      image_url: line.imageUrl,
+      quantity: line.quantity,
+      unit_price_minor: line.unitPriceMinor,
+      line_total_minor: line.lineTotalMinor,
+      reserved_from: line.reservedFrom,
+    };
+    for (const column of LINE_COLUMNS) values[`${column}${position}`] = row[column];
+  });
+  await insertLinesOf(order.lines.length)(db, values);
+}
+
+const LINE_COLUMNS = [
+  'id',
+  'order_id',
+  'position',
+  'product_id',
+  'variant_id',
+  'product_name',
+  'variant_label',
+  'image_url',
+  'quantity',
+  'unit_price_minor',
+  'line_total_minor',
+  'reserved_from',
+] as const;
+
+type LineValues = Record<string, unknown>;
+
+/** Line counts whose insert is kept built; a cart holds a few lines, and a rare long one is built as it comes. */
+const KEPT_LINE_COUNTS = 32;
+const lineInserts = new Map<number, ReturnType<typeof linesInsert>>();
+
+const linesInsert = (count: number) =>
+  preparedQuery((db, values: LineValues) =>
+    db
+      .insertInto('order_lines')
+      .values(
+        Array.from(
+          { length: count },
+          (_, position) =>
+            Object.fromEntries(
+              LINE_COLUMNS.map((column) => [column, values[`${column}${position}`]]),
+            ) as Insertable<OrderLinesTable>,
+        ),
+      ),
+  );
+
+/** The insert of an order's lines, built once per line count: its shape varies with nothing else. */
+function insertLinesOf(count: number) {
+  let insert = lineInserts.get(count);
+  if (!insert) {
+    insert = linesInsert(count);
+    if (count <= KEPT_LINE_COUNTS) lineInserts.set(count, insert);
+  }
+  return insert;
 }
 
 export interface OrderPatch {
