@@ -1,4 +1,4 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { Static } from '@fastify/type-provider-typebox';
 import type { Clock } from '../../clock.js';
 import type { Db, DbOrTx } from '../../db/types.js';
@@ -17,6 +17,7 @@ import {
 } from './repository.js';
 import { placedAnswerOf, type CreateOrderBody } from './schemas.js';
 import { committerFor } from './group-commit.js';
+import { timeOrderedId } from './ids.js';
 import { reserveAll, type StockSource } from './stock.js';
 
 /** One line of the customer's server cart, priced by the shop. */
@@ -192,9 +193,10 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
           reservedFrom: line.variantId === null ? null : (takenFrom.get(line.variantId) ?? null),
         }));
 
-        const at = now().toISOString();
+        const placedAt = now();
+        const at = placedAt.toISOString();
         const order: Order = {
-          id: randomUUID(),
+          id: timeOrderedId(placedAt),
           userId,
           storeId: store.id,
           state: 'Pending',
@@ -226,14 +228,14 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
         await insertOrderEvent(
           tx,
           {
-            id: randomUUID(),
+            id: timeOrderedId(placedAt),
             orderId: order.id,
             from: null,
             to: 'Pending',
             paymentStatus: 'Unpaid',
             note: 'placed',
           },
-          now(),
+          placedAt,
         );
         return order;
       });
