@@ -1,8 +1,27 @@
-import type { Kysely } from 'kysely';
+import { sql, SqliteAdapter, type Kysely } from 'kysely';
 
-// An order's lines, amounts and address never change after placement, so the order keeps those members of its
+// An order's lines, amounts and address do not change after placement, so the order keeps those members of its
 // answer as JSON text, written once, and the list sends that text instead of reading every line's values again.
-// The text is written here as the answer showed these members when this migration was written.
+// The text is written here as the answer showed these members when this migration was written. Should one of
+// the columns it is made of change after all (erasing an account blanks the address), the database forgets the
+// text in the same statement, so that it never shows what the order no longer says; such an order is listed
+// from its rows.
+
+/** The columns the kept text is made of. */
+const SOURCES = [
+  'id',
+  'store_id',
+  'total_minor',
+  'currency',
+  'created_at',
+  'delivery_address_id',
+  'delivery_address',
+  'subtotal_minor',
+  'discount_minor',
+  'delivery_fee_minor',
+  'tax_minor',
+  'promo_code',
+].join(', ');
 
 const BATCH = 500;
 
@@ -105,9 +124,41 @@ export async function up(db: Kysely<any>): Promise<void> {
       }
     }
   });
+  await forgetOnChange(db);
+}
+
+async function forgetOnChange(db: Kysely<any>): Promise<void> {
+  if (db.getExecutor().adapter instanceof SqliteAdapter) {
+    await sql
+      .raw(
+        `create trigger orders_forget_answer after update of ${SOURCES} on orders for each row
+         when new.answer_head is not null or new.answer_body is not null
+         begin update orders set answer_head = null, answer_body = null where id = new.id; end`,
+      )
+      .execute(db);
+    return;
+  }
+  await sql`create function orders_forget_answer() returns trigger language plpgsql as $$
+    begin
+      new.answer_head := null;
+      new.answer_body := null;
+      return new;
+    end $$`.execute(db);
+  await sql
+    .raw(
+      `create trigger orders_forget_answer before update of ${SOURCES} on orders for each row
+       execute function orders_forget_answer()`,
+    )
+    .execute(db);
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
+  if (db.getExecutor().adapter instanceof SqliteAdapter) {
+    await sql`drop trigger orders_forget_answer`.execute(db);
+  } else {
+    await sql`drop trigger orders_forget_answer on orders`.execute(db);
+    await sql`drop function orders_forget_answer()`.execute(db);
+  }
   await db.schema.alterTable('orders').dropColumn('answer_body').execute();
   await db.schema.alterTable('orders').dropColumn('answer_head').execute();
 }

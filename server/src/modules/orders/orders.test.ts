@@ -93,8 +93,25 @@ describe('the order calls', () => {
     ).toEqual([['b', 'c'], ['a']]);
     expect((await call(nila, 'GET', '/orders?page=2&pageSize=2')).body).toBe('[]');
 
+    // A column the kept text is made of that changes after all (an erased account's address) is listed as it
+    // now is, and the text keeps nothing of what it said before.
+    await app.db
+      .updateTable('orders')
+      .set({ delivery_address: JSON.stringify({ ...newer.deliveryAddress, fullName: '', phone: '' }) })
+      .where('id', '=', newer.id)
+      .execute();
+    const changed = await call(nila, 'GET', '/orders?page=1&pageSize=2');
+    expect(changed.body).toBe(`[${await one(newer.id)},${await one(older.id)}]`);
+    expect(changed.body).not.toContain('Nilu');
+    const forgotten = await app.db
+      .selectFrom('orders')
+      .select(['answer_head', 'answer_body'])
+      .where('id', '=', newer.id)
+      .executeTakeFirstOrThrow();
+    expect(forgotten).toEqual({ answer_head: null, answer_body: null });
+
     // An order kept without its placed text, as one written before the text was kept, is listed the same.
-    const before = list.body;
+    const before = changed.body;
     await app.db
       .updateTable('orders')
       .set({ answer_head: null, answer_body: null })
