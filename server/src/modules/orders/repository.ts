@@ -70,7 +70,7 @@ export type OrderView = Omit<Order, 'userId' | 'updatedAt' | 'lines'> & {
   lines: Omit<OrderLine, 'reservedFrom'>[];
 };
 
-/** The members of an order's answer that placement fixes for good, as JSON text written once with the order. */
+/** The members of an order's answer that placement fixes, as JSON text written once with the order. */
 export interface PlacedAnswer {
   /** `"id":…,"storeId":…,"totalAmount":…,"currency":…`, the members before the state. */
   head: string;

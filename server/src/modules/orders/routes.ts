@@ -62,7 +62,7 @@ export const ordersRoutes: FastifyPluginAsyncTypebox<{
           listed.placed ?? (await findUserOrder(app.db, tenant, userId, listed.id).then(placedAnswerIfFound));
         if (placed) answers.push(orderAnswerText(placed, listed.progress));
       }
-      // Already the JSON the schema describes, which a JSON text is sent as, not serialized again.
+      // The text is the JSON the schema describes already; a string of a JSON type is sent as it stands.
       const page = `[${answers.join(',')}]` as unknown as Static<typeof OrdersPage>;
       return reply.type('application/json; charset=utf-8').send(page);
     },

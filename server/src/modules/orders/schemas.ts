@@ -129,9 +129,10 @@ const shownAddress = (address: DeliveryAddress): DeliveryAddress => ({
 const members = (value: object) => JSON.stringify(value).slice(1, -1);
 
 /**
- * The never-changing members of the order's answer, byte for byte as `orderJson` through `OrderSchema` writes
- * them: an order's lines, amounts and address never change after placement, so the list can send this text
- * instead of reading and writing its every value again.
+ * The members of the order's answer that placement fixes, byte for byte as `orderJson` through `OrderSchema`
+ * writes them: an order's lines, amounts and address do not change after placement, so the list can send this
+ * text instead of reading and writing its every value again. (Erasing an account blanks the address; the
+ * database then forgets the text, and the order is listed from its rows.)
  */
 export function placedAnswerOf(order: OrderView): PlacedAnswer {
   const shown = orderJson(order);
