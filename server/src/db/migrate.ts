@@ -15,6 +15,7 @@ import * as addRefunds from './migrations/20261231040000-add-refunds-and-first-o
 import * as addPasswordResetEmail from './migrations/20261231043000-add-password-reset-email.js';
 import * as addEmailLinkPurpose from './migrations/20261231050000-add-email-link-purpose.js';
 import * as indexOrdersByUserNewest from './migrations/20261231051500-index-orders-by-user-newest.js';
+import * as keepOrderAnswers from './migrations/20261231073000-keep-order-answers.js';
 
 // Listed by hand rather than read from the folder, so the list works the same under tsx, vitest and a bundle.
 const migrations: Record<string, Migration> = {
@@ -34,6 +35,7 @@ const migrations: Record<string, Migration> = {
   '20261231043000-add-password-reset-email': addPasswordResetEmail,
   '20261231050000-add-email-link-purpose': addEmailLinkPurpose,
   '20261231051500-index-orders-by-user-newest': indexOrdersByUserNewest,
+  '20261231073000-keep-order-answers': keepOrderAnswers,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

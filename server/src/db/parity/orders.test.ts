@@ -3,6 +3,8 @@ import type { App } from '../../app.js';
 import { createOrderStatus } from '../../modules/orders/status.js';
 import { createUnpaidOrderExpiry } from '../../modules/payments/expiry.js';
 import { bearer } from '../../testing.js';
+import * as keepOrderAnswers from '../migrations/20261231073000-keep-order-answers.js';
+import { seedOrder, signedInCustomer } from '../../modules/orders/testing.js';
 import { buildAppPair, testDatabaseUrl, type AppPair } from './scratch-database.js';
 
 interface Step {
@@ -202,6 +204,48 @@ describe.skipIf(!testDatabaseUrl)('orders on the PostgreSQL server at TEST_DATAB
       );
       expect(answers.map((res) => res.statusCode).sort()).toEqual([200, 201]);
       expect(new Set(answers.map((res) => res.json().id)).size).toBe(1);
+    },
+  );
+});
+
+describe.skipIf(!testDatabaseUrl)('kept order answers on the PostgreSQL server at TEST_DATABASE_URL', () => {
+  let pair: AppPair;
+  beforeAll(async () => {
+    pair = await buildAppPair(testDatabaseUrl ?? '');
+  }, 60_000);
+  afterAll(() => pair?.close());
+
+  it.each(['postgres', 'sqlite'] as const)(
+    'lists an order as its own call answers it, from the kept text, after the migration wrote it and after a change made it forget it, on %s',
+    async (side) => {
+      const app = pair[side];
+      const customer = await signedInCustomer(app, 'Kavya');
+      const placed = await seedOrder(app, customer.id);
+      const list = async () =>
+        (await app.inject({ method: 'GET', url: '/api/orders', headers: customer.headers })).body;
+      const own = async () =>
+        `[${(await app.inject({ method: 'GET', url: `/api/orders/${placed.id}`, headers: customer.headers })).body}]`;
+      const kept = () =>
+        app.db
+          .selectFrom('orders')
+          .select(['answer_head', 'answer_body'])
+          .where('id', '=', placed.id)
+          .executeTakeFirstOrThrow();
+
+      expect(await list()).toBe(await own());
+      await keepOrderAnswers.down(app.db);
+      await keepOrderAnswers.up(app.db);
+      expect((await kept()).answer_body).toContain('"lines":[{');
+      expect(await list()).toBe(await own());
+
+      await app.db
+        .updateTable('orders')
+        .set({ delivery_address: JSON.stringify({ ...placed.deliveryAddress, fullName: '' }) })
+        .where('id', '=', placed.id)
+        .execute();
+      expect(await kept()).toEqual({ answer_head: null, answer_body: null });
+      expect(await list()).toBe(await own());
+      expect(await list()).not.toContain(placed.deliveryAddress.fullName);
     },
   );
 });

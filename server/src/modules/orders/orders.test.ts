@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../../app.js';
 import { buildTestApp } from '../../testing.js';
-import { listOrderEvents, listUserOrders } from './repository.js';
+import * as keepOrderAnswers from '../../db/migrations/20261231073000-keep-order-answers.js';
+import { listOrderEvents } from './repository.js';
 import { KORAMANGALA, seedOrder, signedInCustomer } from './testing.js';
 
 type Customer = Awaited<ReturnType<typeof signedInCustomer>>;
@@ -44,56 +45,89 @@ describe('the order calls', () => {
     expect((await call(meera, 'GET', '/orders?pageSize=0')).statusCode).toBe(400);
   });
 
-  it('lists every order with its own lines, also when an order is placed between reading the page and its lines', async () => {
+  it('lists every order with its own lines, each byte for byte as its own call answers it', async () => {
     const nila = await signedInCustomer(app, 'Nila');
-    const line = (productId: string) => ({
+    const line = (productId: string, name: string, variantId: string | null = null) => ({
       productId,
-      variantId: null,
-      productName: `Product ${productId}`,
-      variantLabel: null,
-      imageUrl: null,
-      quantity: 2,
-      unitPriceMinor: 100,
-      lineTotalMinor: 200,
+      variantId,
+      productName: name,
+      variantLabel: variantId === null ? null : '500 g',
+      imageUrl: variantId === null ? null : `/media/${variantId}.svg`,
+      quantity: 3,
+      unitPriceMinor: 3333,
+      lineTotalMinor: 9999,
       reservedFrom: null,
     });
     const older = await seedOrder(app, nila.id, {
       createdAt: '2025-06-01T10:00:00.000Z',
-      lines: [line('a')],
+      lines: [line('a', 'Plain rice')],
     });
     const newer = await seedOrder(app, nila.id, {
       createdAt: '2025-06-02T10:00:00.000Z',
-      lines: [line('b'), line('c')],
-    });
-    const shown = (orders: { id: string; lines: { productId: string }[] }[]) =>
-      orders.map((order) => [order.id, order.lines.map((l) => l.productId)]);
-    const page = { page: 1, pageSize: 2 };
-    expect(shown(await listUserOrders(app.db, 'grocery', nila.id, page))).toEqual([
-      [newer.id, ['b', 'c']],
-      [older.id, ['a']],
-    ]);
-
-    // The newest order lands right after the page itself was read, before its lines are.
-    let placed = false;
-    const racing = new Proxy(app.db, {
-      get(db, name) {
-        if (name === 'executeQuery')
-          return async (...args: Parameters<App['db']['executeQuery']>) => {
-            const result = await db.executeQuery(...args);
-            if (!placed) {
-              placed = true;
-              await seedOrder(app, nila.id, { createdAt: '2025-06-03T10:00:00.000Z', lines: [line('d')] });
-            }
-            return result;
-          };
-        const value: unknown = Reflect.get(db, name, db);
-        return typeof value === 'function' ? value.bind(db) : value;
+      promoCode: 'WELCOME"50',
+      discountMinor: 1005,
+      deliveryAddress: {
+        ...older.deliveryAddress,
+        fullName: 'Nila \\ "Nilu" Rao',
+        line1: 'Flat 4\u2028Tower B, 🏠',
+        line2: 'नया पता\n2nd floor',
+        latitude: null,
+        longitude: null,
       },
+      lines: [line('b', 'Café "crème" \\ 🍞', 'v-b'), line('c', 'Tab\tand \u0001 control')],
     });
-    expect(shown(await listUserOrders(racing, 'grocery', nila.id, page))).toEqual([
-      [newer.id, ['b', 'c']],
-      [older.id, ['a']],
-    ]);
+    // Its progress after placement is read afresh, not taken from what placement wrote.
+    expect((await pay(nila, newer.id, 'Upi')).statusCode).toBe(201);
+    expect(
+      (await call(nila, 'PUT', `/orders/${newer.id}/mark-paid`, { paymentReference: 'UTR "42"' })).statusCode,
+    ).toBe(200);
+    expect((await call(nila, 'PUT', `/orders/${older.id}/cancel`)).statusCode).toBe(200);
+
+    const list = await call(nila, 'GET', '/orders?page=1&pageSize=2');
+    expect(list.statusCode).toBe(200);
+    expect(list.headers['content-type']).toBe('application/json; charset=utf-8');
+    const one = async (id: string) => (await call(nila, 'GET', `/orders/${id}`)).body;
+    expect(list.body).toBe(`[${await one(newer.id)},${await one(older.id)}]`);
+    expect(
+      (list.json() as { lines: { productId: string }[] }[]).map((o) => o.lines.map((l) => l.productId)),
+    ).toEqual([['b', 'c'], ['a']]);
+    expect((await call(nila, 'GET', '/orders?page=2&pageSize=2')).body).toBe('[]');
+
+    // A column the kept text is made of that changes after all (an erased account's address) is listed as it
+    // now is, and the text keeps nothing of what it said before.
+    await app.db
+      .updateTable('orders')
+      .set({ delivery_address: JSON.stringify({ ...newer.deliveryAddress, fullName: '', phone: '' }) })
+      .where('id', '=', newer.id)
+      .execute();
+    const changed = await call(nila, 'GET', '/orders?page=1&pageSize=2');
+    expect(changed.body).toBe(`[${await one(newer.id)},${await one(older.id)}]`);
+    expect(changed.body).not.toContain('Nilu');
+    const forgotten = await app.db
+      .selectFrom('orders')
+      .select(['answer_head', 'answer_body'])
+      .where('id', '=', newer.id)
+      .executeTakeFirstOrThrow();
+    expect(forgotten).toEqual({ answer_head: null, answer_body: null });
+
+    // An order kept without its placed text, as one written before the text was kept, is listed the same.
+    const before = changed.body;
+    await app.db
+      .updateTable('orders')
+      .set({ answer_head: null, answer_body: null })
+      .where('id', '=', older.id)
+      .execute();
+    expect((await call(nila, 'GET', '/orders?page=1&pageSize=2')).body).toBe(before);
+    // The migration that started keeping the text writes it for the orders placed before it.
+    await keepOrderAnswers.down(app.db);
+    await keepOrderAnswers.up(app.db);
+    const kept = await app.db
+      .selectFrom('orders')
+      .select(['answer_head', 'answer_body'])
+      .where('id', '=', older.id)
+      .executeTakeFirstOrThrow();
+    expect(kept.answer_head).not.toBeNull();
+    expect((await call(nila, 'GET', '/orders?page=1&pageSize=2')).body).toBe(before);
   });
 
   it('answers one order in the shape the app reads', async () => {

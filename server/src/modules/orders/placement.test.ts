@@ -225,6 +225,50 @@ describe('POST /orders', () => {
     expect(await stockOf('var-rice-1kg')).toBe(3);
   });
 
+  it('places the orders asked for at once and refuses only the one the stock cannot meet', async () => {
+    const buyers = [
+      await withCart([
+        { ...RICE, quantity: 3 },
+        { ...ONION, quantity: 1 },
+      ]),
+      await withCart([
+        { ...RICE, quantity: 3 },
+        { ...ONION, quantity: 5 },
+      ]),
+      await withCart([
+        { ...RICE, quantity: 3 },
+        { ...ONION, quantity: 2 },
+      ]),
+    ];
+    for (const [variantId, units] of [
+      ['var-rice-1kg', 100],
+      ['var-onion-1kg', 3],
+    ] as const) {
+      await app.db
+        .updateTable('product_store_prices')
+        .set({ available_quantity: units })
+        .where('variant_id', '=', variantId)
+        .where('store_id', '=', KORAMANGALA)
+        .execute();
+    }
+    const answers = await Promise.all(buyers.map((buyer) => place(buyer)));
+    expect(answers.map((res) => res.statusCode)).toEqual([201, 400, 201]);
+    expect(await stockOf('var-onion-1kg')).toBe(0);
+    // The refused order's rice went back with its savepoint.
+    expect(await stockOf('var-rice-1kg')).toBe(94);
+    const listed = await Promise.all(
+      buyers.map(
+        async (buyer) =>
+          (
+            (
+              await app.inject({ method: 'GET', url: '/api/orders', headers: buyer.headers })
+            ).json() as unknown[]
+          ).length,
+      ),
+    );
+    expect(listed).toEqual([1, 0, 1]);
+  });
+
   it('applies a promotion code as the quote does and counts its use', async () => {
     const customer = await withCart([{ ...RICE, quantity: 3 }]);
     const uses = async () =>

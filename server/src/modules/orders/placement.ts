@@ -1,4 +1,4 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import type { Static } from '@fastify/type-provider-typebox';
 import type { Clock } from '../../clock.js';
 import type { Db, DbOrTx } from '../../db/types.js';
@@ -15,7 +15,9 @@ import {
   type Order,
   type OrderLine,
 } from './repository.js';
-import type { CreateOrderBody } from './schemas.js';
+import { placedAnswerOf, type CreateOrderBody } from './schemas.js';
+import { committerFor } from './group-commit.js';
+import { timeOrderedId } from './ids.js';
 import { reserveAll, type StockSource } from './stock.js';
 
 /** One line of the customer's server cart, priced by the shop. */
@@ -101,12 +103,15 @@ function fingerprintOf(body: CreateOrder): string {
 }
 
 /**
- * Creates an order from the customer's server cart in one transaction: priced by the shop, stock taken, the
+ * Creates an order from the customer's server cart in one transaction (on the embedded database, with the
+ * placements that arrive together, each in its own savepoint): priced by the shop, stock taken, the
  * order and its first history entry written. With an idempotency key a repeated request answers the order the
  * first one made, even when the two race.
  */
 export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
   const { db, tenant, now } = deps;
+  // On the embedded database the placements that arrive together share one commit.
+  const commit = committerFor(db);
 
   /** The order a key already made; a key used for another request is refused, never answered with it. */
   async function replay(userId: string, key: string | null, fingerprint: string) {
@@ -129,7 +134,7 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
     if (!store.isActive) throw badRequest(`${store.name} is closed and is not taking orders.`);
 
     try {
-      const order = await db.transaction().execute(async (tx) => {
+      const order = await commit(async (tx) => {
         let address: DeliveryAddress | null;
         if (body.inlineAddress !== undefined) address = inlineAddressOf(body.inlineAddress);
         else if (body.deliveryAddressId !== undefined) {
@@ -188,9 +193,10 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
           reservedFrom: line.variantId === null ? null : (takenFrom.get(line.variantId) ?? null),
         }));
 
-        const at = now().toISOString();
+        const placedAt = now();
+        const at = placedAt.toISOString();
         const order: Order = {
-          id: randomUUID(),
+          id: timeOrderedId(placedAt),
           userId,
           storeId: store.id,
           state: 'Pending',
@@ -212,18 +218,24 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
           updatedAt: at,
           lines,
         };
-        await insertOrder(tx, { ...order, tenant, idempotencyKey, requestFingerprint: fingerprint });
+        await insertOrder(tx, {
+          ...order,
+          tenant,
+          idempotencyKey,
+          requestFingerprint: fingerprint,
+          placedAnswer: placedAnswerOf(order),
+        });
         await insertOrderEvent(
           tx,
           {
-            id: randomUUID(),
+            id: timeOrderedId(placedAt),
             orderId: order.id,
             from: null,
             to: 'Pending',
             paymentStatus: 'Unpaid',
             note: 'placed',
           },
-          now(),
+          placedAt,
         );
         return order;
       });

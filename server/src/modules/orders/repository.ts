@@ -70,6 +70,20 @@ export type OrderView = Omit<Order, 'userId' | 'updatedAt' | 'lines'> & {
   lines: Omit<OrderLine, 'reservedFrom'>[];
 };
 
+/** The members of an order's answer that placement fixes, as JSON text written once with the order. */
+export interface PlacedAnswer {
+  /** `"id":…,"storeId":…,"totalAmount":…,"currency":…`, the members before the state. */
+  head: string;
+  /** `"createdAt":…,"lines":[…],…,"promoCode":…`, the members between the state and the payment. */
+  body: string;
+}
+
+/** What can change on an order after placement: its state, payment and refund. */
+export type OrderProgress = Pick<
+  Order,
+  'state' | 'paymentMethod' | 'paymentStatus' | 'paymentReference' | 'refundStatus' | 'refundMinor'
+>;
+
 /**
  * A stored value the server does not know is a fault to see at once: read as some default, an order would be
  * offered to the wrong steps (a cancelled order to payment, a paid one to cancel).
@@ -114,31 +128,10 @@ function toLine(row: Selectable<OrderLinesTable>): OrderLine {
   };
 }
 
-/** The columns of an order its answer shows, as the list reads them. */
-const SHOWN_COLUMNS = [
-  'id',
-  'store_id',
-  'state',
-  'currency',
-  'subtotal_minor',
-  'discount_minor',
-  'delivery_fee_minor',
-  'tax_minor',
-  'total_minor',
-  'promo_code',
-  'delivery_address_id',
-  'delivery_address',
-  'payment_method',
-  'payment_status',
-  'payment_reference',
-  'refund_status',
-  'refund_minor',
-  'created_at',
-] as const;
-
-type ShownOrderRow = Pick<Selectable<OrdersTable>, (typeof SHOWN_COLUMNS)[number]>;
-
-function toOrderView<Line>(row: ShownOrderRow, lines: Line[]): Omit<OrderView, 'lines'> & { lines: Line[] } {
+function toOrderView<Line>(
+  row: Selectable<OrdersTable>,
+  lines: Line[],
+): Omit<OrderView, 'lines'> & { lines: Line[] } {
   return {
     id: row.id,
     storeId: row.store_id,
@@ -239,97 +232,65 @@ export async function findOrderByIdempotencyKey(
   return row && order ? { order, requestFingerprint: row.request_fingerprint } : null;
 }
 
-interface OrdersPage {
-  tenant: string;
-  userId: string;
-  limit: number;
-  offset: number;
+/** One order of a customer's list: the text placement wrote (null for an order it did not) and its progress. */
+export interface ListedOrder {
+  id: string;
+  placed: PlacedAnswer | null;
+  progress: OrderProgress;
 }
 
-// The page is told the same way to both statements, so that its lines need no list of its ids and both keep
-// one shape whatever the page holds.
-const ordersOfPage = preparedQuery((db, page: OrdersPage) =>
-  db
-    .selectFrom('orders')
-    .select(SHOWN_COLUMNS)
-    .where('tenant', '=', page.tenant)
-    .where('user_id', '=', page.userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(page.limit)
-    .offset(page.offset),
+// One statement of one shape for every page, reading per order only what can have changed since placement.
+const ordersOfPage = preparedQuery(
+  (db, page: { tenant: string; userId: string; limit: number; offset: number }) =>
+    db
+      .selectFrom('orders')
+      .select([
+        'id',
+        'answer_head',
+        'state',
+        'answer_body',
+        'payment_method',
+        'payment_status',
+        'payment_reference',
+        'refund_status',
+        'refund_minor',
+      ])
+      .where('tenant', '=', page.tenant)
+      .where('user_id', '=', page.userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(page.limit)
+      .offset(page.offset),
 );
 
-const SHOWN_LINE_COLUMNS = [
-  'order_id',
-  'product_id',
-  'variant_id',
-  'product_name',
-  'variant_label',
-  'image_url',
-  'quantity',
-  'unit_price_minor',
-  'line_total_minor',
-] as const;
-
-const linesOfPage = preparedQuery((db, page: OrdersPage) =>
-  db
-    .selectFrom('order_lines')
-    .select(SHOWN_LINE_COLUMNS)
-    .where('order_id', 'in', (eb) =>
-      eb
-        .selectFrom('orders')
-        .select('id')
-        .where('tenant', '=', page.tenant)
-        .where('user_id', '=', page.userId)
-        .orderBy('created_at', 'desc')
-        .orderBy('id', 'desc')
-        .limit(page.limit)
-        .offset(page.offset),
-    )
-    .orderBy('order_id')
-    .orderBy('position'),
-);
-
-/** A customer's orders as their answers show them, newest first (id breaks ties so that pages never shuffle). */
+/** A customer's orders, newest first (id breaks ties so that pages never shuffle). */
 export async function listUserOrders(
   db: DbOrTx,
   tenant: string,
   userId: string,
   page: { page: number; pageSize: number },
-): Promise<OrderView[]> {
-  const query = { tenant, userId, limit: page.pageSize, offset: (page.page - 1) * page.pageSize };
-  const rows = await ordersOfPage(db, query);
-  if (rows.length === 0) return [];
-  let byOrder = linesByOrder(await linesOfPage(db, query));
-  // An order placed or removed between the two statements moves the page under the second: its lines are then
-  // read again by the ids of the orders the first one found.
-  if (byOrder.size !== rows.length || rows.some((row) => !byOrder.has(row.id))) {
-    byOrder = linesByOrder(
-      await db
-        .selectFrom('order_lines')
-        .select(SHOWN_LINE_COLUMNS)
-        .where(
-          'order_id',
-          'in',
-          rows.map((row) => row.id),
-        )
-        .orderBy('order_id')
-        .orderBy('position')
-        .execute(),
-    );
-  }
-  return rows.map((row) => toOrderView(row, byOrder.get(row.id) ?? []));
-}
-
-function linesByOrder(rows: (ShownLineRow & { order_id: string })[]): Map<string, OrderView['lines']> {
-  const byOrder = new Map<string, OrderView['lines']>();
-  for (const row of rows) {
-    const list = byOrder.get(row.order_id);
-    if (list) list.push(toShownLine(row));
-    else byOrder.set(row.order_id, [toShownLine(row)]);
-  }
-  return byOrder;
+): Promise<ListedOrder[]> {
+  const rows = await ordersOfPage(db, {
+    tenant,
+    userId,
+    limit: page.pageSize,
+    offset: (page.page - 1) * page.pageSize,
+  });
+  return rows.map((row) => ({
+    id: row.id,
+    placed:
+      row.answer_head === null || row.answer_body === null
+        ? null
+        : { head: row.answer_head, body: row.answer_body },
+    progress: {
+      state: known(ORDER_STATES, row.state, 'order state'),
+      paymentMethod: asPaymentMethod(row.payment_method),
+      paymentStatus: known(PAYMENT_STATUSES, row.payment_status, 'payment status'),
+      paymentReference: row.payment_reference,
+      refundStatus: known(REFUND_STATUSES, row.refund_status, 'refund status'),
+      refundMinor: Number(row.refund_minor),
+    },
+  }));
 }
 
 export interface NewOrder extends Omit<
@@ -340,6 +301,8 @@ export interface NewOrder extends Omit<
   idempotencyKey: string | null;
   /** What the request asked for; compared when the same key comes again. */
   requestFingerprint?: string | null;
+  /** The order's answer as placed, kept with it for the list. */
+  placedAnswer: PlacedAnswer;
 }
 
 type OrderRow = Insertable<OrdersTable>;
@@ -370,6 +333,8 @@ const insertOrderRow = preparedQuery((db, row: OrderRow) =>
     request_fingerprint: row.request_fingerprint,
     created_at: row.created_at,
     updated_at: row.updated_at,
+    answer_head: row.answer_head,
+    answer_body: row.answer_body,
   }),
 );
 
@@ -398,27 +363,75 @@ export async function insertOrder(db: DbOrTx, order: NewOrder): Promise<void> {
     request_fingerprint: order.requestFingerprint ?? null,
     created_at: order.createdAt,
     updated_at: order.createdAt,
+    answer_head: order.placedAnswer.head,
+    answer_body: order.placedAnswer.body,
   });
   if (order.lines.length === 0) return;
-  await db
-    .insertInto('order_lines')
-    .values(
-      order.lines.map((line, position) => ({
-        id: `${order.id}:${position}`,
-        order_id: order.id,
-        position,
-        product_id: line.productId,
-        variant_id: line.variantId,
-        product_name: line.productName,
-        variant_label: line.variantLabel,
-        image_url: line.imageUrl,
-        quantity: line.quantity,
-        unit_price_minor: line.unitPriceMinor,
-        line_total_minor: line.lineTotalMinor,
-        reserved_from: line.reservedFrom,
-      })),
-    )
-    .execute();
+  const values: Record<string, unknown> = {};
+  order.lines.forEach((line, position) => {
+    const row: Insertable<OrderLinesTable> = {
+      id: `${order.id}:${position}`,
+      order_id: order.id,
+      position,
+      product_id: line.productId,
+      variant_id: line.variantId,
+      product_name: line.productName,
+      variant_label: line.variantLabel,
+      image_url: line.imageUrl,
+      quantity: line.quantity,
+      unit_price_minor: line.unitPriceMinor,
+      line_total_minor: line.lineTotalMinor,
+      reserved_from: line.reservedFrom,
+    };
+    for (const column of LINE_COLUMNS) values[`${column}${position}`] = row[column];
+  });
+  await insertLinesOf(order.lines.length)(db, values);
+}
+
+const LINE_COLUMNS = [
+  'id',
+  'order_id',
+  'position',
+  'product_id',
+  'variant_id',
+  'product_name',
+  'variant_label',
+  'image_url',
+  'quantity',
+  'unit_price_minor',
+  'line_total_minor',
+  'reserved_from',
+] as const;
+
+type LineValues = Record<string, unknown>;
+
+/** Line counts whose insert is kept built; a cart holds a few lines, and a rare long one is built as it comes. */
+const KEPT_LINE_COUNTS = 32;
+const lineInserts = new Map<number, ReturnType<typeof linesInsert>>();
+
+const linesInsert = (count: number) =>
+  preparedQuery((db, values: LineValues) =>
+    db
+      .insertInto('order_lines')
+      .values(
+        Array.from(
+          { length: count },
+          (_, position) =>
+            Object.fromEntries(
+              LINE_COLUMNS.map((column) => [column, values[`${column}${position}`]]),
+            ) as Insertable<OrderLinesTable>,
+        ),
+      ),
+  );
+
+/** The insert of an order's lines, built once per line count: its shape varies with nothing else. */
+function insertLinesOf(count: number) {
+  let insert = lineInserts.get(count);
+  if (!insert) {
+    insert = linesInsert(count);
+    if (count <= KEPT_LINE_COUNTS) lineInserts.set(count, insert);
+  }
+  return insert;
 }
 
 export interface OrderPatch {

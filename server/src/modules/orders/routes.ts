@@ -1,8 +1,8 @@
-import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type, type FastifyPluginAsyncTypebox, type Static } from '@fastify/type-provider-typebox';
 import { callerId } from '../../plugins/auth.js';
 import { badRequest, notFound } from '../../plugins/error-handler.js';
 import { listOrderPayments } from '../payments/repository.js';
-import { findOrder, findUserOrder, listUserOrders } from './repository.js';
+import { findOrder, findUserOrder, listUserOrders, type Order } from './repository.js';
 import {
   CreateOrderBody,
   DevStatusBody,
@@ -11,10 +11,16 @@ import {
   OrderParams,
   OrderSchema,
   OrdersQuery,
+  orderAnswerText,
   orderJson,
+  placedAnswerOf,
 } from './schemas.js';
 import { CANCELLABLE, type OrderStatus } from './status.js';
 import type { PlaceOrder } from './placement.js';
+
+const OrdersPage = Type.Array(OrderSchema);
+
+const placedAnswerIfFound = (order: Order | null) => (order ? placedAnswerOf(order) : null);
 
 export const ordersRoutes: FastifyPluginAsyncTypebox<{
   tenant: string;
@@ -45,10 +51,21 @@ export const ordersRoutes: FastifyPluginAsyncTypebox<{
     '/orders',
     {
       preHandler: app.requireUser,
-      schema: { querystring: OrdersQuery, response: { 200: Type.Array(OrderSchema) } },
+      schema: { querystring: OrdersQuery, response: { 200: OrdersPage } },
     },
-    async (request) =>
-      (await listUserOrders(app.db, tenant, callerId(request), request.query)).map(orderJson),
+    async (request, reply) => {
+      const userId = callerId(request);
+      const answers: string[] = [];
+      for (const listed of await listUserOrders(app.db, tenant, userId, request.query)) {
+        // Orders keep the text of their placed answer; one without it is shown from its rows.
+        const placed =
+          listed.placed ?? (await findUserOrder(app.db, tenant, userId, listed.id).then(placedAnswerIfFound));
+        if (placed) answers.push(orderAnswerText(placed, listed.progress));
+      }
+      // The text is the JSON the schema describes already; a string of a JSON type is sent as it stands.
+      const page = `[${answers.join(',')}]` as unknown as Static<typeof OrdersPage>;
+      return reply.type('application/json; charset=utf-8').send(page);
+    },
   );
 
   app.get(

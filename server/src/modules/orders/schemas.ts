@@ -1,6 +1,6 @@
 import { Type, type TSchema } from '@fastify/type-provider-typebox';
 import { AddressBody, DeliveryAddressSchema } from '../addresses/schemas.js';
-import type { OrderView } from './repository.js';
+import type { DeliveryAddress, OrderProgress, OrderView, PlacedAnswer } from './repository.js';
 
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 const Id = Type.String({ minLength: 1, maxLength: 100 });
@@ -109,6 +109,63 @@ export function orderJson(order: OrderView) {
     refundStatus: order.refundStatus,
     refundAmount: rupees(order.refundMinor),
   };
+}
+
+/** The address in the members and order the answer's schema gives it, as the serializer would write it. */
+const shownAddress = (address: DeliveryAddress): DeliveryAddress => ({
+  label: address.label,
+  fullName: address.fullName,
+  phone: address.phone,
+  line1: address.line1,
+  line2: address.line2,
+  city: address.city,
+  state: address.state,
+  postalCode: address.postalCode,
+  country: address.country,
+  latitude: address.latitude,
+  longitude: address.longitude,
+});
+
+const members = (value: object) => JSON.stringify(value).slice(1, -1);
+
+/**
+ * The members of the order's answer that placement fixes, byte for byte as `orderJson` through `OrderSchema`
+ * writes them: an order's lines, amounts and address do not change after placement, so the list can send this
+ * text instead of reading and writing its every value again. (Erasing an account blanks the address; the
+ * database then forgets the text, and the order is listed from its rows.)
+ */
+export function placedAnswerOf(order: OrderView): PlacedAnswer {
+  const shown = orderJson(order);
+  return {
+    head: members({
+      id: shown.id,
+      storeId: shown.storeId,
+      totalAmount: shown.totalAmount,
+      currency: shown.currency,
+    }),
+    body: members({
+      createdAt: shown.createdAt,
+      lines: shown.lines,
+      deliveryAddressId: shown.deliveryAddressId,
+      deliveryAddress: shownAddress(shown.deliveryAddress),
+      subtotal: shown.subtotal,
+      discount: shown.discount,
+      deliveryFee: shown.deliveryFee,
+      taxTotal: shown.taxTotal,
+      promoCode: shown.promoCode,
+    }),
+  };
+}
+
+const text = (value: string | null) => (value === null ? 'null' : JSON.stringify(value));
+
+/** The order's answer as `orderJson` through `OrderSchema` writes it, from its placed text and its progress. */
+export function orderAnswerText(placed: PlacedAnswer, progress: OrderProgress): string {
+  return `{${placed.head},"state":${text(progress.state)},${placed.body},"paymentMethod":${text(
+    progress.paymentMethod,
+  )},"paymentStatus":${text(progress.paymentStatus)},"paymentReference":${text(
+    progress.paymentReference,
+  )},"refundStatus":${text(progress.refundStatus)},"refundAmount":${rupees(progress.refundMinor)}}`;
 }
 
 export const DevStatusBody = Type.Object({

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
 import type { DbOrTx } from '../../db/types.js';
 import { HttpError, conflict } from '../../plugins/error-handler.js';
@@ -11,6 +10,7 @@ import {
   type OrderPatch,
   type OrderState,
 } from './repository.js';
+import { timeOrderedId } from './ids.js';
 import { releaseStock } from './stock.js';
 
 /** The moves an order may make; everything else is refused. */
@@ -108,7 +108,7 @@ export function createOrderStatus(deps: {
       await insertOrderEvent(
         tx,
         {
-          id: randomUUID(),
+          id: timeOrderedId(now),
           orderId: order.id,
           from: order.state,
           to,

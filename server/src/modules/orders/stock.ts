@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { DbOrTx } from '../../db/types.js';
 import type { OrderLine } from './repository.js';
 
@@ -54,10 +54,46 @@ export interface WantedPack {
   countedBy: StockSource;
 }
 
+type CountedIn = 'product_store_prices' | 'product_variants';
+
+/** The statement taking `count` packs from `table`: its text depends on nothing else. */
+function takeStatement(
+  table: CountedIn,
+  storeId: string,
+  packs: readonly { variantId: string; quantity: number }[],
+) {
+  const wanted = sql.join(packs.map((pack) => sql`(${pack.variantId}, cast(${pack.quantity} as integer))`));
+  // A VALUES list names its columns column1, column2 on both databases.
+  return table === 'product_store_prices'
+    ? sql<{ taken: string }>`update product_store_prices
+        set available_quantity = product_store_prices.available_quantity - wanted.column2
+        from (values ${wanted}) as wanted
+        where product_store_prices.variant_id = wanted.column1
+          and product_store_prices.store_id = ${storeId}
+          and product_store_prices.available_quantity >= wanted.column2
+        returning product_store_prices.variant_id as taken`
+    : sql<{ taken: string }>`update product_variants
+        set available_quantity = product_variants.available_quantity - wanted.column2
+        from (values ${wanted}) as wanted
+        where product_variants.id = wanted.column1
+          and product_variants.available_quantity >= wanted.column2
+          and not exists (
+            select 1 from product_store_prices
+            where product_store_prices.variant_id = product_variants.id
+              and product_store_prices.store_id = ${storeId}
+              and product_store_prices.available_quantity is not null
+          )
+        returning product_variants.id as taken`;
+}
+
+/** Statement texts kept per database, table and pack count; a longer cart than this is compiled as it comes. */
+const KEPT_PACK_COUNTS = 32;
+const takeTexts = new WeakMap<object, Map<string, string>>();
+
 /** The units of every pack whose stock is kept in `table`, taken in one conditional statement; the ids taken. */
 async function takeAll(
   db: DbOrTx,
-  table: 'product_store_prices' | 'product_variants',
+  table: CountedIn,
   storeId: string,
   packs: readonly { variantId: string; quantity: number }[],
 ): Promise<Set<string>> {
@@ -66,30 +102,26 @@ async function takeAll(
   const sorted = [...packs].sort((a, b) =>
     a.variantId < b.variantId ? -1 : a.variantId > b.variantId ? 1 : 0,
   );
-  const wanted = sql.join(sorted.map((pack) => sql`(${pack.variantId}, cast(${pack.quantity} as integer))`));
-  // A VALUES list names its columns column1, column2 on both databases.
-  const query =
-    table === 'product_store_prices'
-      ? sql<{ taken: string }>`update product_store_prices
-          set available_quantity = product_store_prices.available_quantity - wanted.column2
-          from (values ${wanted}) as wanted
-          where product_store_prices.variant_id = wanted.column1
-            and product_store_prices.store_id = ${storeId}
-            and product_store_prices.available_quantity >= wanted.column2
-          returning product_store_prices.variant_id as taken`
-      : sql<{ taken: string }>`update product_variants
-          set available_quantity = product_variants.available_quantity - wanted.column2
-          from (values ${wanted}) as wanted
-          where product_variants.id = wanted.column1
-            and product_variants.available_quantity >= wanted.column2
-            and not exists (
-              select 1 from product_store_prices
-              where product_store_prices.variant_id = product_variants.id
-                and product_store_prices.store_id = ${storeId}
-                and product_store_prices.available_quantity is not null
-            )
-          returning product_variants.id as taken`;
-  const { rows } = await query.execute(db);
+  // The values in the order the statement reads them; the text is compiled once per shape and checked then.
+  const parameters = [...sorted.flatMap((pack) => [pack.variantId, pack.quantity]), storeId];
+  const adapter = db.getExecutor().adapter;
+  let texts = takeTexts.get(adapter);
+  if (!texts) takeTexts.set(adapter, (texts = new Map()));
+  const shape = `${table}:${sorted.length}`;
+  let text = texts.get(shape);
+  if (text === undefined) {
+    const compiled = takeStatement(table, storeId, sorted).compile(db);
+    if (
+      compiled.parameters.length !== parameters.length ||
+      compiled.parameters.some((value, index) => value !== parameters[index])
+    )
+      throw new Error('the stock statement reads its values in another order');
+    text = compiled.sql;
+    if (sorted.length <= KEPT_PACK_COUNTS) texts.set(shape, text);
+  }
+  const { rows } = await db.executeQuery(
+    CompiledQuery.raw(text, parameters) as CompiledQuery<{ taken: string }>,
+  );
   return new Set(rows.map((row) => row.taken));
 }
 

@@ -25,6 +25,10 @@ export interface OrdersTable {
   request_fingerprint: string | null;
   created_at: string;
   updated_at: string;
+  /** The answer's members placement fixes, before the state, as JSON text (see `PlacedAnswer`). */
+  answer_head: string | null;
+  /** The answer's members placement fixes, from the creation time to the promotion code, as JSON text. */
+  answer_body: string | null;
 }
 
 export interface OrderLinesTable {

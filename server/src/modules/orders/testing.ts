@@ -2,6 +2,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { App } from '../../app.js';
 import { bearer } from '../../testing.js';
 import { insertOrder, type Order } from './repository.js';
+import { placedAnswerOf } from './schemas.js';
 
 /** A new customer of the test app, signed in: their id and the headers of their requests. */
 export async function signedInCustomer(app: App, name = 'Asha') {
@@ -70,6 +71,11 @@ export async function seedOrder(app: App, userId: string, patch: Partial<Order> 
     ],
     ...patch,
   };
-  await insertOrder(app.db, { ...order, tenant: 'grocery', idempotencyKey: null });
+  await insertOrder(app.db, {
+    ...order,
+    tenant: 'grocery',
+    idempotencyKey: null,
+    placedAnswer: placedAnswerOf(order),
+  });
   return order;
 }
