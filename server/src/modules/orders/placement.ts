@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { Static } from '@fastify/type-provider-typebox';
 import type { Clock } from '../../clock.js';
 import type { Db, DbOrTx } from '../../db/types.js';
@@ -17,7 +17,6 @@ import {
 } from './repository.js';
 import { placedAnswerOf, type CreateOrderBody } from './schemas.js';
 import { committerFor } from './group-commit.js';
-import { timeOrderedId } from './ids.js';
 import { reserveAll, type StockSource } from './stock.js';
 
 /** One line of the customer's server cart, priced by the shop. */
@@ -193,10 +192,9 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
           reservedFrom: line.variantId === null ? null : (takenFrom.get(line.variantId) ?? null),
         }));
 
-        const placedAt = now();
-        const at = placedAt.toISOString();
+        const at = now().toISOString();
         const order: Order = {
-          id: timeOrderedId(placedAt),
+          id: randomUUID(),
           userId,
           storeId: store.id,
           state: 'Pending',
@@ -228,14 +226,14 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
         await insertOrderEvent(
           tx,
           {
-            id: timeOrderedId(placedAt),
+            id: randomUUID(),
             orderId: order.id,
             from: null,
             to: 'Pending',
             paymentStatus: 'Unpaid',
             note: 'placed',
           },
-          placedAt,
+          now(),
         );
         return order;
       });

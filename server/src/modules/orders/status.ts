@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Clock } from '../../clock.js';
 import type { DbOrTx } from '../../db/types.js';
 import { HttpError, conflict } from '../../plugins/error-handler.js';
@@ -10,7 +11,6 @@ import {
   type OrderPatch,
   type OrderState,
 } from './repository.js';
-import { timeOrderedId } from './ids.js';
 import { releaseStock } from './stock.js';
 
 /** The moves an order may make; everything else is refused. */
@@ -108,7 +108,7 @@ export function createOrderStatus(deps: {
       await insertOrderEvent(
         tx,
         {
-          id: timeOrderedId(now),
+          id: randomUUID(),
           orderId: order.id,
           from: order.state,
           to,
