@@ -43,9 +43,10 @@ function asFastifyErrors(
  */
 export const strictBodyValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const check = Compile(schema);
-  // Without defaults to fill in or unions to choose between, a value the schema already accepts is left as it is
-  // by both steps below, which cost more than the check itself on a small call.
-  const asSent = !/"(default|anyOf|oneOf)"/.test(JSON.stringify(schema));
+  // Without defaults to fill in (and, for texts that are converted, unions to choose between), a value the schema
+  // already accepts is left as it is by both steps below, which cost more than the check itself on a small call.
+  const text = JSON.stringify(schema);
+  const asSent = !/"default"/.test(text) && (httpPart === 'body' || !/"(anyOf|oneOf)"/.test(text));
   return (input: unknown) => {
     if (asSent && check.Check(input)) return { value: input };
     const withDefaults = Value.Default(schema, input);
