@@ -113,8 +113,8 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
   const commit = committerFor(db);
 
   /** The order a key already made; a key used for another request is refused, never answered with it. */
-  async function replay(userId: string, key: string | null, fingerprint: string) {
-    const earlier = key === null ? null : await findOrderByIdempotencyKey(db, tenant, userId, key);
+  async function replay(on: DbOrTx, userId: string, key: string | null, fingerprint: string) {
+    const earlier = key === null ? null : await findOrderByIdempotencyKey(on, tenant, userId, key);
     if (!earlier) return null;
     if (earlier.requestFingerprint !== null && earlier.requestFingerprint !== fingerprint)
       throw new Unprocessable('This checkout was already placed with other details.');
@@ -125,15 +125,18 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
     if (body.deliveryAddressId !== undefined && body.inlineAddress !== undefined)
       throw badRequest('Choose either a saved address or a pinned location, not both.');
     const fingerprint = fingerprintOf(body);
-    const earlier = await replay(userId, idempotencyKey, fingerprint);
-    if (earlier) return { order: earlier, created: false };
-
-    const store = await findStore(db, tenant, body.storeId);
-    if (!store) throw badRequest('This store does not exist.');
-    if (!store.isActive) throw badRequest(`${store.name} is closed and is not taking orders.`);
 
     try {
-      const order = await commit(async (tx) => {
+      // Everything is read inside the unit of work: on the embedded database the units of a group share one
+      // connection, and a read outside would wait for the group in progress before its own group came round.
+      return await commit(async (tx) => {
+        const earlier = await replay(tx, userId, idempotencyKey, fingerprint);
+        if (earlier) return { order: earlier, created: false };
+
+        const store = await findStore(tx, tenant, body.storeId);
+        if (!store) throw badRequest('This store does not exist.');
+        if (!store.isActive) throw badRequest(`${store.name} is closed and is not taking orders.`);
+
         let address: DeliveryAddress | null;
         if (body.inlineAddress !== undefined) address = inlineAddressOf(body.inlineAddress);
         else if (body.deliveryAddressId !== undefined) {
@@ -235,13 +238,12 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
           },
           now(),
         );
-        return order;
+        return { order, created: true };
       });
-      return { order, created: true };
     } catch (error) {
       // Two requests with one key: the loser's insert breaks the unique key, and the winner's order is the answer.
       if (isUniqueViolation(error)) {
-        const winner = await replay(userId, idempotencyKey, fingerprint);
+        const winner = await replay(db, userId, idempotencyKey, fingerprint);
         if (winner) return { order: winner, created: false };
       }
       throw error;
