@@ -19,7 +19,11 @@ export const productsRoutes: FastifyPluginAsyncTypebox<{ tenant: string; searchL
 
   app.get(
     '/products',
-    { schema: { querystring: ProductsQuery, response: { 200: Type.Array(ProductSchema) } } },
+    {
+      schema: { querystring: ProductsQuery, response: { 200: Type.Array(ProductSchema) } },
+      // A typed search is seldom asked twice: a cache keeps its answers apart from the shared catalogue answers.
+      config: { answerCache: { oneOffKeys: ['search'] } },
+    },
     async (request, reply) => {
       const { search, categoryId, pageSize, ids } = request.query;
       const storeId = await storeFor(request.query.storeId);
