@@ -228,15 +228,17 @@ export function likePattern(term: string): string {
   return `%${term.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+// Printable ASCII has nothing to decompose, and most product texts are nothing else.
+const DECOMPOSABLE = /[^ -~\t\n\r]/;
+
 /**
  * The words a product is found by: lower-case runs of a-z and 0-9, accents dropped ("Crème" is "creme"), each
  * once. Anything else separates words.
  */
 export function searchWords(text: string): string[] {
-  const plain = text
-    .normalize('NFKD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase();
+  const plain = (
+    DECOMPOSABLE.test(text) ? text.normalize('NFKD').replace(/\p{M}+/gu, '') : text
+  ).toLowerCase();
   return [...new Set(plain.split(/[^a-z0-9]+/).filter((word) => word !== ''))];
 }
 
