@@ -213,18 +213,11 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   };
 
   /** The answer's bytes in the coding the client accepts, compressing them on the first demand for that coding. */
-  const encodedFor = async (
-    key: string,
-    header: string | string[] | undefined,
-    entry: CachedAnswer,
-  ): Promise<{ encoding: Encoding; bytes: Buffer } | undefined> => {
-    if (entry.body.length < COMPRESS_FROM_BYTES) return undefined;
-    const encoding = chooseEncoding(header);
-    if (encoding === undefined) return undefined;
-    const { copies } = entry;
+  /** The copy of `body` in a coding, made on the first demand for it and counted against the bounds once made. */
+  const copyIn = (key: string, body: Buffer, copies: Copies, encoding: Encoding) => {
     let made = copies.made.get(encoding);
     if (made === undefined) {
-      made = compress(encoding, entry.body).then(
+      made = compress(encoding, body).then(
         (bytes) => {
           copies.bytes += bytes.length;
           for (const shelf of shelves) shelf.measure(key, copies);
@@ -239,7 +232,18 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       );
       copies.made.set(encoding, made);
     }
-    const bytes = await made;
+    return made;
+  };
+
+  const encodedFor = async (
+    key: string,
+    header: string | string[] | undefined,
+    entry: CachedAnswer,
+  ): Promise<{ encoding: Encoding; bytes: Buffer } | undefined> => {
+    if (entry.body.length < COMPRESS_FROM_BYTES) return undefined;
+    const encoding = chooseEncoding(header);
+    if (encoding === undefined) return undefined;
+    const bytes = await copyIn(key, entry.body, entry.copies, encoding);
     return bytes && { encoding, bytes };
   };
 
@@ -362,10 +366,19 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
         build.finish(undefined);
         throw error;
       }
+      // The codings this client accepts and those the previous answer was asked in are made before the answer
+      // replaces it: until then the requests that wait for this build keep getting the previous one.
+      const copies: Copies = { made: new Map(), bytes: 0 };
+      const shelf = build.apart ? apart : shared;
+      const codings = new Set(shelf.get(build.key)?.copies.made.keys());
+      const accepted = chooseEncoding(request.headers['accept-encoding']);
+      if (accepted) codings.add(accepted);
+      if (body.length >= COMPRESS_FROM_BYTES)
+        await Promise.all([...codings].map((coding) => copyIn(build.key, body, copies, coding)));
       const { staleSince } = build;
       const entry: CachedAnswer = {
         body,
-        copies: { made: new Map(), bytes: 0 },
+        copies,
         etag,
         contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
         // An answer read before a write that changed its stale subjects is kept, to be served while it is rebuilt.
@@ -374,7 +387,7 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
         subjects,
       };
       // An answer read before a write that changed its other subjects is sent to this request but kept for no other.
-      if (!build.overtaken) (build.apart ? apart : shared).put(build.key, entry);
+      if (!build.overtaken) shelf.put(build.key, entry);
       build.finish(entry);
       setCacheHeaders(reply, entry.etag);
       if (request.headers['if-none-match'] === entry.etag) {

@@ -525,18 +525,61 @@ async function narrowWords(
   tenant: string,
   words: string[],
 ): Promise<{ word: string; rows: number }[]> {
-  const values: ShapeValues = { tenant };
-  const bounded = words.map((word, index) => {
-    const upper = prefixUpperBound(word);
-    values[`w${index}`] = word;
-    values[`u${index}`] = upper;
-    return upper !== undefined;
-  });
-  const [counted] = (await wordCounts(db, bounded, values)) as Record<string, number | string>[];
+  const known = wordRowsFor(db, tenant);
+  const now = performance.now();
+  const rowsOf = new Map<string, number>();
+  const unknown: string[] = [];
+  for (const word of words) {
+    const kept = known.get(word);
+    if (kept && now - kept.countedAt < WORD_ROWS_MS) rowsOf.set(word, kept.rows);
+    else unknown.push(word);
+  }
+  if (unknown.length > 0) {
+    const values: ShapeValues = { tenant };
+    const bounded = unknown.map((word, index) => {
+      const upper = prefixUpperBound(word);
+      values[`w${index}`] = word;
+      values[`u${index}`] = upper;
+      return upper !== undefined;
+    });
+    const [counted] = (await wordCounts(db, bounded, values)) as Record<string, number | string>[];
+    unknown.forEach((word, index) => {
+      const rows = Number(counted?.[`rows${index}`]);
+      rowsOf.set(word, rows);
+      known.delete(word);
+      known.set(word, { rows, countedAt: now });
+      if (known.size > KEPT_WORD_ROWS) known.delete(known.keys().next().value!);
+    });
+  }
   return words
-    .map((word, index) => ({ word, rows: Number(counted?.[`rows${index}`]) }))
+    .map((word) => ({ word, rows: rowsOf.get(word)! }))
     .filter(({ rows }) => rows < NARROW_WORD_ROWS)
     .sort((a, b) => a.rows - b.rows);
+}
+
+// How many index rows begin with a word only chooses how a search reads (through the index or along the shop
+// order, which words the index checks); every way finds the same products. So the counts of the words shoppers
+// type are kept for a few seconds, per database (keyed by its adapter, which its transactions share) and shop.
+const WORD_ROWS_MS = 10_000;
+const KEPT_WORD_ROWS = 10_000;
+const wordRowsByDatabase = new WeakMap<
+  object,
+  Map<string, Map<string, { rows: number; countedAt: number }>>
+>();
+
+function wordRowsFor(db: DbOrTx, tenant: string): Map<string, { rows: number; countedAt: number }> {
+  const adapter = db.getExecutor().adapter;
+  let byTenant = wordRowsByDatabase.get(adapter);
+  if (!byTenant) {
+    byTenant = new Map();
+    wordRowsByDatabase.set(adapter, byTenant);
+  }
+  let known = byTenant.get(tenant);
+  if (!known) {
+    known = new Map();
+    byTenant.set(tenant, known);
+  }
+  return known;
 }
 
 // A slice of the whole catalogue reads, maps and serialises in a few milliseconds, then lets other requests run.
