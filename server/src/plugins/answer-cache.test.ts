@@ -157,6 +157,66 @@ describe('the answer cache', () => {
     expect((await c.get(`/things?a=4&b=${huge}`)).json().build).toBe(6);
   });
 
+  it('keeps answers with a one-off key apart, so that they never push out the shared answers', async () => {
+    let builds = 0;
+    const app = Fastify();
+    registerAnswerCache(app, {
+      routes: { '/find': { subjects: [] } },
+      ttlMs: 1000,
+      maxEntries: 20,
+      maxBytes: 1024 * 1024,
+      invalidatedBy: {},
+      now: () => 0,
+    });
+    app.get(
+      '/find',
+      {
+        schema: {
+          querystring: Type.Object({ q: Type.Optional(Type.String()), page: Type.Optional(Type.String()) }),
+        },
+        config: { answerCache: { oneOffKeys: ['q'] } },
+      },
+      async () => ({ build: ++builds }),
+    );
+    const buildOf = async (url: string) => (await app.inject({ method: 'GET', url })).json().build as number;
+    expect(await buildOf('/find?page=1')).toBe(1);
+    expect(await buildOf('/find?page=2&q=%20')).toBe(2);
+    for (let term = 0; term < 10; term++) await buildOf(`/find?q=term${term}`);
+    // A tenth of the room: the last two searches are still kept, the earlier ones are gone.
+    expect(await buildOf('/find?q=term9')).toBe(12);
+    expect(await buildOf('/find?q=term8')).toBe(11);
+    expect(await buildOf('/find?q=term0')).toBe(13);
+    expect(await buildOf('/find?page=1')).toBe(1);
+    expect(await buildOf('/find?page=2&q=%20')).toBe(2);
+  });
+
+  it('compresses a kept answer only once a client accepts a coding, and counts the copy against maxBytes', async () => {
+    const body = {
+      items: Array.from({ length: 300 }, (_, index) => ({ id: index, name: `product ${index}` })),
+    };
+    const size = Buffer.byteLength(JSON.stringify({ build: 1, ...body }));
+    let builds = 0;
+    const app = Fastify();
+    registerAnswerCache(app, {
+      routes: { '/big': { subjects: [] } },
+      ttlMs: 1000,
+      maxEntries: 10,
+      maxBytes: size + 100,
+      invalidatedBy: {},
+      now: () => 0,
+    });
+    app.get('/big', async () => ({ build: ++builds, ...body }));
+    const get = (headers: Record<string, string> = {}) => app.inject({ method: 'GET', url: '/big', headers });
+    // Kept at its own size while no client asks for a coding.
+    expect((await get()).json().build).toBe(1);
+    expect((await get()).json().build).toBe(1);
+    const compressed = await get({ 'accept-encoding': 'br' });
+    expect(compressed.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(compressed.rawPayload).toString()).build).toBe(1);
+    // The brotli copy no longer fits beside the bytes: the answer goes, and the next request builds it again.
+    expect((await get()).json().build).toBe(2);
+  });
+
   it('builds an answer once however many requests wait for it', async () => {
     const c = await countingApp();
     const release = c.holdBuilds();

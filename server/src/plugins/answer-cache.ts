@@ -14,15 +14,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  * whose subjects it changes, except for the subjects a shopper may see a little late (the stock, which placing an
  * order checks again): an answer still within its lifetime is then served as it was while one rebuild runs behind
  * it, for at most `ttlMs` past the write (so at most twice `ttlMs` old). Answers carry an ETag, and a matching
- * If-None-Match gets 304.
+ * If-None-Match gets 304. An answer is compressed in a coding the first time a client accepts that coding, not
+ * before. A route may name query keys whose answers are rarely asked twice (a typed search, in
+ * `config.answerCache.oneOffKeys`): answers that have one are kept apart, in a tenth more room, so that they never
+ * push out the answers many shoppers share.
  */
 export interface AnswerCacheOptions {
   /** Route URLs (as registered, e.g. "/api/products") whose GET answers are cached. */
   readonly routes: Readonly<Record<string, CachedRoute>>;
   readonly ttlMs: number;
-  /** Answers kept at most; the least recently used goes first. */
+  /** Answers kept at most; the least recently used goes first. Answers kept apart have a tenth more of their own. */
   readonly maxEntries: number;
-  /** Bytes kept at most, compressed copies included; the least recently used goes first. */
+  /** Bytes kept at most, compressed copies included; the least recently used goes first. Answers kept apart have a
+   * tenth more of their own. */
   readonly maxBytes: number;
   /** Path prefixes whose successful writes change some subjects (an order, the stock): their answers are emptied. */
   readonly invalidatedBy: Readonly<Record<string, readonly string[]>>;
@@ -41,6 +45,15 @@ export interface CachedRoute {
   readonly queryKeys?: readonly string[];
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    answerCache?: {
+      /** Query keys whose answers are rarely asked twice; an answer with a non-empty one is kept apart. */
+      readonly oneOffKeys?: readonly string[];
+    };
+  }
+}
+
 export interface AnswerCache {
   /**
    * Empties the answers that show any of these subjects, and keeps no build under way; an answer changed only in
@@ -49,23 +62,31 @@ export interface AnswerCache {
   invalidate(subjects: readonly string[]): void;
 }
 
+type Encoding = 'br' | 'gzip';
+
+/** The compressed copies of one answer's bytes, each made on first demand; shared by the entries of those bytes. */
+interface Copies {
+  readonly made: Map<Encoding, Promise<Buffer | undefined>>;
+  /** The bytes of the copies made so far. */
+  bytes: number;
+}
+
 interface CachedAnswer {
   readonly body: Buffer;
-  /** Compressed once when the answer is built, for the clients that accept it; none for small answers. */
-  readonly brotli: Buffer | undefined;
-  readonly gzip: Buffer | undefined;
+  readonly copies: Copies;
   readonly etag: string;
   readonly contentType: string;
   readonly expiresAt: number;
   /** Served while it is rebuilt until then: the first write it does not show, plus `ttlMs`; none if it is current. */
   readonly staleUntil: number;
   readonly subjects: readonly string[];
-  readonly bytes: number;
 }
 
 interface Build {
   readonly key: string;
   readonly subjects: readonly string[];
+  /** Its answer is kept apart from the shared ones. */
+  readonly apart: boolean;
   readonly done: Promise<CachedAnswer | undefined>;
   /** A write changed what it read in a subject that must show at once: its answer is kept for no other request. */
   overtaken: boolean;
@@ -85,39 +106,84 @@ const HASH_SLICE_BYTES = 1024 * 1024;
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
+const sizeOf = (entry: CachedAnswer) => entry.body.length + entry.copies.bytes;
+
+/** Answers by key, bounded in number and bytes, the least recently used going first. */
+class Shelf {
+  private readonly entries = new Map<string, CachedAnswer>();
+  // What each entry counted when it was last measured: compressed copies add to it as they are made.
+  private readonly sizes = new Map<string, number>();
+  private total = 0;
+
+  constructor(
+    private readonly maxEntries: number,
+    private readonly maxBytes: number,
+  ) {}
+
+  get(key: string): CachedAnswer | undefined {
+    return this.entries.get(key);
+  }
+
+  /** Keeps the answer as the most recently used, unless it alone is larger than the shelf. */
+  put(key: string, entry: CachedAnswer): void {
+    this.forget(key);
+    const size = sizeOf(entry);
+    if (size > this.maxBytes) return;
+    this.entries.set(key, entry);
+    this.sizes.set(key, size);
+    this.total += size;
+    this.trim();
+  }
+
+  /** Puts a changed copy of the answer in its place, keeping its place in the eviction order. */
+  replace(key: string, entry: CachedAnswer): void {
+    if (this.entries.has(key)) this.entries.set(key, entry);
+  }
+
+  // A hit moves the answer to the back of the eviction order.
+  touch(key: string, entry: CachedAnswer): void {
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+  }
+
+  forget(key: string): void {
+    if (!this.entries.delete(key)) return;
+    this.total -= this.sizes.get(key) ?? 0;
+    this.sizes.delete(key);
+  }
+
+  /** Counts the compressed copies made since the entry under `key` was measured, if it still holds `copies`. */
+  measure(key: string, copies: Copies): void {
+    const entry = this.entries.get(key);
+    if (entry?.copies !== copies) return;
+    const size = sizeOf(entry);
+    this.total += size - (this.sizes.get(key) ?? 0);
+    this.sizes.set(key, size);
+    this.trim();
+  }
+
+  keys(): IterableIterator<[string, CachedAnswer]> {
+    return this.entries.entries();
+  }
+
+  private trim(): void {
+    while (this.entries.size > this.maxEntries || this.total > this.maxBytes) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest === undefined) break;
+      this.forget(oldest);
+    }
+  }
+}
+
 type CacheRequest = FastifyRequest & { [BUILD]?: Build };
 
 export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOptions): AnswerCache {
-  const entries = new Map<string, CachedAnswer>();
+  const shared = new Shelf(options.maxEntries, options.maxBytes);
+  const apart = new Shelf(Math.ceil(options.maxEntries / 10), Math.ceil(options.maxBytes / 10));
+  const shelves = [shared, apart];
   const builds = new Map<string, Build>();
   const tickets = new Map<string, Build>();
   const staleSubjects = new Set(options.staleSubjects ?? []);
-  let totalBytes = 0;
-
-  const forget = (key: string) => {
-    const entry = entries.get(key);
-    if (!entry) return;
-    entries.delete(key);
-    totalBytes -= entry.bytes;
-  };
-
-  const remember = (key: string, entry: CachedAnswer) => {
-    forget(key);
-    if (entry.bytes > options.maxBytes) return;
-    entries.set(key, entry);
-    totalBytes += entry.bytes;
-    while (entries.size > options.maxEntries || totalBytes > options.maxBytes) {
-      const oldest = entries.keys().next().value;
-      if (oldest === undefined) break;
-      forget(oldest);
-    }
-  };
-
-  // A hit moves the answer to the back of the eviction order.
-  const touch = (key: string, entry: CachedAnswer) => {
-    entries.delete(key);
-    entries.set(key, entry);
-  };
 
   const invalidate = (subjects: readonly string[]) => {
     const now = options.now();
@@ -125,17 +191,18 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     const stale = subjects.filter((subject) => staleSubjects.has(subject));
     const hit = (list: readonly string[], changed: readonly string[]) =>
       list.some((subject) => changed.includes(subject));
-    for (const [key, entry] of entries) {
-      if (hit(entry.subjects, current)) forget(key);
-      // Set again under its own key, the answer keeps its place in the eviction order. One past its lifetime is
-      // rebuilt by the next request as any other, and not brought back to serve.
-      else if (hit(entry.subjects, stale) && now < entry.expiresAt)
-        entries.set(key, {
-          ...entry,
-          expiresAt: now,
-          staleUntil: Math.min(entry.staleUntil, now + options.ttlMs),
-        });
-    }
+    for (const shelf of shelves)
+      for (const [key, entry] of [...shelf.keys()]) {
+        if (hit(entry.subjects, current)) shelf.forget(key);
+        // Set again under its own key, the answer keeps its place in the eviction order. One past its lifetime is
+        // rebuilt by the next request as any other, and not brought back to serve.
+        else if (hit(entry.subjects, stale) && now < entry.expiresAt)
+          shelf.replace(key, {
+            ...entry,
+            expiresAt: now,
+            staleUntil: Math.min(entry.staleUntil, now + options.ttlMs),
+          });
+      }
     for (const [key, build] of builds) {
       if (hit(build.subjects, current)) {
         build.overtaken = true;
@@ -145,21 +212,57 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     }
   };
 
-  const send = (request: FastifyRequest, reply: FastifyReply, entry: CachedAnswer) => {
+  /** The answer's bytes in the coding the client accepts, compressing them on the first demand for that coding. */
+  /** The copy of `body` in a coding, made on the first demand for it and counted against the bounds once made. */
+  const copyIn = (key: string, body: Buffer, copies: Copies, encoding: Encoding) => {
+    let made = copies.made.get(encoding);
+    if (made === undefined) {
+      made = compress(encoding, body).then(
+        (bytes) => {
+          copies.bytes += bytes.length;
+          for (const shelf of shelves) shelf.measure(key, copies);
+          return bytes;
+        },
+        (error: unknown) => {
+          // The answer goes out as it is; the next request that accepts the coding tries again.
+          copies.made.delete(encoding);
+          app.log.warn({ err: error }, 'an answer could not be compressed');
+          return undefined;
+        },
+      );
+      copies.made.set(encoding, made);
+    }
+    return made;
+  };
+
+  const encodedFor = async (
+    key: string,
+    header: string | string[] | undefined,
+    entry: CachedAnswer,
+  ): Promise<{ encoding: Encoding; bytes: Buffer } | undefined> => {
+    if (entry.body.length < COMPRESS_FROM_BYTES) return undefined;
+    const encoding = chooseEncoding(header);
+    if (encoding === undefined) return undefined;
+    const bytes = await copyIn(key, entry.body, entry.copies, encoding);
+    return bytes && { encoding, bytes };
+  };
+
+  const send = async (request: FastifyRequest, reply: FastifyReply, key: string, entry: CachedAnswer) => {
     setCacheHeaders(reply, entry.etag);
     if (request.headers['if-none-match'] === entry.etag) return reply.code(304).send();
     reply.type(entry.contentType);
-    const encoded = encodedFor(request.headers['accept-encoding'], entry);
+    const encoded = await encodedFor(key, request.headers['accept-encoding'], entry);
     if (encoded === undefined) return reply.send(entry.body);
     return reply.header('Content-Encoding', encoded.encoding).send(encoded.bytes);
   };
 
-  const startBuild = (key: string, subjects: readonly string[]): Build => {
+  const startBuild = (key: string, subjects: readonly string[], keptApart: boolean): Build => {
     let finish!: (entry: CachedAnswer | undefined) => void;
     const done = new Promise<CachedAnswer | undefined>((resolve) => (finish = resolve));
     const build: Build = {
       key,
       subjects,
+      apart: keptApart,
       done,
       overtaken: false,
       staleSince: undefined,
@@ -177,8 +280,8 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   const release = async (request: FastifyRequest) => (request as CacheRequest)[BUILD]?.finish(undefined);
 
   // The request that finds an answer gone stale is served it at once, and the rebuild runs as a request of its own.
-  const rebuildBehind = (key: string, subjects: readonly string[], url: string) => {
-    const build = startBuild(key, subjects);
+  const rebuildBehind = (key: string, subjects: readonly string[], keptApart: boolean, url: string) => {
+    const build = startBuild(key, subjects, keptApart);
     const ticket = randomUUID();
     tickets.set(ticket, build);
     app
@@ -206,10 +309,16 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     if (!(methods.includes('GET') || methods.includes('HEAD')) || cached === undefined) return;
     const { subjects } = cached;
     const queryKeys = [...(cached.queryKeys ?? declaredQueryKeys(route.schema?.querystring))].sort();
+    // Only keys of the cache key may set an answer apart, so that one key always lives on one shelf.
+    const oneOffKeys = (route.config?.answerCache?.oneOffKeys ?? []).filter((name) =>
+      queryKeys.includes(name),
+    );
 
     const onRequest = async (request: CacheRequest, reply: FastifyReply) => {
       const query = (request.query ?? {}) as Record<string, unknown>;
       const key = `${route.url}?${JSON.stringify(queryKeys.map((name) => query[name] ?? null))}`;
+      const keptApart = oneOffKeys.some((name) => String(query[name] ?? '').trim() !== '');
+      const shelf = keptApart ? apart : shared;
       const ticket = request.headers[REBUILD_HEADER];
       const claimed = typeof ticket === 'string' ? tickets.get(ticket) : undefined;
       if (claimed?.key === key) {
@@ -218,25 +327,25 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
         return;
       }
       for (;;) {
-        const entry = entries.get(key);
+        const entry = shelf.get(key);
         const now = options.now();
         if (entry && now < entry.expiresAt) {
-          touch(key, entry);
-          return send(request, reply, entry);
+          shelf.touch(key, entry);
+          return send(request, reply, key, entry);
         }
         const build = builds.get(key);
         const servable = entry !== undefined && now < entry.staleUntil;
-        if (build && servable) return send(request, reply, entry);
+        if (build && servable) return send(request, reply, key, entry);
         if (!build && servable && entry.staleUntil !== Infinity) {
-          rebuildBehind(key, subjects, request.url);
-          return send(request, reply, entry);
+          rebuildBehind(key, subjects, keptApart, request.url);
+          return send(request, reply, key, entry);
         }
         if (!build) break;
         const built = await build.done;
-        if (built) return send(request, reply, built);
+        if (built) return send(request, reply, key, built);
         // That build failed or was overtaken by a write: this request builds the answer itself.
       }
-      request[BUILD] = startBuild(key, subjects);
+      request[BUILD] = startBuild(key, subjects, keptApart);
     };
 
     const onSend = async (request: CacheRequest, reply: FastifyReply, payload: unknown) => {
@@ -250,33 +359,42 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
         build.finish(undefined);
         return payload;
       }
-      let built: Awaited<ReturnType<typeof buildEntry>>;
+      let etag: string;
       try {
-        built = await buildEntry(
-          body,
-          String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
-        );
+        etag = await etagOf(body);
       } catch (error) {
         build.finish(undefined);
         throw error;
       }
+      // The codings this client accepts and those the previous answer was asked in are made before the answer
+      // replaces it: until then the requests that wait for this build keep getting the previous one.
+      const copies: Copies = { made: new Map(), bytes: 0 };
+      const shelf = build.apart ? apart : shared;
+      const codings = new Set(shelf.get(build.key)?.copies.made.keys());
+      const accepted = chooseEncoding(request.headers['accept-encoding']);
+      if (accepted) codings.add(accepted);
+      if (body.length >= COMPRESS_FROM_BYTES)
+        await Promise.all([...codings].map((coding) => copyIn(build.key, body, copies, coding)));
       const { staleSince } = build;
       const entry: CachedAnswer = {
-        ...built,
+        body,
+        copies,
+        etag,
+        contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
         // An answer read before a write that changed its stale subjects is kept, to be served while it is rebuilt.
         expiresAt: staleSince === undefined ? options.now() + options.ttlMs : options.now(),
         staleUntil: staleSince === undefined ? Infinity : staleSince + options.ttlMs,
         subjects,
       };
       // An answer read before a write that changed its other subjects is sent to this request but kept for no other.
-      if (!build.overtaken) remember(build.key, entry);
+      if (!build.overtaken) shelf.put(build.key, entry);
       build.finish(entry);
       setCacheHeaders(reply, entry.etag);
       if (request.headers['if-none-match'] === entry.etag) {
         reply.code(304);
         return '';
       }
-      const encoded = encodedFor(request.headers['accept-encoding'], entry);
+      const encoded = await encodedFor(build.key, request.headers['accept-encoding'], entry);
       if (encoded === undefined) return entry.body;
       reply.header('Content-Encoding', encoded.encoding);
       return encoded.bytes;
@@ -304,33 +422,22 @@ export function varyOn(reply: FastifyReply, header: string): void {
   reply.header('Vary', [...named, header].join(', '));
 }
 
-/** Hashes and compresses off the request path: compression runs on the thread pool, the hash in slices. */
-async function buildEntry(
-  body: Buffer,
-  contentType: string,
-): Promise<Omit<CachedAnswer, 'expiresAt' | 'staleUntil' | 'subjects'>> {
-  const compress = body.length >= COMPRESS_FROM_BYTES;
-  const [brotli, gzipped] = compress
-    ? await Promise.all([
-        brotliAsync(body, {
-          params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
-        }),
-        gzipAsync(body, { level: 6 }),
-      ])
-    : [undefined, undefined];
+function compress(encoding: Encoding, body: Buffer): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotliAsync(body, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+      })
+    : gzipAsync(body, { level: 6 });
+}
+
+/** The answer's ETag, hashed in slices: hashing a whole catalogue at once would hold the event loop. */
+async function etagOf(body: Buffer): Promise<string> {
   const hash = createHash('sha1');
   for (let start = 0; start < body.length; start += HASH_SLICE_BYTES) {
     if (start > 0) await nextTurn();
     hash.update(body.subarray(start, start + HASH_SLICE_BYTES));
   }
-  return {
-    body,
-    brotli,
-    gzip: gzipped,
-    etag: `"${hash.digest('base64url')}"`,
-    contentType,
-    bytes: body.length + (brotli?.length ?? 0) + (gzipped?.length ?? 0),
-  };
+  return `"${hash.digest('base64url')}"`;
 }
 
 /** The query keys a route's schema declares; only they can change its answer. */
@@ -357,16 +464,6 @@ export function chooseEncoding(header: string | string[] | undefined): 'br' | 'g
   const gz = weightOf('gzip');
   if (br > 0 && br >= gz) return 'br';
   if (gz > 0) return 'gzip';
-  return undefined;
-}
-
-function encodedFor(
-  header: string | string[] | undefined,
-  entry: CachedAnswer,
-): { encoding: 'br' | 'gzip'; bytes: Buffer } | undefined {
-  const encoding = chooseEncoding(header);
-  if (encoding === 'br' && entry.brotli) return { encoding, bytes: entry.brotli };
-  if (encoding === 'gzip' && entry.gzip) return { encoding, bytes: entry.gzip };
   return undefined;
 }
 

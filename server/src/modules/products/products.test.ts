@@ -318,6 +318,33 @@ describe('product search', () => {
     expect(other.map((row) => row.tenant)).toEqual(['grocery']);
   });
 
+  it('finds every product of a word whose count changed since it was last searched', async () => {
+    expect(await search('qwix')).toEqual([]);
+    // Enough products for the word to be read another way than the count kept from the search above says.
+    const ids = Array.from({ length: 60 }, (_, index) => `prd-t-qwix-${String(index).padStart(2, '0')}`);
+    for (const [index, id] of ids.entries())
+      await insertProductIfMissing(
+        app.db,
+        'grocery',
+        {
+          id,
+          categoryId: 'cat-rice',
+          name: index % 2 === 0 ? 'Qwix grains' : 'Qwix flakes',
+          description: '',
+          imageUrl: null,
+          minOrderQty: 1,
+          maxOrderQty: 9,
+          metadata: {},
+          sortOrder: 1000 + index,
+          variants: [],
+        },
+        new Date(),
+      );
+    expect(await search('qwix')).toEqual(ids);
+    expect(await search('qwix gra')).toEqual(ids.filter((_, index) => index % 2 === 0));
+    expect(await search('qwi fla')).toEqual(ids.filter((_, index) => index % 2 === 1));
+  });
+
   it('reads the words through the index on SQLite', async () => {
     const plan = await sql<{ detail: string }>`explain query plan ${sql.raw(
       app.db

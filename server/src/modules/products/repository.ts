@@ -1,7 +1,16 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { sql, type Selectable } from 'kysely';
-import type { DbOrTx } from '../../db/types.js';
-import type { ProductStorePricesTable, ProductsTable, ProductVariantsTable } from './tables.js';
+import {
+  expressionBuilder,
+  sql,
+  type Expression,
+  type Selectable,
+  type SelectQueryBuilder,
+  type SqlBool,
+} from 'kysely';
+import { preparedQuery } from '../../db/prepared.js';
+import type { Database, DbOrTx } from '../../db/types.js';
+import { shapedQuery, spreadList, spreadSlots, type ShapeValues } from './shaped-query.js';
+import type { ProductsTable } from './tables.js';
 
 /** Free-form pack or product data: an object, or (for imported products) the JSON text of one. */
 export type Metadata = Record<string, unknown> | string;
@@ -68,49 +77,75 @@ function readImages(text: string): string[] {
   }
 }
 
-function toStorePrice(row: Selectable<ProductStorePricesTable>, currency: string): StorePrice {
+/** A pack with the asked store's entry for it, when the store has one (`store_id` is null otherwise). */
+interface VariantRow {
+  id: string;
+  product_id: string;
+  sku: string;
+  price_minor: number;
+  list_price_minor: number | null;
+  currency: string;
+  available_quantity: number | null;
+  attribute_name: string | null;
+  attribute_value: string | null;
+  description: string | null;
+  images: string;
+  metadata: string;
+  store_id: string | null;
+  store_price_minor: number | null;
+  store_list_price_minor: number | null;
+  store_available_quantity: number | null;
+}
+
+function toStorePrice(row: VariantRow & { store_id: string; store_price_minor: number }): StorePrice {
   return {
     storeId: row.store_id,
-    priceAmount: rupees(row.price_minor),
-    listPriceAmount: rupeesOrNull(row.list_price_minor),
-    priceCurrency: currency,
-    availableQuantity: row.available_quantity,
+    priceAmount: rupees(row.store_price_minor),
+    listPriceAmount: rupeesOrNull(row.store_list_price_minor),
+    priceCurrency: row.currency,
+    availableQuantity: row.store_available_quantity,
   };
 }
 
-function toVariant(
-  row: Selectable<ProductVariantsTable>,
-  storeRow: Selectable<ProductStorePricesTable> | undefined,
-): ProductVariant {
+const hasStoreEntry = (
+  row: VariantRow,
+): row is VariantRow & { store_id: string; store_price_minor: number } =>
+  row.store_id !== null && row.store_price_minor !== null;
+
+function toVariant(row: VariantRow): ProductVariant {
+  const inStore = hasStoreEntry(row);
   return {
     id: row.id,
     sku: row.sku,
     priceAmount: rupees(row.price_minor),
     listPriceAmount: rupeesOrNull(row.list_price_minor),
     priceCurrency: row.currency,
-    availableQuantity: storeRow?.available_quantity ?? row.available_quantity,
+    availableQuantity: (inStore ? row.store_available_quantity : null) ?? row.available_quantity,
     attributeName: row.attribute_name,
     attributeValue: row.attribute_value,
     description: row.description,
     images: readImages(row.images),
     metadata: readMetadata(row.metadata),
-    storePrices: storeRow ? [toStorePrice(storeRow, row.currency)] : [],
+    storePrices: inStore ? [toStorePrice(row)] : [],
   };
 }
 
 // What an answer shows of a product; the plain-text copy of the description exists only for search.
 const PRODUCT_COLUMNS = [
-  'id',
-  'name',
-  'description',
-  'category_id',
-  'image_url',
-  'min_order_qty',
-  'max_order_qty',
-  'metadata',
+  'products.id',
+  'products.name',
+  'products.description',
+  'products.category_id',
+  'products.image_url',
+  'products.min_order_qty',
+  'products.max_order_qty',
+  'products.metadata',
 ] as const;
 
-type ProductRow = Pick<Selectable<ProductsTable>, (typeof PRODUCT_COLUMNS)[number]>;
+type ProductRow = Pick<
+  Selectable<ProductsTable>,
+  'id' | 'name' | 'description' | 'category_id' | 'image_url' | 'min_order_qty' | 'max_order_qty' | 'metadata'
+>;
 
 // Whole-catalogue answers list tens of thousands of ids; both databases cap the parameters of one statement.
 const ID_CHUNK = 200;
@@ -139,36 +174,50 @@ function toProduct(row: ProductRow, variants: ProductVariant[]): Product {
   };
 }
 
+// The packs of some products with the asked store's entry for each, in one statement (none match a null store).
+const packsOf = shapedQuery((db, products: number, values) =>
+  db
+    .selectFrom('product_variants as v')
+    .leftJoin('product_store_prices as s', (join) =>
+      join.onRef('s.variant_id', '=', 'v.id').on('s.store_id', '=', values.storeId as string),
+    )
+    .select([
+      'v.id',
+      'v.product_id',
+      'v.sku',
+      'v.price_minor',
+      'v.list_price_minor',
+      'v.currency',
+      'v.available_quantity',
+      'v.attribute_name',
+      'v.attribute_value',
+      'v.description',
+      'v.images',
+      'v.metadata',
+      's.store_id',
+      's.price_minor as store_price_minor',
+      's.list_price_minor as store_list_price_minor',
+      's.available_quantity as store_available_quantity',
+    ])
+    .where('v.product_id', 'in', spreadSlots<string>(values, 'p', products))
+    .orderBy('v.sort_order')
+    .orderBy('v.id'),
+);
+
 async function withVariants(db: DbOrTx, rows: ProductRow[], storeId: string | null): Promise<Product[]> {
   if (rows.length === 0) return [];
-  const productIds = rows.map((row) => row.id);
   // Each chunk comes back in pack order; the chunks cover disjoint products, so each product's packs stay in order.
-  const variantRows = await inChunks(productIds, (chunk) =>
-    db
-      .selectFrom('product_variants')
-      .selectAll()
-      .where('product_id', 'in', chunk)
-      .orderBy('sort_order')
-      .orderBy('id')
-      .execute(),
+  const variantRows = await inChunks(
+    rows.map((row) => row.id),
+    (chunk) => {
+      const values: ShapeValues = { storeId };
+      return packsOf(db, spreadList(values, 'p', chunk), values) as Promise<VariantRow[]>;
+    },
   );
-  const variantIds = variantRows.map((row) => row.id);
-  const storeRows =
-    storeId === null
-      ? []
-      : await inChunks(variantIds, (chunk) =>
-          db
-            .selectFrom('product_store_prices')
-            .selectAll()
-            .where('store_id', '=', storeId)
-            .where('variant_id', 'in', chunk)
-            .execute(),
-        );
-  const storeByVariant = new Map(storeRows.map((row) => [row.variant_id, row]));
   const byProduct = new Map<string, ProductVariant[]>();
   for (const row of variantRows) {
     const list = byProduct.get(row.product_id) ?? [];
-    list.push(toVariant(row, storeByVariant.get(row.id)));
+    list.push(toVariant(row));
     byProduct.set(row.product_id, list);
   }
   return rows.map((row) => toProduct(row, byProduct.get(row.id) ?? []));
@@ -179,15 +228,17 @@ export function likePattern(term: string): string {
   return `%${term.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
+// Printable ASCII has nothing to decompose, and most product texts are nothing else.
+const DECOMPOSABLE = /[^ -~\t\n\r]/;
+
 /**
  * The words a product is found by: lower-case runs of a-z and 0-9, accents dropped ("Crème" is "creme"), each
  * once. Anything else separates words.
  */
 export function searchWords(text: string): string[] {
-  const plain = text
-    .normalize('NFKD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase();
+  const plain = (
+    DECOMPOSABLE.test(text) ? text.normalize('NFKD').replace(/\p{M}+/gu, '') : text
+  ).toLowerCase();
   return [...new Set(plain.split(/[^a-z0-9]+/).filter((word) => word !== ''))];
 }
 
@@ -217,35 +268,182 @@ export interface ProductFilter {
   storeId: string | null;
 }
 
-type ShopOrderKey = { sort_order: number; name: string; id: string };
-
-function activeProducts(db: DbOrTx, tenant: string, filter: ProductFilter, after?: ShopOrderKey) {
-  let query = db
-    .selectFrom('products')
-    .select([...PRODUCT_COLUMNS, 'sort_order'])
-    .where('tenant', '=', tenant)
-    .where('is_active', '=', 1);
-  if (filter.categoryIds) query = query.where('category_id', 'in', filter.categoryIds);
-  if (filter.ids) query = query.where('id', 'in', filter.ids);
-  if (after)
-    query = query.where((eb) =>
-      eb(eb.refTuple('sort_order', 'name', 'id'), '>', eb.tuple(after.sort_order, after.name, after.id)),
-    );
-  return query;
-}
-
 // A word begun by more products than this is searched along the shop order instead of through its word index.
 const NARROW_WORD_ROWS = 1000;
+// The products of a word this narrow are read as they are, without checking the other words in the index first.
+const FEW_WORD_ROWS = 50;
 // Products of the shop order one statement of a broad search looks at.
 const SEARCH_SLICE_PRODUCTS = 100;
+
+type ShopOrderKey = { sort_order: number; name: string; id: string };
+
+/**
+ * What varies between the statements that read products: the lengths of the category and id lists (0 for none),
+ * whether the slice of the shop order starts after a product and ends at one, how many pieces of a search must
+ * appear in the text, and whether the answer is limited.
+ */
+interface ProductShape {
+  categories: number;
+  ids: number;
+  after: boolean;
+  through: boolean;
+  pieces: number;
+  limited: boolean;
+}
+
+/** The values and the shape of a filter's conditions; `pieces` are the typed pieces of a search. */
+function productValues(
+  tenant: string,
+  filter: ProductFilter,
+  pieces: readonly string[] = [],
+): { values: ShapeValues; shape: ProductShape } {
+  const values: ShapeValues = { tenant };
+  pieces.forEach((piece, index) => (values[`q${index}`] = likePattern(piece)));
+  const shape: ProductShape = {
+    categories: filter.categoryIds ? spreadList(values, 'c', filter.categoryIds) : 0,
+    ids: filter.ids ? spreadList(values, 'i', filter.ids) : 0,
+    after: false,
+    through: false,
+    pieces: pieces.length,
+    limited: false,
+  };
+  return { values, shape };
+}
+
+function setKey(values: ShapeValues, prefix: string, key: ShopOrderKey): void {
+  values[`${prefix}Sort`] = key.sort_order;
+  values[`${prefix}Name`] = key.name;
+  values[`${prefix}Id`] = key.id;
+}
+
+/** The conditions on `products` that a shape names, for any statement that reads the table. */
+function productConditions(shape: ProductShape, values: ShapeValues) {
+  const eb = expressionBuilder<Database, 'products'>();
+  const order = eb.refTuple('products.sort_order', 'products.name', 'products.id');
+  const keyOf = (prefix: string) =>
+    eb.tuple(
+      values[`${prefix}Sort`] as number,
+      values[`${prefix}Name`] as string,
+      values[`${prefix}Id`] as string,
+    );
+  const conditions: Expression<SqlBool>[] = [
+    eb('products.tenant', '=', values.tenant as string),
+    eb('products.is_active', '=', 1),
+  ];
+  if (shape.categories > 0)
+    conditions.push(eb('products.category_id', 'in', spreadSlots<string>(values, 'c', shape.categories)));
+  if (shape.ids > 0) conditions.push(eb('products.id', 'in', spreadSlots<string>(values, 'i', shape.ids)));
+  if (shape.after) conditions.push(eb(order, '>', keyOf('after')));
+  if (shape.through) conditions.push(eb(order, '<=', keyOf('through')));
+  for (let index = 0; index < shape.pieces; index++) {
+    // The pattern goes through a cast because SQLite prepares a statement again each time a bare parameter on
+    // the right of LIKE changes, which costs more than the search. ESCAPE is spelled out because SQLite has no
+    // default escape character for LIKE.
+    const pattern = sql`cast(${values[`q${index}`]} as text)`;
+    conditions.push(
+      eb.or([
+        sql<SqlBool>`lower(${eb.ref('products.name')}) like ${pattern} escape '\\'`,
+        sql<SqlBool>`lower(${eb.ref('products.description_text')}) like ${pattern} escape '\\'`,
+      ]),
+    );
+  }
+  return eb.and(conditions);
+}
+
+// A limit goes through a cast for the reason a LIKE pattern does: SQLite prepares a statement again each time a
+// bare parameter in its LIMIT changes.
+const count = (value: unknown) => sql<number>`cast(${value} as integer)`;
+
+const inShopOrder = <Q extends SelectQueryBuilder<Database, 'products', object>>(query: Q): Q =>
+  query.orderBy('products.sort_order').orderBy('products.name').orderBy('products.id') as Q;
+
+// The products a filter lists, in the shop's order.
+const listedProducts = shapedQuery((db, shape: ProductShape, values) =>
+  inShopOrder(
+    db
+      .selectFrom('products')
+      .select([...PRODUCT_COLUMNS, 'products.sort_order'])
+      .where(productConditions(shape, values)),
+  ).$if(shape.limited, (query) => query.limit(count(values.limit))),
+);
+
+// The last product of a slice of the shop order that a broad search reads next.
+const searchSliceEnd = shapedQuery((db, shape: ProductShape, values) =>
+  inShopOrder(
+    db
+      .selectFrom('products')
+      .select(['products.sort_order', 'products.name', 'products.id'])
+      .where(productConditions(shape, values)),
+  )
+    .offset(sql.lit(SEARCH_SLICE_PRODUCTS - 1))
+    .limit(sql.lit(1)),
+);
+
+// The products of a slice of the shop order whose text holds every piece of a search.
+const searchSlice = shapedQuery((db, shape: ProductShape, values) =>
+  inShopOrder(
+    db
+      .selectFrom('products')
+      .select([...PRODUCT_COLUMNS, 'products.sort_order', 'products.description_text'])
+      .where(productConditions(shape, values)),
+  ),
+);
+
+// The products that have words beginning with each of some query words (`bounded` tells which words have an
+// upper bound) and whose text holds every piece. The statement starts from the word index of the first word, so
+// it reads only those products whatever the size of the catalogue, and it reads a product's row only once the
+// index found all the words.
+const searchByWords = shapedQuery((db, shape: ProductShape & { bounded: boolean[] }, values) => {
+  const [firstBounded, ...othersBounded] = shape.bounded;
+  const beginning = (index: number, hasUpper: boolean | undefined) =>
+    db
+      .selectFrom('product_search_terms')
+      .select('product_id')
+      .where('tenant', '=', values.tenant as string)
+      .where('term', '>=', values[`w${index}`] as string)
+      .$if(hasUpper === true, (terms) => terms.where('term', '<', values[`u${index}`] as string));
+  let found = beginning(0, firstBounded).distinct();
+  othersBounded.forEach((hasUpper, index) => {
+    found = found.where('product_id', 'in', beginning(index + 1, hasUpper));
+  });
+  return inShopOrder(
+    db
+      .selectFrom(found.as('found'))
+      .innerJoin('products', 'products.id', 'found.product_id')
+      .select([...PRODUCT_COLUMNS, 'products.sort_order', 'products.description_text'])
+      .where(productConditions(shape, values)),
+  ).$if(shape.limited, (query) => query.limit(count(values.limit)));
+});
+
+// How many index rows begin with each query word, counted up to NARROW_WORD_ROWS: one statement for all words.
+const wordCounts = shapedQuery((db, bounded: boolean[], values) =>
+  db.selectNoFrom((eb) =>
+    bounded.map((hasUpper, index) =>
+      eb
+        .selectFrom(
+          eb
+            .selectFrom('product_search_terms')
+            .select('product_id')
+            .where('tenant', '=', values.tenant as string)
+            .where('term', '>=', values[`w${index}`] as string)
+            .$if(hasUpper, (terms) => terms.where('term', '<', values[`u${index}`] as string))
+            .limit(sql.lit(NARROW_WORD_ROWS))
+            .as(`terms${index}`),
+        )
+        .select((count) => count.fn.countAll<number | string>().as('rows'))
+        .as(`rows${index}`),
+    ),
+  ),
+);
 
 /** Active products in the shop's order (sort order, then name, then id, so that pages never shuffle). */
 export async function listProducts(db: DbOrTx, tenant: string, filter: ProductFilter): Promise<Product[]> {
   if (filter.ids?.length === 0 || filter.categoryIds?.length === 0) return [];
   const term = filter.search?.trim();
   if (!term) {
-    const query = activeProducts(db, tenant, filter).orderBy('sort_order').orderBy('name').orderBy('id');
-    const rows = await (filter.limit === undefined ? query : query.limit(filter.limit)).execute();
+    const { values, shape } = productValues(tenant, filter);
+    values.limit = filter.limit;
+    const rows = await listedProducts(db, { ...shape, limited: filter.limit !== undefined }, values);
     return withVariants(db, rows, filter.storeId);
   }
   const words = searchWords(term);
@@ -269,64 +467,47 @@ async function searchRows(
   words: string[],
 ): Promise<ProductRow[]> {
   const limit = filter.limit ?? Number.POSITIVE_INFINITY;
-  const likes = <Q extends ReturnType<typeof activeProducts>>(query: Q): Q => {
-    let narrowed = query;
-    for (const piece of term.split(/\s+/)) {
-      const pattern = likePattern(piece);
-      // ESCAPE is spelled out because SQLite has no default escape character for LIKE.
-      narrowed = narrowed.where((eb) =>
-        eb.or([
-          sql<boolean>`lower(${eb.ref('name')}) like ${pattern} escape '\\'`,
-          sql<boolean>`lower(${eb.ref('description_text')}) like ${pattern} escape '\\'`,
-        ]),
-      ) as Q;
-    }
-    return narrowed;
-  };
+  const { values, shape } = productValues(tenant, filter, term.split(/\s+/));
   // The words a product is found by are those of its name and plain description, as they were indexed.
   const beginsEveryWord = (row: { name: string; description_text: string }) => {
     const own = searchWords(`${row.name} ${row.description_text}`);
     return words.every((word) => own.some((candidate) => candidate.startsWith(word)));
   };
 
-  const narrowest = await narrowestWord(db, tenant, words);
-  if (narrowest !== undefined) {
-    const upper = prefixUpperBound(narrowest);
-    const candidates = await likes(activeProducts(db, tenant, filter))
-      .select('description_text')
-      .where('id', 'in', (eb) => {
-        let terms = eb
-          .selectFrom('product_search_terms')
-          .select('product_id')
-          .where('tenant', '=', tenant)
-          .where('term', '>=', narrowest);
-        if (upper !== undefined) terms = terms.where('term', '<', upper);
-        return terms;
-      })
-      .orderBy('sort_order')
-      .orderBy('name')
-      .orderBy('id')
-      .execute();
-    return candidates.filter(beginsEveryWord).slice(0, limit);
+  const narrow = await narrowWords(db, tenant, words);
+  if (narrow.length > 0) {
+    // A handful of products is read as it is; past that, the index first checks the other narrow words too, so
+    // that only the products having them all are read.
+    const used = narrow[0]!.rows <= FEW_WORD_ROWS ? narrow.slice(0, 1) : narrow;
+    const wordValues: ShapeValues = { ...values, limit: filter.limit };
+    const bounded = used.map(({ word }, index) => {
+      const upper = prefixUpperBound(word);
+      wordValues[`w${index}`] = word;
+      wordValues[`u${index}`] = upper;
+      return upper !== undefined;
+    });
+    // When the index checked every word, the statement itself can stop at the limit.
+    const limited = used.length === words.length && filter.limit !== undefined;
+    const read = (limitedRead: boolean) =>
+      searchByWords(db, { ...shape, bounded, limited: limitedRead }, wordValues);
+    const candidates = await read(limited);
+    const kept = candidates.filter(beginsEveryWord);
+    // The index and the text disagree only if a product's words were not indexed again after a change: the
+    // text decides, as it does for the words the index did not check.
+    if (kept.length < candidates.length && limited)
+      return (await read(false)).filter(beginsEveryWord).slice(0, limit);
+    return kept.slice(0, limit);
   }
 
   const found: ProductRow[] = [];
   let after: ShopOrderKey | undefined;
   while (found.length < limit) {
     // The last product of this slice of the shop order bounds what the next statement looks at.
-    const bound = await activeProducts(db, tenant, filter, after)
-      .orderBy('sort_order')
-      .orderBy('name')
-      .orderBy('id')
-      .offset(SEARCH_SLICE_PRODUCTS - 1)
-      .limit(1)
-      .executeTakeFirst();
-    let query = likes(activeProducts(db, tenant, filter, after)).select('description_text');
-    if (bound)
-      query = query.where((eb) =>
-        eb(eb.refTuple('sort_order', 'name', 'id'), '<=', eb.tuple(bound.sort_order, bound.name, bound.id)),
-      );
-    const rows = await query.orderBy('sort_order').orderBy('name').orderBy('id').execute();
+    const sliceShape = { ...shape, after: after !== undefined };
+    if (after) setKey(values, 'after', after);
+    const [bound] = await searchSliceEnd(db, { ...sliceShape, pieces: 0 }, values);
+    if (bound) setKey(values, 'through', bound);
+    const rows = await searchSlice(db, { ...sliceShape, through: bound !== undefined }, values);
     found.push(...rows.filter(beginsEveryWord).slice(0, limit - found.length));
     if (!bound) break;
     after = bound;
@@ -335,25 +516,70 @@ async function searchRows(
   return found;
 }
 
-/** The query word fewest products begin, when few enough do for its word index to be the quickest way in. */
-async function narrowestWord(db: DbOrTx, tenant: string, words: string[]): Promise<string | undefined> {
-  let best: { word: string; rows: number } | undefined;
+/**
+ * The query words few enough products begin for their word index to be the quickest way in, with their index
+ * rows (counted up to NARROW_WORD_ROWS), the fewest first; none when every word is broad.
+ */
+async function narrowWords(
+  db: DbOrTx,
+  tenant: string,
+  words: string[],
+): Promise<{ word: string; rows: number }[]> {
+  const known = wordRowsFor(db, tenant);
+  const now = performance.now();
+  const rowsOf = new Map<string, number>();
+  const unknown: string[] = [];
   for (const word of words) {
-    const upper = prefixUpperBound(word);
-    let terms = db
-      .selectFrom('product_search_terms')
-      .select('product_id')
-      .where('tenant', '=', tenant)
-      .where('term', '>=', word);
-    if (upper !== undefined) terms = terms.where('term', '<', upper);
-    const counted = await db
-      .selectFrom(terms.limit(NARROW_WORD_ROWS).as('terms'))
-      .select((eb) => eb.fn.countAll<number | string>().as('rows'))
-      .executeTakeFirstOrThrow();
-    const rows = Number(counted.rows);
-    if (rows < NARROW_WORD_ROWS && (best === undefined || rows < best.rows)) best = { word, rows };
+    const kept = known.get(word);
+    if (kept && now - kept.countedAt < WORD_ROWS_MS) rowsOf.set(word, kept.rows);
+    else unknown.push(word);
   }
-  return best?.word;
+  if (unknown.length > 0) {
+    const values: ShapeValues = { tenant };
+    const bounded = unknown.map((word, index) => {
+      const upper = prefixUpperBound(word);
+      values[`w${index}`] = word;
+      values[`u${index}`] = upper;
+      return upper !== undefined;
+    });
+    const [counted] = (await wordCounts(db, bounded, values)) as Record<string, number | string>[];
+    unknown.forEach((word, index) => {
+      const rows = Number(counted?.[`rows${index}`]);
+      rowsOf.set(word, rows);
+      known.delete(word);
+      known.set(word, { rows, countedAt: now });
+      if (known.size > KEPT_WORD_ROWS) known.delete(known.keys().next().value!);
+    });
+  }
+  return words
+    .map((word) => ({ word, rows: rowsOf.get(word)! }))
+    .filter(({ rows }) => rows < NARROW_WORD_ROWS)
+    .sort((a, b) => a.rows - b.rows);
+}
+
+// How many index rows begin with a word only chooses how a search reads (through the index or along the shop
+// order, which words the index checks); every way finds the same products. So the counts of the words shoppers
+// type are kept for a few seconds, per database (keyed by its adapter, which its transactions share) and shop.
+const WORD_ROWS_MS = 10_000;
+const KEPT_WORD_ROWS = 10_000;
+const wordRowsByDatabase = new WeakMap<
+  object,
+  Map<string, Map<string, { rows: number; countedAt: number }>>
+>();
+
+function wordRowsFor(db: DbOrTx, tenant: string): Map<string, { rows: number; countedAt: number }> {
+  const adapter = db.getExecutor().adapter;
+  let byTenant = wordRowsByDatabase.get(adapter);
+  if (!byTenant) {
+    byTenant = new Map();
+    wordRowsByDatabase.set(adapter, byTenant);
+  }
+  let known = byTenant.get(tenant);
+  if (!known) {
+    known = new Map();
+    byTenant.set(tenant, known);
+  }
+  return known;
 }
 
 // A slice of the whole catalogue reads, maps and serialises in a few milliseconds, then lets other requests run.
@@ -370,15 +596,12 @@ export async function* productSlices(
   filter: Omit<ProductFilter, 'search' | 'limit'>,
 ): AsyncGenerator<Product[]> {
   if (filter.ids?.length === 0 || filter.categoryIds?.length === 0) return;
+  const { values, shape } = productValues(tenant, filter);
+  values.limit = SLICE_PRODUCTS;
   let after: ShopOrderKey | undefined;
   for (;;) {
-    const query = activeProducts(db, tenant, filter, after);
-    const rows = await query
-      .orderBy('sort_order')
-      .orderBy('name')
-      .orderBy('id')
-      .limit(SLICE_PRODUCTS)
-      .execute();
+    if (after) setKey(values, 'after', after);
+    const rows = await listedProducts(db, { ...shape, after: after !== undefined, limited: true }, values);
     if (rows.length === 0) return;
     yield await withVariants(db, rows, filter.storeId);
     if (rows.length < SLICE_PRODUCTS) return;
@@ -387,19 +610,22 @@ export async function* productSlices(
   }
 }
 
+const productById = preparedQuery((db, { tenant, id }: { tenant: string; id: string }) =>
+  db
+    .selectFrom('products')
+    .select(PRODUCT_COLUMNS)
+    .where('products.tenant', '=', tenant)
+    .where('products.id', '=', id)
+    .where('products.is_active', '=', 1),
+);
+
 export async function findProduct(
   db: DbOrTx,
   tenant: string,
   id: string,
   storeId: string | null,
 ): Promise<Product | null> {
-  const row = await db
-    .selectFrom('products')
-    .select(PRODUCT_COLUMNS)
-    .where('tenant', '=', tenant)
-    .where('id', '=', id)
-    .where('is_active', '=', 1)
-    .executeTakeFirst();
+  const [row] = await productById(db, { tenant, id });
   if (!row) return null;
   const [product] = await withVariants(db, [row], storeId);
   return product ?? null;

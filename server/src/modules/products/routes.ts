@@ -2,7 +2,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { Type, type FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../../plugins/error-handler.js';
 import { listCategories, withDescendants } from '../categories/repository.js';
-import { listStores } from '../stores/repository.js';
+import { isStoreOf } from '../stores/repository.js';
 import { findProduct, listProducts, productSlices, type Product, type ProductFilter } from './repository.js';
 import { ProductParams, ProductQuery, ProductSchema, ProductsQuery } from './schemas.js';
 
@@ -13,14 +13,17 @@ export const productsRoutes: FastifyPluginAsyncTypebox<{ tenant: string; searchL
   /** The store whose prices apply: none for a blank id, 404 for an id that is no store of this shop. */
   async function storeFor(storeId: string | undefined): Promise<string | null> {
     if (storeId === undefined || storeId.trim() === '') return null;
-    const stores = await listStores(app.db, tenant);
-    if (!stores.some((store) => store.id === storeId)) throw notFound('Store not found');
+    if (!(await isStoreOf(app.db, tenant, storeId))) throw notFound('Store not found');
     return storeId;
   }
 
   app.get(
     '/products',
-    { schema: { querystring: ProductsQuery, response: { 200: Type.Array(ProductSchema) } } },
+    {
+      schema: { querystring: ProductsQuery, response: { 200: Type.Array(ProductSchema) } },
+      // A typed search is seldom asked twice: a cache keeps its answers apart from the shared catalogue answers.
+      config: { answerCache: { oneOffKeys: ['search'] } },
+    },
     async (request, reply) => {
       const { search, categoryId, pageSize, ids } = request.query;
       const storeId = await storeFor(request.query.storeId);

@@ -66,7 +66,20 @@ describe('search at a large catalogue', () => {
   afterAll(async () => (await appPromise).close());
 
   // Broad words are read along the shop order, narrow ones through their word index: both must find the same.
-  it.each(['a', 'p', 'pomela', 'pomela ri', 'rice', 'basmati', 'oil 1', 'zz'])(
+  it.each([
+    'a',
+    'p',
+    'pomela',
+    'pomela ri',
+    'rice',
+    'basmati',
+    'oil 1',
+    'zz',
+    'mil ton',
+    'ri ba',
+    'bas ric',
+    'gr 1',
+  ])(
     'finds for "%s" the products whose words begin with every word typed, in the shop order',
     async (text) => {
       const app = await appPromise;
@@ -94,6 +107,26 @@ describe('search at a large catalogue', () => {
         url: `/api/products?pageSize=200&search=${encodeURIComponent(text)}`,
       });
       expect((res.json() as { id: string }[]).map((product) => product.id)).toEqual(expected);
+    },
+  );
+
+  // Words that all go through their index let the statement stop at the page size; the page is the answer's start.
+  it.each(['oil 1', 'gr 1', 'rice', 'pomela ri'])(
+    'answers a short page of "%s" as the start of a long one',
+    async (text) => {
+      const app = await appPromise;
+      const ids = async (pageSize: number) =>
+        (
+          (
+            await app.inject({
+              method: 'GET',
+              url: `/api/products?pageSize=${pageSize}&search=${encodeURIComponent(text)}`,
+            })
+          ).json() as { id: string }[]
+        ).map((product) => product.id);
+      const long = await ids(200);
+      expect(long.length).toBeGreaterThan(3);
+      expect(await ids(3)).toEqual(long.slice(0, 3));
     },
   );
 });

@@ -55,6 +55,35 @@ export async function findStore(db: DbOrTx, tenant: string, id: string): Promise
   return row ? toStore(row) : null;
 }
 
+// The catalogue calls check the asked store on every request, and a shop's stores seldom change: an id found is
+// trusted for a few seconds (a store removed meanwhile is still priced for at most that long), and an id not yet
+// found is read by its key, so a store added by another process counts at once. Keyed by the database's adapter,
+// which a database shares with its transactions, so two databases in one process never see each other's stores.
+const TRUST_FOUND_MS = 5000;
+// Ids a shop's set holds at most; past that, ids are read each time.
+const KEPT_IDS = 1000;
+const foundByDatabase = new WeakMap<object, Map<string, { ids: Set<string>; since: number }>>();
+
+/** Whether the shop has a store, open or not, with this id. */
+export async function isStoreOf(db: DbOrTx, tenant: string, id: string): Promise<boolean> {
+  const adapter = db.getExecutor().adapter;
+  let byTenant = foundByDatabase.get(adapter);
+  if (!byTenant) {
+    byTenant = new Map();
+    foundByDatabase.set(adapter, byTenant);
+  }
+  const now = performance.now();
+  let found = byTenant.get(tenant);
+  if (!found || now - found.since >= TRUST_FOUND_MS) {
+    found = { ids: new Set(), since: now };
+    byTenant.set(tenant, found);
+  }
+  if (found.ids.has(id)) return true;
+  if (!(await findStore(db, tenant, id))) return false;
+  if (found.ids.size < KEPT_IDS) found.ids.add(id);
+  return true;
+}
+
 export interface NewStore extends Omit<Store, 'isActive'> {
   isActive?: boolean;
   sortOrder: number;

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../app.js';
 import { seedTenant } from '../../seed/index.js';
 import { buildTestApp } from '../../testing.js';
 import { haversineKm } from './geo.js';
+import { insertStoreIfMissing, isStoreOf } from './repository.js';
 
 describe('stores', () => {
   let app: App;
@@ -73,6 +74,41 @@ describe('stores', () => {
   it('seeds idempotently', async () => {
     await seedTenant(app.db, 'grocery', new Date());
     expect((await app.inject({ method: 'GET', url: '/api/stores' })).json()).toHaveLength(3);
+  });
+});
+
+describe('isStoreOf', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await buildTestApp();
+  });
+  afterAll(() => app.close());
+  afterEach(() => vi.useRealTimers());
+
+  const store = {
+    id: 'store-t-new',
+    name: 'New store',
+    slug: 'new-store',
+    address: null,
+    openingHours: null,
+    phoneNumber: null,
+    latitude: null,
+    longitude: null,
+    deliveryType: 'Local',
+    deliveryRadiusKm: 5,
+    sortOrder: 9,
+  };
+
+  it('finds a store added after an earlier miss at once, and trusts a found one for a few seconds only', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    expect(await isStoreOf(app.db, 'grocery', store.id)).toBe(false);
+    await insertStoreIfMissing(app.db, 'grocery', store, new Date());
+    expect(await isStoreOf(app.db, 'grocery', store.id)).toBe(true);
+    expect(await isStoreOf(app.db, 'other-shop', store.id)).toBe(false);
+    await app.db.deleteFrom('stores').where('id', '=', store.id).execute();
+    expect(await isStoreOf(app.db, 'grocery', store.id)).toBe(true);
+    vi.advanceTimersByTime(5000);
+    expect(await isStoreOf(app.db, 'grocery', store.id)).toBe(false);
   });
 });
 
