@@ -1,4 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
+import { sql, type Insertable, type Selectable } from 'kysely';
 import { preparedQuery } from '../../db/prepared.js';
 import type { DbOrTx } from '../../db/types.js';
 import type { DeliveryAddress } from '../addresses/schemas.js';
@@ -259,8 +259,9 @@ const ordersOfPage = preparedQuery(
       .where('user_id', '=', page.userId)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
-      .limit(page.limit)
-      .offset(page.offset),
+      // Cast: SQLite runs this statement markedly faster with cast integers than with bare parameters here.
+      .limit(sql<number>`cast(${page.limit} as integer)`)
+      .offset(sql<number>`cast(${page.offset} as integer)`),
 );
 
 /** A customer's orders, newest first (id breaks ties so that pages never shuffle). */
