@@ -113,6 +113,9 @@ class Shelf {
   private readonly entries = new Map<string, CachedAnswer>();
   // What each entry counted when it was last measured: compressed copies add to it as they are made.
   private readonly sizes = new Map<string, number>();
+  // The keys of the answers that a write has not yet marked stale, by subject: a write (an order is placed many
+  // times a second) then visits only the answers it changes, not every answer kept.
+  private readonly unmarked = new Map<string, Set<string>>();
   private total = 0;
 
   constructor(
@@ -132,12 +135,28 @@ class Shelf {
     this.entries.set(key, entry);
     this.sizes.set(key, size);
     this.total += size;
+    for (const subject of entry.subjects) {
+      let keys = this.unmarked.get(subject);
+      if (!keys) this.unmarked.set(subject, (keys = new Set()));
+      keys.add(key);
+    }
     this.trim();
   }
 
-  /** Puts a changed copy of the answer in its place, keeping its place in the eviction order. */
-  replace(key: string, entry: CachedAnswer): void {
-    if (this.entries.has(key)) this.entries.set(key, entry);
+  /** Puts a copy of the answer marked stale in its place, keeping its place in the eviction order. */
+  replaceMarked(key: string, entry: CachedAnswer): void {
+    if (!this.entries.has(key)) return;
+    this.entries.set(key, entry);
+    this.unmark(key, entry);
+  }
+
+  /** The keys of the answers showing `subject` that no write has marked stale since they were kept. */
+  unmarkedShowing(subject: string): string[] {
+    return [...(this.unmarked.get(subject) ?? [])];
+  }
+
+  private unmark(key: string, entry: CachedAnswer): void {
+    for (const subject of entry.subjects) this.unmarked.get(subject)?.delete(key);
   }
 
   // A hit moves the answer to the back of the eviction order.
@@ -147,7 +166,10 @@ class Shelf {
   }
 
   forget(key: string): void {
-    if (!this.entries.delete(key)) return;
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.unmark(key, entry);
     this.total -= this.sizes.get(key) ?? 0;
     this.sizes.delete(key);
   }
@@ -191,18 +213,23 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     const stale = subjects.filter((subject) => staleSubjects.has(subject));
     const hit = (list: readonly string[], changed: readonly string[]) =>
       list.some((subject) => changed.includes(subject));
-    for (const shelf of shelves)
-      for (const [key, entry] of [...shelf.keys()]) {
-        if (hit(entry.subjects, current)) shelf.forget(key);
-        // Set again under its own key, the answer keeps its place in the eviction order. One past its lifetime is
-        // rebuilt by the next request as any other, and not brought back to serve.
-        else if (hit(entry.subjects, stale) && now < entry.expiresAt)
-          shelf.replace(key, {
-            ...entry,
-            expiresAt: now,
-            staleUntil: Math.min(entry.staleUntil, now + options.ttlMs),
-          });
-      }
+    for (const shelf of shelves) {
+      if (current.length > 0)
+        for (const [key, entry] of [...shelf.keys()]) if (hit(entry.subjects, current)) shelf.forget(key);
+      for (const subject of stale)
+        for (const key of shelf.unmarkedShowing(subject)) {
+          const entry = shelf.get(key);
+          if (!entry) continue;
+          // Set again under its own key, the answer keeps its place in the eviction order. One past its lifetime
+          // is rebuilt by the next request as any other, and not brought back to serve.
+          shelf.replaceMarked(
+            key,
+            now < entry.expiresAt
+              ? { ...entry, expiresAt: now, staleUntil: Math.min(entry.staleUntil, now + options.ttlMs) }
+              : entry,
+          );
+        }
+    }
     for (const [key, build] of builds) {
       if (hit(build.subjects, current)) {
         build.overtaken = true;
