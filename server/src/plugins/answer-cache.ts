@@ -80,6 +80,8 @@ interface CachedAnswer {
   /** Served while it is rebuilt until then: the first write it does not show, plus `ttlMs`; none if it is current. */
   readonly staleUntil: number;
   readonly subjects: readonly string[];
+  /** Smaller answers go uncompressed. */
+  readonly compressFrom: number;
 }
 
 interface Build {
@@ -100,6 +102,9 @@ const BUILD = Symbol('answerCacheBuild');
 // can claim a build.
 const REBUILD_HEADER = 'x-answer-cache-rebuild';
 const COMPRESS_FROM_BYTES = 1024;
+// An answer kept apart is rarely asked again, so its compressed copy is made for one request; one that fits in the
+// first flight of a connection (ten segments) reaches a phone in the same round trip either way, and is sent as is.
+const ONE_OFF_COMPRESS_FROM_BYTES = 14 * 1024;
 // Hashing a whole catalogue at once would hold the event loop; a slice of this size takes about a millisecond.
 const HASH_SLICE_BYTES = 1024 * 1024;
 
@@ -267,7 +272,7 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     header: string | string[] | undefined,
     entry: CachedAnswer,
   ): Promise<{ encoding: Encoding; bytes: Buffer } | undefined> => {
-    if (entry.body.length < COMPRESS_FROM_BYTES) return undefined;
+    if (entry.body.length < entry.compressFrom) return undefined;
     const encoding = chooseEncoding(header);
     if (encoding === undefined) return undefined;
     const bytes = await copyIn(key, entry.body, entry.copies, encoding);
@@ -400,7 +405,8 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       const codings = new Set(shelf.get(build.key)?.copies.made.keys());
       const accepted = chooseEncoding(request.headers['accept-encoding']);
       if (accepted) codings.add(accepted);
-      if (body.length >= COMPRESS_FROM_BYTES)
+      const compressFrom = build.apart ? ONE_OFF_COMPRESS_FROM_BYTES : COMPRESS_FROM_BYTES;
+      if (body.length >= compressFrom)
         await Promise.all([...codings].map((coding) => copyIn(build.key, body, copies, coding)));
       const { staleSince } = build;
       const entry: CachedAnswer = {
@@ -412,6 +418,7 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
         expiresAt: staleSince === undefined ? options.now() + options.ttlMs : options.now(),
         staleUntil: staleSince === undefined ? Infinity : staleSince + options.ttlMs,
         subjects,
+        compressFrom,
       };
       // An answer read before a write that changed its other subjects is sent to this request but kept for no other.
       if (!build.overtaken) shelf.put(build.key, entry);
