@@ -1,4 +1,4 @@
-import { AddressFormPage } from '@/features/addresses/presentation/pages/address-form-page';
+import { AddressFormPage } from '@/features/addresses/presentation/pages/lazy-pages';
 
 export default function AddressFormRoute() {
   return <AddressFormPage />;

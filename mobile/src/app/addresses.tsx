@@ -1,4 +1,4 @@
-import { AddressesPage } from '@/features/addresses/presentation/pages/addresses-page';
+import { AddressesPage } from '@/features/addresses/presentation/pages/lazy-pages';
 
 export default function AddressesRoute() {
   return <AddressesPage selectMode={false} />;

@@ -1,3 +1,3 @@
-import { ForgotPasswordPage } from '@/features/auth/presentation/pages/forgot-password-page';
+import { ForgotPasswordPage } from '@/features/auth/presentation/pages/lazy-pages';
 
 export default ForgotPasswordPage;

@@ -1,3 +1,3 @@
-import { LoginPage } from '@/features/auth/presentation/pages/login-page';
+import { LoginPage } from '@/features/auth/presentation/pages/lazy-pages';
 
 export default LoginPage;

@@ -1,4 +1,4 @@
-import { MapPinPickerPage } from '@/features/addresses/presentation/pages/map-pin-picker-page';
+import { MapPinPickerPage } from '@/features/addresses/presentation/pages/lazy-pages';
 
 export default function MapPinPickerRoute() {
   return <MapPinPickerPage />;

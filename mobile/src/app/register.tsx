@@ -1,3 +1,3 @@
-import { RegisterPage } from '@/features/auth/presentation/pages/register-page';
+import { RegisterPage } from '@/features/auth/presentation/pages/lazy-pages';
 
 export default RegisterPage;

@@ -1,3 +1,3 @@
-import { NamePromptPage } from '@/features/auth/presentation/pages/name-prompt-page';
+import { NamePromptPage } from '@/features/auth/presentation/pages/lazy-pages';
 
 export default NamePromptPage;

@@ -1,3 +1,3 @@
-import { OrdersPage } from '@/features/orders/presentation/pages/orders-page';
+import { OrdersPage } from '@/features/orders/presentation/pages/lazy-pages';
 
 export default OrdersPage;

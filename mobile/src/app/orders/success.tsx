@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { parseIsUpi, usePageArgs } from '@/core/navigation';
-import { OrderSuccessPage } from '@/features/orders/presentation/pages/order-success-page';
+import { OrderSuccessPage } from '@/features/orders/presentation/pages/lazy-pages';
 
 /** The order id comes as the page's argument; a reload has none. */
 export default function OrderSuccessRoute() {

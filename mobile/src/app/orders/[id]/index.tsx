@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { OrderDetailPage } from '@/features/orders/presentation/pages/order-detail-page';
+import { OrderDetailPage } from '@/features/orders/presentation/pages/lazy-pages';
 
 export default function OrderDetailRoute() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -10,7 +10,7 @@ import {
 import { CompactProductCard } from '@/core/widgets/product/compact-product-card';
 import { ProductCard } from '@/core/widgets/product/product-card';
 import type { TileGridLayout } from '@/core/widgets/product/product-tile-parts';
-import { useSheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
+import { useSheetHost, type SheetHost } from '@/core/widgets/overlays/blurred-modal-bottom-sheet';
 import { cartProvider, productCartQuantityProvider } from '@/features/cart';
 import { appearanceProvider } from '@/features/settings';
 import { navigate, productLocation } from '@/core/navigation';
@@ -18,8 +18,8 @@ import { navigate, productLocation } from '@/core/navigation';
 import type { Product } from '../../domain/entities/product';
 import { cartLineOf } from '../cart-line';
 import { productBookmark } from '../providers/product-bookmark';
+import { loadVariantPicker } from './variant-picker-loader';
 import { productTileRules, productTileValues, type TileAction } from './product-tile-rules';
-import { showVariantPickerSheet } from './variant-picker-sheet';
 
 /** How long a list must have been still before its tiles take taps again. */
 export const TAP_UNBLOCK_DELAY_MS = 220;
@@ -112,7 +112,7 @@ export function ProductGridItem({
       case 'addDefaultVariant':
         return addDefaultVariant;
       case 'openVariantSheet':
-        return () => void showVariantPickerSheet(sheetHost, product);
+        return () => void openVariantPicker(sheetHost, product);
       case 'openProductPage':
         return openProduct;
       default:
@@ -148,3 +148,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   inert: { pointerEvents: 'none' },
 });
+
+async function openVariantPicker(host: SheetHost, product: Product): Promise<void> {
+  const picker = await loadVariantPicker();
+  await picker.showVariantPickerSheet(host, product);
+}
