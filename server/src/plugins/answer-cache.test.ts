@@ -190,6 +190,38 @@ describe('the answer cache', () => {
     expect(await buildOf('/find?page=2&q=%20')).toBe(2);
   });
 
+  it.each([
+    ['a shared answer of 2 KB', '', 2, 'br'],
+    ['a one-off answer of 2 KB', 'q=x&', 2, undefined],
+    ['a one-off answer of 20 KB', 'q=x&', 20, 'br'],
+  ])('sends %s compressed or not as its first flight makes worth it', async (_what, oneOff, kb, encoding) => {
+    const app = Fastify();
+    registerAnswerCache(app, {
+      routes: { '/find': { subjects: [] } },
+      ttlMs: 1000,
+      maxEntries: 20,
+      maxBytes: 1024 * 1024,
+      invalidatedBy: {},
+      now: () => 0,
+    });
+    app.get(
+      '/find',
+      {
+        schema: {
+          querystring: Type.Object({ q: Type.Optional(Type.String()), kb: Type.Optional(Type.String()) }),
+        },
+        config: { answerCache: { oneOffKeys: ['q'] } },
+      },
+      async (request) => ({ text: 'z'.repeat(Number(request.query.kb) * 1024) }),
+    );
+    const res = await app.inject({
+      method: 'GET',
+      url: `/find?${oneOff}kb=${kb}`,
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.headers['content-encoding']).toBe(encoding);
+  });
+
   it('compresses a kept answer only once a client accepts a coding, and counts the copy against maxBytes', async () => {
     const body = {
       items: Array.from({ length: 300 }, (_, index) => ({ id: index, name: `product ${index}` })),
