@@ -212,7 +212,7 @@ describe('the answer cache', () => {
         },
         config: { answerCache: { oneOffKeys: ['q'] } },
       },
-      async (request) => ({ text: 'z'.repeat(Number(request.query.kb) * 1024) }),
+      async (request) => ({ text: 'z'.repeat(Number((request.query as { kb?: string }).kb) * 1024) }),
     );
     const res = await app.inject({
       method: 'GET',

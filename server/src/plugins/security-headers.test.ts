@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,6 +17,8 @@ beforeAll(async () => {
     `<!doctype html><html><head><script>${INLINE}</script><script src="/entry.js" defer></script></head><body></body></html>`,
   );
   writeFileSync(join(webDist, 'entry.js'), 'void 0;');
+  mkdirSync(join(webDist, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(webDist, '_expo', 'static', 'js', 'web', 'entry-0123456789abcdef.js'), 'void 0;');
   app = await buildTestApp({ env: { WEB_DIST: webDist } });
 });
 afterAll(async () => {
@@ -54,6 +56,15 @@ describe('security headers', () => {
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     // Plugins and embedded objects never run, by their own rule or by the page's default.
     expect(policy.get('object-src') ?? policy.get('default-src')).toEqual(["'none'"]);
+  });
+
+  it('give a script of the build only what protects a file a page loads', async () => {
+    const res = await app.inject({ method: 'GET', url: '/_expo/static/js/web/entry-0123456789abcdef.js' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-site');
+    expect(res.headers['content-security-policy']).toBeUndefined();
+    expect(res.headers['x-frame-options']).toBeUndefined();
   });
 
   it('lets the web build run its own scripts, the inline one by its hash, and no other inline script', async () => {

@@ -109,11 +109,21 @@ function headersFor(options: HelmetOptions): Record<string, string> {
 }
 
 /**
+ * Where the web build keeps the scripts, fonts and pictures a page loads. None of them is ever a document: a
+ * policy, framing rules and the rest would be read by no browser, yet be sent about forty times on a first visit.
+ * They keep what protects a file loaded by a page: no content-type sniffing and no loading by other sites.
+ */
+const BUILD_FILES = ['/_expo/static/', '/assets/'];
+
+/**
  * Standard security headers on every answer: no content-type sniffing, no framing, the policy above, and a
  * referrer that tells other sites at most this origin (never a path, which may hold a reset token). A route may
- * name its own policy in its `config`.
+ * name its own policy in its `config`; the build's own files get only what applies to them.
  */
-export function registerSecurityHeaders(app: FastifyInstance, options: { env: AppEnv; webDist: string }): void {
+export function registerSecurityHeaders(
+  app: FastifyInstance,
+  options: { env: AppEnv; webDist: string },
+): void {
   const common: HelmetOptions = {
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
@@ -123,11 +133,24 @@ export function registerSecurityHeaders(app: FastifyInstance, options: { env: Ap
     crossOriginResourcePolicy: { policy: 'same-site' },
   };
   const everyAnswer = headersFor({ ...common, contentSecurityPolicy: contentSecurityPolicy(options) });
+  const buildFile = headersFor({
+    contentSecurityPolicy: false,
+    crossOriginOpenerPolicy: false,
+    crossOriginResourcePolicy: common.crossOriginResourcePolicy,
+    originAgentCluster: false,
+    referrerPolicy: common.referrerPolicy,
+    xDnsPrefetchControl: false,
+    xDownloadOptions: false,
+    xFrameOptions: false,
+    xPermittedCrossDomainPolicies: false,
+    xXssProtection: false,
+  });
   const ownPolicies = new WeakMap<Policy, Record<string, string>>();
   app.addHook('onRequest', (request, reply, done) => {
     const policy = request.routeOptions.config.contentSecurityPolicy;
     let headers = everyAnswer;
-    if (policy) {
+    if (BUILD_FILES.some((prefix) => request.url.startsWith(prefix))) headers = buildFile;
+    else if (policy) {
       headers = ownPolicies.get(policy) ?? headersFor({ ...common, contentSecurityPolicy: policy });
       ownPolicies.set(policy, headers);
     }
