@@ -175,6 +175,31 @@ describe('CheckoutQuoteNotifier', () => {
     expect(h.quotes.asked).toHaveLength(2);
   });
 
+  it("asks nothing again for a guest's cart set again as it was, but always when the page asks or the cart changes", async () => {
+    const h = await start();
+    const again = () => {
+      h.store.set(h.atoms.lines, [...h.store.get(h.atoms.lines)]);
+      h.store.set(h.atoms.storeId, 's1');
+      jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS);
+    };
+    again();
+    expect(h.quotes.asked).toHaveLength(1);
+    h.quotes.answer(0, quote(300));
+    await flush();
+    again();
+    expect(h.quotes.asked).toHaveLength(1);
+    h.notifier.refreshNow();
+    expect(h.quotes.asked).toHaveLength(2);
+    h.quotes.answer(1, new Error('down'));
+    await flush();
+    again();
+    expect(h.quotes.asked).toHaveLength(3);
+    h.store.set(h.atoms.subtotal, 400);
+    h.store.set(h.atoms.lines, []);
+    jest.advanceTimersByTime(QUOTE_DEBOUNCE_MS);
+    expect(h.quotes.asked.map((a) => a.subtotal)).toEqual([300, 300, 300, 400]);
+  });
+
   it("debounces a guest's cart changes to one request", async () => {
     const h = await start();
     for (let i = 0; i < 5; i++) {

@@ -54,6 +54,12 @@ const pending = (state: CartSyncState) => state.isDirty || state.status === Cart
 export class CheckoutQuoteNotifier extends StateNotifier<QuoteValue> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private requests = 0;
+  /**
+   * What the latest request for a guest asked with. A guest's quote prices only the store, the subtotal and the
+   * code, so a change that leaves them and the lines as they were (the cart read back at start, the store set
+   * again) asks nothing while that request runs or after it answered; a refresh the page asks for always asks.
+   */
+  private guestAsked: { readonly request: number; readonly key: string } | undefined;
 
   constructor(
     store: AppStore,
@@ -77,17 +83,20 @@ export class CheckoutQuoteNotifier extends StateNotifier<QuoteValue> {
 
   /** Asks for a quote now; the cart page calls it before it opens the checkout. */
   refreshNow(): void {
-    this._scheduleFetch({ immediate: true });
+    this._scheduleFetch({ immediate: true, forced: true });
   }
 
-  private _scheduleFetch({ immediate = false }: { immediate?: boolean } = {}): void {
+  private _scheduleFetch({
+    immediate = false,
+    forced = false,
+  }: { immediate?: boolean; forced?: boolean } = {}): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    if (immediate) void this._fetch();
-    else this.timer = setTimeout(() => void this._fetch(), QUOTE_DEBOUNCE_MS);
+    if (immediate) void this._fetch(forced);
+    else this.timer = setTimeout(() => void this._fetch(false), QUOTE_DEBOUNCE_MS);
   }
 
-  private async _fetch(): Promise<void> {
+  private async _fetch(forced: boolean): Promise<void> {
     if (!this.mounted) return;
     const { store, sources } = this;
     const storeId = store.get(sources.storeId);
@@ -101,7 +110,18 @@ export class CheckoutQuoteNotifier extends StateNotifier<QuoteValue> {
     const signedIn = store.get(sources.user) !== undefined;
     const promoCode = store.get(sources.promoCode);
     const basis = cartBasis(store.get(sources.lines));
+    const key = signedIn ? undefined : JSON.stringify([storeId, subtotal, promoCode ?? null, basis]);
+    const asked = this.guestAsked;
+    if (
+      !forced &&
+      key !== undefined &&
+      asked?.key === key &&
+      asked.request === this.requests &&
+      this.state.state !== 'error'
+    )
+      return;
     const request = ++this.requests;
+    this.guestAsked = key === undefined ? undefined : { request, key };
     try {
       const quote = await sources.dataSource.quote({
         promoCode,
