@@ -30,7 +30,8 @@ async function browserResults(pageUrl) {
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const page = await browser.newPage();
+    // The bench's own script goes into the page, which the shop's policy would refuse as inline.
+    const page = await browser.newPage({ bypassCSP: true });
     // Any page of a local origin will do: the file system is the origin's own.
     await page.goto(pageUrl, { waitUntil: 'commit' });
     await page.addScriptTag({ content: bundle.outputFiles[0].text });
@@ -40,6 +41,8 @@ async function browserResults(pageUrl) {
   }
 }
 
+const met = (reached) => (reached ? 'met' : 'MISSED');
+
 function rowsFor(where, results) {
   return [
     {
@@ -48,6 +51,7 @@ function rowsFor(where, results) {
       reference: `${results.rawAppendsPerSecond.toFixed(0)} raw awaited writes/s of the same bytes`,
       ratio: ratio(results.putsPerSecond, results.rawAppendsPerSecond).toFixed(2),
       goal: where === 'Chromium' ? '≥ 0.9' : '',
+      verdict: where === 'Chromium' ? met(results.putsPerSecond / results.rawAppendsPerSecond >= 0.9) : '',
     },
     {
       measure: `box store, 1,000 puts issued together (${where})`,
@@ -55,6 +59,7 @@ function rowsFor(where, results) {
       reference: `${results.putsPerSecond.toFixed(0)} awaited puts/s`,
       ratio: ratio(results.coalescedPutsPerSecond, results.putsPerSecond).toFixed(1),
       goal: where === 'Chromium' ? '≥ 5' : '',
+      verdict: where === 'Chromium' ? met(results.coalescedPutsPerSecond / results.putsPerSecond >= 5) : '',
     },
     {
       measure: `box reopen, 10,000 frames (${where})`,
@@ -68,6 +73,7 @@ function rowsFor(where, results) {
       reference: `${formatMs(results.rawCopyMs)} raw copy of the file`,
       ratio: ratio(results.compactionMs, results.rawCopyMs).toFixed(1),
       goal: where === 'Node' ? '< 20 ms' : '',
+      verdict: where === 'Node' ? met(results.compactionMs < 20) : '',
     },
   ];
 }
