@@ -1,10 +1,10 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
-import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConstants } from '@/core/constants/app-constants';
-import { asyncValue, type AsyncValue } from '@/core/providers/providers';
+import { asyncValue, listen, type AppStore, type AsyncValue } from '@/core/providers/providers';
 import { refreshStorefront } from '@/core/providers/storefront-refresh';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import type { JsonObject } from '@/core/utils/json-read';
@@ -30,10 +30,10 @@ import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { asyncPhase } from '../widgets/async-phase';
 import { CategoryImageTile, CategoryRow } from '../widgets/category-row';
 import { DealZoneSection } from '../widgets/deal-zone-section';
-import { FeedSection, FeedWindowProvider, useFeedWindow } from '../widgets/feed-window';
+import { FeedSection, FeedWindowProvider, firstScreenSectionCount, useFeedWindow } from '../widgets/feed-window';
 import { HeroBannerSlider } from '../widgets/hero-banner-slider';
 import { HomeHeaderBlock } from '../widgets/home-header';
-import { HomeProductRail } from '../widgets/home-product-rail';
+import { HomeProductRail, prefetchRailProducts } from '../widgets/home-product-rail';
 import { PromoBanner } from '../widgets/promo-banner';
 
 const PAGE_BACKGROUND = argbToCss(AppColors.pageBackground);
@@ -59,6 +59,13 @@ export function HomePage() {
   const categories = useAtomValue(asyncValue(categoriesProvider));
   const layout = resolveHomeLayout(settings.homeLayout);
   const sections = sectionKeys(layout);
+  const firstScreen = firstScreenSectionCount(useWindowDimensions().height);
+  // Straight from the store, not after a render: the storefront's answer is a long render away from the feed
+  // drawing its way down to the first rails, and their products need not wait for that.
+  useEffect(
+    () => listen(store, appearanceProvider, (_, next) => prefetchFirstScreenRails(store, next, firstScreen), { fireImmediately: true }),
+    [store, firstScreen],
+  );
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-page">
       <FeedScrollScope>
@@ -112,6 +119,14 @@ function HomeFeed({ blocks, sectionCount, onRefresh }: HomeFeedProps) {
       <FeedWindowProvider state={feedWindow.state}>{blocks}</FeedWindowProvider>
     </ScrollView>
   );
+}
+
+function prefetchFirstScreenRails(store: AppStore, settings: StorefrontSettings, sectionCount: number) {
+  for (const section of resolveHomeLayout(settings.homeLayout).slice(0, sectionCount)) {
+    const rail = RAILS[section];
+    const configKey = HomeSection.configKey(section);
+    if (rail) prefetchRailProducts(store, configKey === undefined ? undefined : sectionConfig(settings, configKey), rail);
+  }
 }
 
 /** Keys that follow a section when the layout moves it, so that it keeps what it has loaded. */

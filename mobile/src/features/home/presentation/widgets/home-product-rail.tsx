@@ -1,7 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asyncValue } from '@/core/providers/providers';
+import { asyncValue, type AppStore } from '@/core/providers/providers';
 import { refreshStorefront } from '@/core/providers/storefront-refresh';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
@@ -33,6 +33,15 @@ function railSourceAtom(spec: ReturnType<typeof productRailSpec>) {
     case 'all':
       return asyncValue(productsProvider);
   }
+}
+
+/**
+ * Starts loading a rail's products without drawing it: the feed asks for the rails of its first screen as soon as
+ * the layout naming them is known, so their products are on the way while the sections above them are drawn. The
+ * rail, once drawn, reads the same provider and finds the answer there.
+ */
+export function prefetchRailProducts(store: AppStore, config: JsonObject | undefined, defaults: ProductRailDefaults) {
+  store.get(railSourceAtom(productRailSpec(config, defaults)));
 }
 
 export interface HomeProductRailProps {
