@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -55,10 +55,10 @@ const RAILS: Partial<Record<HomeSection, ProductRailDefaults>> = {
  */
 export function HomePage() {
   const store = useStore();
-  const settings = useAtomValue(appearanceProvider);
-  const categories = useAtomValue(asyncValue(categoriesProvider));
-  const layout = resolveHomeLayout(settings.homeLayout);
-  const sections = sectionKeys(layout);
+  // The storefront's answer redraws the whole feed. Deferred, that redraw is a transition, which React builds in
+  // slices with the page responsive in between, instead of one long task; the feed above stays as it was meanwhile.
+  const settings = useDeferredValue(useAtomValue(appearanceProvider));
+  const categories = useDeferredValue(useAtomValue(asyncValue(categoriesProvider)));
   const firstScreen = firstScreenSectionCount(useWindowDimensions().height);
   // Straight from the store, not after a render: the storefront's answer is a long render away from the feed
   // drawing its way down to the first rails, and their products need not wait for that.
@@ -66,28 +66,32 @@ export function HomePage() {
     () => listen(store, appearanceProvider, (_, next) => prefetchFirstScreenRails(store, next, firstScreen), { fireImmediately: true }),
     [store, firstScreen],
   );
-  return (
-    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-page">
-      <FeedScrollScope>
-        <HomeFeed
-          onRefresh={() => refreshStorefront(store)}
-          sectionCount={sections.length}
-          blocks={
-            <>
-              <HomeHeaderBlock />
-              <SettingsHeroImage settings={settings} />
-              {sections.map(({ section, key }, index) => (
-                <FeedSection key={key} index={index}>
-                  {buildSection(section, settings, categories)}
-                </FeedSection>
-              ))}
-              <View style={styles.end} />
-            </>
-          }
-        />
-      </FeedScrollScope>
-    </SafeAreaView>
-  );
+  // Built from the deferred values alone, so that the urgent pass of an update finds nothing to redraw here.
+  return useMemo(() => {
+    const sections = sectionKeys(resolveHomeLayout(settings.homeLayout));
+    return (
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-page">
+        <FeedScrollScope>
+          <HomeFeed
+            onRefresh={() => refreshStorefront(store)}
+            sectionCount={sections.length}
+            blocks={
+              <>
+                <HomeHeaderBlock />
+                <SettingsHeroImage settings={settings} />
+                {sections.map(({ section, key }, index) => (
+                  <FeedSection key={key} index={index}>
+                    {buildSection(section, settings, categories)}
+                  </FeedSection>
+                ))}
+                <View style={styles.end} />
+              </>
+            }
+          />
+        </FeedScrollScope>
+      </SafeAreaView>
+    );
+  }, [store, settings, categories]);
 }
 
 interface HomeFeedProps {
