@@ -1,4 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
+import { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asyncValue, type AppStore } from '@/core/providers/providers';
@@ -58,7 +59,8 @@ export function HomeProductRail({ config, defaults, testID = 'home-product-rail'
   const store = useStore();
   const selectTab = useSetAtom(selectedTabProvider);
   const spec = productRailSpec(config, defaults);
-  const products = asyncPhase(useAtomValue(railSourceAtom(spec)));
+  // Deferred: the tiles are built in a transition, in slices, rather than in the task that brought the answer.
+  const products = asyncPhase(useDeferredValue(useAtomValue(railSourceAtom(spec))));
   const background = spec.backgroundColor === undefined ? 'transparent' : argbToCss(spec.backgroundColor);
 
   return (
