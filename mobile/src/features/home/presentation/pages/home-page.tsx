@@ -59,9 +59,6 @@ export function HomePage() {
   // slices with the page responsive in between, instead of one long task; the feed above stays as it was meanwhile.
   const settings = useDeferredValue(useAtomValue(appearanceProvider));
   const categories = useDeferredValue(useAtomValue(asyncValue(categoriesProvider)));
-  // The first mount draws the header alone and the sections follow in a transition of their own, so that the
-  // feed's first frame is not one long task either.
-  const drawSections = useDeferredValue(true, false);
   const firstScreen = firstScreenSectionCount(useWindowDimensions().height);
   // Straight from the store, not after a render: the storefront's answer is a long render away from the feed
   // drawing its way down to the first rails, and their products need not wait for that.
@@ -82,12 +79,11 @@ export function HomePage() {
               <>
                 <HomeHeaderBlock />
                 <SettingsHeroImage settings={settings} />
-                {drawSections &&
-                  sections.map(({ section, key }, index) => (
-                    <FeedSection key={key} index={index}>
-                      {buildSection(section, settings, categories)}
-                    </FeedSection>
-                  ))}
+                {sections.map(({ section, key }, index) => (
+                  <FeedSection key={key} index={index}>
+                    {buildSection(section, settings, categories)}
+                  </FeedSection>
+                ))}
                 <View style={styles.end} />
               </>
             }
@@ -95,7 +91,7 @@ export function HomePage() {
         </FeedScrollScope>
       </SafeAreaView>
     );
-  }, [store, settings, categories, drawSections]);
+  }, [store, settings, categories]);
 }
 
 interface HomeFeedProps {
