@@ -34,7 +34,7 @@ import { FeedSection, FeedWindowProvider, firstScreenSectionCount, useFeedWindow
 import { HeroBannerSlider } from '../widgets/hero-banner-slider';
 import { HomeHeaderBlock } from '../widgets/home-header';
 import { HomeProductRail, prefetchRailProducts } from '../widgets/home-product-rail';
-import { PromoBanner } from '../widgets/promo-banner';
+import { prefetchPromoBanner, PromoBanner } from '../widgets/promo-banner';
 
 const PAGE_BACKGROUND = argbToCss(AppColors.pageBackground);
 
@@ -55,18 +55,19 @@ const RAILS: Partial<Record<HomeSection, ProductRailDefaults>> = {
  */
 export function HomePage() {
   const store = useStore();
-  // The storefront's answer redraws the whole feed. Deferred, that redraw is a transition, which React builds in
-  // slices with the page responsive in between, instead of one long task; the feed above stays as it was meanwhile.
-  const settings = useDeferredValue(useAtomValue(appearanceProvider));
+  // The storefront's answer is drawn at once: the sections it names must be in place before the feed draws more
+  // below them, or those would be pushed down the screen. The categories only fill bands of a fixed height, so
+  // their redraw of the feed is deferred to a transition, which React builds in slices between other work.
+  const settings = useAtomValue(appearanceProvider);
   const categories = useDeferredValue(useAtomValue(asyncValue(categoriesProvider)));
   const firstScreen = firstScreenSectionCount(useWindowDimensions().height);
   // Straight from the store, not after a render: the storefront's answer is a long render away from the feed
-  // drawing its way down to the first rails, and their products need not wait for that.
+  // drawing its way down to its first sections, and what they show need not wait for that.
   useEffect(
-    () => listen(store, appearanceProvider, (_, next) => prefetchFirstScreenRails(store, next, firstScreen), { fireImmediately: true }),
+    () => listen(store, appearanceProvider, (_, next) => prefetchFirstScreen(store, next, firstScreen), { fireImmediately: true }),
     [store, firstScreen],
   );
-  // Built from the deferred values alone, so that the urgent pass of an update finds nothing to redraw here.
+  // Built from these values alone, so that the urgent pass of the categories' update finds nothing to redraw here.
   return useMemo(() => {
     const sections = sectionKeys(resolveHomeLayout(settings.homeLayout));
     return (
@@ -125,11 +126,14 @@ function HomeFeed({ blocks, sectionCount, onRefresh }: HomeFeedProps) {
   );
 }
 
-function prefetchFirstScreenRails(store: AppStore, settings: StorefrontSettings, sectionCount: number) {
+/** Starts loading what the sections of the first screen show (see `firstScreenSectionCount`). */
+function prefetchFirstScreen(store: AppStore, settings: StorefrontSettings, sectionCount: number) {
   for (const section of resolveHomeLayout(settings.homeLayout).slice(0, sectionCount)) {
-    const rail = RAILS[section];
     const configKey = HomeSection.configKey(section);
-    if (rail) prefetchRailProducts(store, configKey === undefined ? undefined : sectionConfig(settings, configKey), rail);
+    const config = configKey === undefined ? undefined : sectionConfig(settings, configKey);
+    const rail = RAILS[section];
+    if (rail) prefetchRailProducts(store, config, rail);
+    if (section === 'promoBanner') prefetchPromoBanner(store, config);
   }
 }
 
