@@ -55,13 +55,14 @@ function whenIdle(task: () => void): () => void {
 }
 
 /**
- * The tabs whose pages are built: the one shown from the start, and the others one at a time once the main thread
- * is idle after it, each in a transition that React builds in slices. So the first screen is not held up by three
- * pages nobody sees yet, and a tab is still built (and has loaded) before it is usually opened. A tab selected
- * before its turn is built at once.
+ * The tabs whose pages are built: the one shown from the start and the cart (its page keeps the cart's copy on the
+ * server and its quote up to date, from the moment the shell opens), then the others one at a time once the main
+ * thread is idle, each in a transition that React builds in slices. So the first screen is not held up by pages
+ * nobody sees yet, and a tab is still built (and has loaded) before it is usually opened. A tab selected before
+ * its turn is built at once.
  */
 function useBuiltTabs(selected: HomeTab): ReadonlySet<HomeTab> {
-  const [built, setBuilt] = useState<ReadonlySet<HomeTab>>(() => new Set([selected]));
+  const [built, setBuilt] = useState<ReadonlySet<HomeTab>>(() => new Set([selected, HomeTab.cart]));
   if (!built.has(selected)) setBuilt(new Set([...built, selected]));
   const next = homeTabs.find((tab) => !built.has(tab));
   useEffect(() => {
