@@ -11,6 +11,8 @@ import { ensureWebBuild, precompress } from '../../scripts/web-build.mjs';
 import { benchDir, formatBytes, formatMs, median, ratio, root, startNode } from './common.mjs';
 
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+/** No main-thread task longer than this on start, under Lighthouse's mobile profile. */
+const LONG_TASK_GOAL_MS = 200;
 const blankAndroidDist = join(benchDir, '.out', 'blank', 'dist-android');
 const shopAndroidDist = join(benchDir, '.out', 'shop', 'dist-android');
 
@@ -107,7 +109,16 @@ async function coldLoad(browser, url, selector) {
   return { ms, bytes: loadedBytes, scripts: loadedScripts };
 }
 
+/** Lighthouse's mobile profile, one run; a run Lighthouse could not finish says why in `error`. */
 async function lighthouseScore(url) {
+  try {
+    return await lighthouseRun(url);
+  } catch (error) {
+    return { error: String(error?.message ?? error).split('\n')[0] };
+  }
+}
+
+async function lighthouseRun(url) {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const flags = ['--headless=new', ...CHROMIUM_ARGS];
@@ -122,7 +133,13 @@ async function lighthouseScore(url) {
     });
     const lhr = result?.lhr;
     const longTasks = lhr?.audits['long-tasks']?.details?.items ?? [];
+    const score = lhr?.categories.performance.score;
+    const error =
+      lhr?.runtimeError?.code ??
+      (typeof score !== 'number' ? 'no performance score' : undefined) ??
+      (lhr?.audits['long-tasks']?.scoreDisplayMode === 'error' ? 'the long-task audit failed' : undefined);
     return {
+      error,
       score: Math.round((lhr?.categories.performance.score ?? 0) * 100),
       fcp: lhr?.audits['first-contentful-paint']?.numericValue ?? NaN,
       tbt: lhr?.audits['total-blocking-time']?.numericValue ?? NaN,
@@ -135,7 +152,28 @@ async function lighthouseScore(url) {
   }
 }
 
+/** Fewer runs than this and a median says little about a busy machine. */
+const MIN_RUNS = 3;
+
+function verdict(reasons, met) {
+  const why = reasons.filter(Boolean);
+  if (why.length > 0) return `NOT TRUSTED: ${why.join('; ')}`;
+  return met ? 'met' : 'MISSED';
+}
+
+/** Why a set of runs cannot be trusted: too few of them, or some that failed (named by their own error). */
+function runDoubts(label, runs, wanted) {
+  const failed = runs.filter((run) => run.error);
+  const doubts = [];
+  if (failed.length > 0) doubts.push(`${failed.length} of ${runs.length} ${label} runs failed (${[...new Set(failed.map((run) => run.error))].join(', ')})`);
+  if (wanted < MIN_RUNS) doubts.push(`only ${wanted} ${label} run${wanted === 1 ? '' : 's'}, ${MIN_RUNS} at least are needed`);
+  return doubts;
+}
+
+const good = (runs) => runs.filter((run) => !run.error);
+
 const spread = (values, format) => {
+  if (values.length === 0) return 'no run';
   const sorted = [...values].sort((a, b) => a - b);
   return `${format(sorted[0])} / ${format(median(sorted))} / ${format(sorted[sorted.length - 1])}`;
 };
@@ -205,6 +243,7 @@ function androidRow() {
     reference: `${formatBytes(blank)}, blank app`,
     ratio: ratio(ours, blank).toFixed(2),
     goal: 'the same cut fonts as the web',
+    verdict: verdict([android.length === 0 ? 'the export lists no fonts' : undefined], notOnWeb.length === 0),
   };
 }
 
@@ -221,6 +260,7 @@ export async function webRows({ shopUrl }) {
       reference: `${formatBytes(blank.gzip)} (raw ${formatBytes(blank.raw)}), blank expo-router app`,
       ratio: ratio(ours.gzip, blank.gzip).toFixed(2),
       goal: '',
+      verdict: 'no goal: the whole build, for reference',
     },
   ];
 
@@ -236,38 +276,49 @@ export async function webRows({ shopUrl }) {
     const shop = [];
     const reference = [];
     // Alternating runs, so that a busy moment of the machine falls on both alike.
+    const attempt = (load) => load.catch((error) => ({ error: String(error?.message ?? error).split('\n')[0] }));
     for (let run = 0; run < RUNS; run++) {
-      reference.push(await coldLoad(browser, `${blankServer.url}/`));
-      shop.push(await coldLoad(browser, `${shopUrl}/home`, FIRST_RAIL_TILE));
+      reference.push(await attempt(coldLoad(browser, `${blankServer.url}/`)));
+      shop.push(await attempt(coldLoad(browser, `${shopUrl}/home`, FIRST_RAIL_TILE)));
     }
-    const shopBytes = median(shop.map((load) => load.bytes));
-    const blankBytes = median(reference.map((load) => load.bytes));
-    const shopMs = median(shop.map((load) => load.ms));
-    const blankMs = median(reference.map((load) => load.ms));
+    const loads = [...runDoubts('shop load', shop, RUNS), ...runDoubts('blank-app load', reference, RUNS)];
+    const shopLoads = good(shop);
+    const blankLoads = good(reference);
+    const shopBytes = median(shopLoads.map((load) => load.bytes));
+    const blankBytes = median(blankLoads.map((load) => load.bytes));
+    const shopMs = median(shopLoads.map((load) => load.ms));
+    const blankMs = median(blankLoads.map((load) => load.ms));
     // The scripts asked for before the first rail showed: the entry, the shared chunk and the home tab's pages.
-    const shopJs = median(shop.map((load) => gzipOfScripts(shopDist, load.scripts)));
-    const blankJs = median(reference.map((load) => gzipOfScripts(blankDist, load.scripts)));
+    const shopJs = median(shopLoads.map((load) => gzipOfScripts(shopDist, load.scripts)));
+    const blankJs = median(blankLoads.map((load) => gzipOfScripts(blankDist, load.scripts)));
+    const noScripts = blankJs > 0 && shopJs > 0 ? undefined : 'no scripts were seen loading';
+    const jsRatio = ratio(shopJs, blankJs);
+    const bytesRatio = ratio(shopBytes, blankBytes);
+    const msRatio = ratio(shopMs, blankMs);
     rows.push(
       {
         measure: 'JS loaded before the first home rail, gzip',
         ours: formatBytes(shopJs),
         reference: `${formatBytes(blankJs)} (blank app, before its first paint)`,
-        ratio: ratio(shopJs, blankJs).toFixed(2),
+        ratio: jsRatio.toFixed(2),
         goal: '≤ 1.3',
+        verdict: verdict([...loads, noScripts], jsRatio <= 1.3),
       },
       {
         measure: 'bytes until the first home rail shows tiles',
         ours: formatBytes(shopBytes),
         reference: `${formatBytes(blankBytes)} (blank app, first paint)`,
-        ratio: ratio(shopBytes, blankBytes).toFixed(2),
+        ratio: bytesRatio.toFixed(2),
         goal: '≤ 1.5',
+        verdict: verdict(loads, bytesRatio <= 1.5),
       },
       {
         measure: `first rail with tiles in Chromium (median of ${RUNS})`,
         ours: formatMs(shopMs),
         reference: `${formatMs(blankMs)} (blank app's first paint)`,
-        ratio: ratio(shopMs, blankMs).toFixed(2),
+        ratio: msRatio.toFixed(2),
         goal: '≤ 2',
+        verdict: verdict(loads, msRatio <= 2),
       },
     );
   } finally {
@@ -283,30 +334,46 @@ export async function webRows({ shopUrl }) {
     }
     const points = (value) => String(Math.round(value));
     const ms = (value) => formatMs(value);
-    const shopScore = median(shop.map((run) => run.score));
-    const blankScore = median(reference.map((run) => run.score));
+    const doubts = [...runDoubts('Lighthouse', shop, LIGHTHOUSE_RUNS), ...runDoubts('blank-app Lighthouse', reference, LIGHTHOUSE_RUNS)];
+    const ours = good(shop);
+    const blank = good(reference);
+    const shopScore = median(ours.map((run) => run.score));
+    const blankScore = median(blank.map((run) => run.score));
     const difference = shopScore - blankScore;
+    const longestOurs = Math.max(...ours.map((run) => run.longestTask));
+    const longestBlankLeast = Math.min(...blank.map((run) => run.longestTask));
+    const taskRatio = ratio(median(ours.map((run) => run.longestTask)), median(blank.map((run) => run.longestTask)));
+    // The goal is absolute; a blank app that cannot start within it on this machine means nothing built on the
+    // same stack can, and a miss then says nothing about the shop's own code.
+    const blankOverGoal =
+      longestBlankLeast > LONG_TASK_GOAL_MS
+        ? `the blank app itself takes ${formatMs(longestBlankLeast)} at least: the absolute goal cannot be told here (ours is ${taskRatio.toFixed(2)}x the blank app's)`
+        : undefined;
+    const worstCls = Math.max(...ours.map((run) => run.cls));
     rows.push(
       {
         measure: `Lighthouse mobile profile, home tab: performance (min / median / max of ${LIGHTHOUSE_RUNS})`,
-        ours: `${spread(shop.map((run) => run.score), points)}; TBT ${spread(shop.map((run) => run.tbt), ms)}`,
-        reference: `${spread(reference.map((run) => run.score), points)}; TBT ${spread(reference.map((run) => run.tbt), ms)}, blank app`,
+        ours: `${spread(ours.map((run) => run.score), points)}; TBT ${spread(ours.map((run) => run.tbt), ms)}`,
+        reference: `${spread(blank.map((run) => run.score), points)}; TBT ${spread(blank.map((run) => run.tbt), ms)}, blank app`,
         ratio: `${difference >= 0 ? '+' : ''}${difference} points`,
         goal: 'within 10 points',
+        verdict: verdict(doubts, difference >= -10),
       },
       {
         measure: 'Lighthouse, home tab: longest main-thread task',
-        ours: spread(shop.map((run) => run.longestTask), ms),
-        reference: spread(reference.map((run) => run.longestTask), ms),
-        ratio: '',
-        goal: '≤ 200 ms',
+        ours: spread(ours.map((run) => run.longestTask), ms),
+        reference: `${spread(blank.map((run) => run.longestTask), ms)}, blank app`,
+        ratio: Number.isFinite(taskRatio) ? taskRatio.toFixed(2) : '',
+        goal: `≤ ${LONG_TASK_GOAL_MS} ms`,
+        verdict: verdict([...doubts, blankOverGoal], longestOurs <= LONG_TASK_GOAL_MS),
       },
       {
         measure: 'Lighthouse, home tab: layout shift (CLS) and DOM elements',
-        ours: `CLS ${spread(shop.map((run) => run.cls), (value) => value.toFixed(3))}; ${spread(shop.map((run) => run.domSize), points)} elements`,
-        reference: `CLS ${spread(reference.map((run) => run.cls), (value) => value.toFixed(3))}; ${spread(reference.map((run) => run.domSize), points)} elements`,
+        ours: `CLS ${spread(ours.map((run) => run.cls), (value) => value.toFixed(3))}; ${spread(ours.map((run) => run.domSize), points)} elements`,
+        reference: `CLS ${spread(blank.map((run) => run.cls), (value) => value.toFixed(3))}; ${spread(blank.map((run) => run.domSize), points)} elements`,
         ratio: '',
         goal: 'CLS < 0.1',
+        verdict: verdict([...runDoubts('Lighthouse', shop, LIGHTHOUSE_RUNS), Number.isNaN(worstCls) ? 'no CLS measured' : undefined], worstCls < 0.1),
       },
     );
   } finally {
