@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { boxRows } from './box.mjs';
 import { benchDir } from './common.mjs';
 import { largeCatalogueRows } from './large-catalogue.mjs';
+import { ensureWebBuild } from '../../scripts/web-build.mjs';
 import { serverRows, startShop } from './server.mjs';
 import { webRows } from './web.mjs';
 
@@ -27,6 +28,8 @@ const rows = [];
 // catalogue, web and box rows are measured against the shop as production serves it.
 if (only.has('server')) rows.push(...(await serverRows()));
 if (only.has('large') || only.has('web') || only.has('box')) {
+  // Built before the shop starts, which reads the page's inline scripts for its policy when it starts.
+  if (only.has('web') || only.has('box')) ensureWebBuild();
   const shop = await startShop();
   try {
     if (only.has('large')) rows.push(...(await largeCatalogueRows(shop)));

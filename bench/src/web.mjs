@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { ensureWebBuild, precompress } from '../../scripts/web-build.mjs';
 import { benchDir, formatBytes, formatMs, median, ratio, root, startNode } from './common.mjs';
+import { servedBuildDoubts } from './served-build.mjs';
 
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 /** No main-thread task longer than this on start, under Lighthouse's mobile profile. */
@@ -379,6 +380,10 @@ export async function webRows({ shopUrl }) {
   } finally {
     await blankServer.stop();
   }
+  // A figure of the shop's pages is only as good as the build the shop served and the way it sent it.
+  const served = await servedBuildDoubts(shopUrl, shopDist);
+  if (served.length > 0)
+    for (const row of rows.slice(1)) row.verdict = `NOT TRUSTED: ${served.join('; ')}`;
   rows.push(androidRow());
   return rows;
 }
