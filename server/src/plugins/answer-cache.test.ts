@@ -61,6 +61,34 @@ const waitUntil = async (condition: () => boolean) => {
   while (!condition()) await new Promise((resolve) => setImmediate(resolve));
 };
 
+/** A route whose answers are kept apart when they have a search term `q`. */
+function findingApp(answer: (query: Record<string, string | undefined>) => object) {
+  const app = Fastify();
+  registerAnswerCache(app, {
+    routes: { '/find': { subjects: [] } },
+    ttlMs: 1000,
+    maxEntries: 20,
+    maxBytes: 1024 * 1024,
+    invalidatedBy: {},
+    now: () => 0,
+  });
+  app.get(
+    '/find',
+    {
+      schema: {
+        querystring: Type.Object({
+          q: Type.Optional(Type.String()),
+          page: Type.Optional(Type.String()),
+          kb: Type.Optional(Type.String()),
+        }),
+      },
+      config: { answerCache: { oneOffKeys: ['q'] } },
+    },
+    async (request) => answer(request.query as Record<string, string | undefined>),
+  );
+  return app;
+}
+
 describe('the answer cache', () => {
   it('serves a route answer from memory until it expires, per query', async () => {
     const c = await countingApp();
@@ -159,25 +187,7 @@ describe('the answer cache', () => {
 
   it('keeps answers with a one-off key apart, so that they never push out the shared answers', async () => {
     let builds = 0;
-    const app = Fastify();
-    registerAnswerCache(app, {
-      routes: { '/find': { subjects: [] } },
-      ttlMs: 1000,
-      maxEntries: 20,
-      maxBytes: 1024 * 1024,
-      invalidatedBy: {},
-      now: () => 0,
-    });
-    app.get(
-      '/find',
-      {
-        schema: {
-          querystring: Type.Object({ q: Type.Optional(Type.String()), page: Type.Optional(Type.String()) }),
-        },
-        config: { answerCache: { oneOffKeys: ['q'] } },
-      },
-      async () => ({ build: ++builds }),
-    );
+    const app = findingApp(() => ({ build: ++builds }));
     const buildOf = async (url: string) => (await app.inject({ method: 'GET', url })).json().build as number;
     expect(await buildOf('/find?page=1')).toBe(1);
     expect(await buildOf('/find?page=2&q=%20')).toBe(2);
@@ -195,25 +205,7 @@ describe('the answer cache', () => {
     ['a one-off answer of 2 KB', 'q=x&', 2, undefined],
     ['a one-off answer of 20 KB', 'q=x&', 20, 'br'],
   ])('sends %s compressed or not as its first flight makes worth it', async (_what, oneOff, kb, encoding) => {
-    const app = Fastify();
-    registerAnswerCache(app, {
-      routes: { '/find': { subjects: [] } },
-      ttlMs: 1000,
-      maxEntries: 20,
-      maxBytes: 1024 * 1024,
-      invalidatedBy: {},
-      now: () => 0,
-    });
-    app.get(
-      '/find',
-      {
-        schema: {
-          querystring: Type.Object({ q: Type.Optional(Type.String()), kb: Type.Optional(Type.String()) }),
-        },
-        config: { answerCache: { oneOffKeys: ['q'] } },
-      },
-      async (request) => ({ text: 'z'.repeat(Number((request.query as { kb?: string }).kb) * 1024) }),
-    );
+    const app = findingApp((query) => ({ text: 'z'.repeat(Number(query.kb) * 1024) }));
     const res = await app.inject({
       method: 'GET',
       url: `/find?${oneOff}kb=${kb}`,

@@ -111,8 +111,11 @@ export function orderJson(order: OrderView) {
   };
 }
 
-/** The address in the members and order the answer's schema gives it, as the serializer would write it. */
-const shownAddress = (address: DeliveryAddress): DeliveryAddress => ({
+/**
+ * The members of a delivery address alone, in the order the answer's schema gives them, as the serializer would
+ * write them; a saved address's own id and flags are left behind.
+ */
+export const deliveryAddressOf = (address: DeliveryAddress): DeliveryAddress => ({
   label: address.label,
   fullName: address.fullName,
   phone: address.phone,
@@ -147,7 +150,7 @@ export function placedAnswerOf(order: OrderView): PlacedAnswer {
       createdAt: shown.createdAt,
       lines: shown.lines,
       deliveryAddressId: shown.deliveryAddressId,
-      deliveryAddress: shownAddress(shown.deliveryAddress),
+      deliveryAddress: deliveryAddressOf(shown.deliveryAddress),
       subtotal: shown.subtotal,
       discount: shown.discount,
       deliveryFee: shown.deliveryFee,

@@ -5,6 +5,7 @@ import { findAddress } from '../addresses/repository.js';
 import { hasEarlierOrder, priceCart } from '../checkout/pricing.js';
 import type { PricedCart } from './placement.js';
 import type { DeliveryAddress } from './repository.js';
+import { deliveryAddressOf } from './schemas.js';
 
 const paise = (amount: number) => Math.round(amount * 100);
 
@@ -84,18 +85,5 @@ export async function orderAddressLookup(
   addressId: string,
 ): Promise<DeliveryAddress | null> {
   const address = await findAddress(tx, userId, addressId);
-  if (!address) return null;
-  return {
-    label: address.label,
-    fullName: address.fullName,
-    phone: address.phone,
-    line1: address.line1,
-    line2: address.line2,
-    city: address.city,
-    state: address.state,
-    postalCode: address.postalCode,
-    country: address.country,
-    latitude: address.latitude,
-    longitude: address.longitude,
-  };
+  return address && deliveryAddressOf(address);
 }
