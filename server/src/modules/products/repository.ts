@@ -10,7 +10,7 @@ import {
 import { preparedQuery } from '../../db/prepared.js';
 import type { Database, DbOrTx } from '../../db/types.js';
 import { shapedQuery, spreadList, spreadSlots, type ShapeValues } from './shaped-query.js';
-import type { ProductsTable } from './tables.js';
+import type { ProductsTable, ProductVariantsTable } from './tables.js';
 
 /** Free-form pack or product data: an object, or (for imported products) the JSON text of one. */
 export type Metadata = Record<string, unknown> | string;
@@ -78,19 +78,7 @@ function readImages(text: string): string[] {
 }
 
 /** A pack with the asked store's entry for it, when the store has one (`store_id` is null otherwise). */
-interface VariantRow {
-  id: string;
-  product_id: string;
-  sku: string;
-  price_minor: number;
-  list_price_minor: number | null;
-  currency: string;
-  available_quantity: number | null;
-  attribute_name: string | null;
-  attribute_value: string | null;
-  description: string | null;
-  images: string;
-  metadata: string;
+interface VariantRow extends Omit<ProductVariantsTable, 'sort_order'> {
   store_id: string | null;
   store_price_minor: number | null;
   store_list_price_minor: number | null;
