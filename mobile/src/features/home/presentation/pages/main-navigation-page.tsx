@@ -1,6 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useAtom, useAtomValue, useStore } from 'jotai/react';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   AppState,
@@ -44,34 +44,6 @@ const tabPages: Readonly<Record<HomeTab, () => ReactNode>> = {
   [HomeTab.profile]: ProfilePage,
 };
 
-/** Runs `task` once the main thread has nothing more urgent to do; the returned function calls it off. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
-
-/**
- * The tabs whose pages are built: the one shown from the start and the cart (its page keeps the cart's copy on the
- * server and its quote up to date, from the moment the shell opens), then the others one at a time once the main
- * thread is idle, each in a transition that React builds in slices. So the first screen is not held up by pages
- * nobody sees yet, and a tab is still built (and has loaded) before it is usually opened. A tab selected before
- * its turn is built at once.
- */
-function useBuiltTabs(selected: HomeTab): ReadonlySet<HomeTab> {
-  const [built, setBuilt] = useState<ReadonlySet<HomeTab>>(() => new Set([selected, HomeTab.cart]));
-  if (!built.has(selected)) setBuilt(new Set([...built, selected]));
-  const next = homeTabs.find((tab) => !built.has(tab));
-  useEffect(() => {
-    if (next === undefined) return undefined;
-    return whenIdle(() => startTransition(() => setBuilt((known) => new Set([...known, next]))));
-  }, [next]);
-  return built;
-}
-
 /** The tab a stored index shows: an index that names no tab shows Home rather than nothing. */
 export function shownTab(index: number): HomeTab {
   return (homeTabs as readonly number[]).includes(index) ? (index as HomeTab) : HomeTab.home;
@@ -100,7 +72,6 @@ export function MainNavigationPage() {
   const [selectedIndex, setSelected] = useAtom(selectedTabProvider);
   const cartCount = useAtomValue(cartItemsCountProvider);
   const selected = shownTab(selectedIndex);
-  const built = useBuiltTabs(selected);
   const onCart = selected === HomeTab.cart;
   const insets = useSafeAreaInsets();
 
@@ -170,7 +141,7 @@ export function MainNavigationPage() {
                 style={[styles.tab, tab !== selected && styles.hidden]}
                 testID={`tab-page-${tab}`}
               >
-                {built.has(tab) && <Page />}
+                <Page />
               </View>
             );
           })}
@@ -223,8 +194,7 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   content: { flex: 1 },
   tab: { flex: 1 },
-  // Hidden tabs stay mounted once built, so each keeps its state and scroll position; they take no room and no
-  // touches.
+  // Hidden tabs stay mounted, so each keeps its state and scroll position; they take no room and no touches.
   hidden: { display: 'none' },
   barHolder: { overflow: 'hidden', justifyContent: 'flex-start' },
 });
