@@ -151,8 +151,9 @@ export function registerSecurityHeaders(
     let headers = everyAnswer;
     if (BUILD_FILES.some((prefix) => request.url.startsWith(prefix))) headers = buildFile;
     else if (policy) {
-      headers = ownPolicies.get(policy) ?? headersFor({ ...common, contentSecurityPolicy: policy });
-      ownPolicies.set(policy, headers);
+      let own = ownPolicies.get(policy);
+      if (!own) ownPolicies.set(policy, (own = headersFor({ ...common, contentSecurityPolicy: policy })));
+      headers = own;
     }
     reply.headers(headers);
     done();
