@@ -85,10 +85,9 @@ it('builds the configured sections in order, each from its config', async () => 
   server.on('GET', '/products', { status: 200, body: [product('p1'), product('p3')] });
   const store = await showFeed(server);
 
-  // The configured banner, not the default layout's (which shows until the settings have been drawn).
-  expect(await screen.findByText('Code: WKND')).toBeTruthy();
-  expect(screen.getByText('13% OFF')).toBeTruthy();
+  expect(await screen.findByText('13% OFF')).toBeTruthy();
   expect(screen.getByText('Weekend treat')).toBeTruthy();
+  expect(screen.getByText('Code: WKND')).toBeTruthy();
 
   const deals = await screen.findByTestId('home-rail-todaysDeals');
   expect(within(deals).getByText("Today's Deals")).toBeTruthy();

@@ -1,10 +1,10 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
-import { useDeferredValue, useEffect, useMemo, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConstants } from '@/core/constants/app-constants';
-import { asyncValue, listen, type AppStore, type AsyncValue } from '@/core/providers/providers';
+import { asyncValue, type AsyncValue } from '@/core/providers/providers';
 import { refreshStorefront } from '@/core/providers/storefront-refresh';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import type { JsonObject } from '@/core/utils/json-read';
@@ -30,11 +30,11 @@ import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { asyncPhase } from '../widgets/async-phase';
 import { CategoryImageTile, CategoryRow } from '../widgets/category-row';
 import { DealZoneSection } from '../widgets/deal-zone-section';
-import { FeedSection, FeedWindowProvider, firstScreenSectionCount, useFeedWindow } from '../widgets/feed-window';
+import { FeedSection, FeedWindowProvider, useFeedWindow } from '../widgets/feed-window';
 import { HeroBannerSlider } from '../widgets/hero-banner-slider';
 import { HomeHeaderBlock } from '../widgets/home-header';
-import { HomeProductRail, prefetchRailProducts } from '../widgets/home-product-rail';
-import { prefetchPromoBanner, PromoBanner } from '../widgets/promo-banner';
+import { HomeProductRail } from '../widgets/home-product-rail';
+import { PromoBanner } from '../widgets/promo-banner';
 
 const PAGE_BACKGROUND = argbToCss(AppColors.pageBackground);
 
@@ -55,44 +55,32 @@ const RAILS: Partial<Record<HomeSection, ProductRailDefaults>> = {
  */
 export function HomePage() {
   const store = useStore();
-  // The storefront's answer is drawn at once: the sections it names must be in place before the feed draws more
-  // below them, or those would be pushed down the screen. The categories only fill bands of a fixed height, so
-  // their redraw of the feed is deferred to a transition, which React builds in slices between other work.
   const settings = useAtomValue(appearanceProvider);
-  const categories = useDeferredValue(useAtomValue(asyncValue(categoriesProvider)));
-  const firstScreen = firstScreenSectionCount(useWindowDimensions().height);
-  // Straight from the store, not after a render: the storefront's answer is a long render away from the feed
-  // drawing its way down to its first sections, and what they show need not wait for that.
-  useEffect(
-    () => listen(store, appearanceProvider, (_, next) => prefetchFirstScreen(store, next, firstScreen), { fireImmediately: true }),
-    [store, firstScreen],
+  const categories = useAtomValue(asyncValue(categoriesProvider));
+  const layout = resolveHomeLayout(settings.homeLayout);
+  const sections = sectionKeys(layout);
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-page">
+      <FeedScrollScope>
+        <HomeFeed
+          onRefresh={() => refreshStorefront(store)}
+          sectionCount={sections.length}
+          blocks={
+            <>
+              <HomeHeaderBlock />
+              <SettingsHeroImage settings={settings} />
+              {sections.map(({ section, key }, index) => (
+                <FeedSection key={key} index={index}>
+                  {buildSection(section, settings, categories)}
+                </FeedSection>
+              ))}
+              <View style={styles.end} />
+            </>
+          }
+        />
+      </FeedScrollScope>
+    </SafeAreaView>
   );
-  // Built from these values alone, so that the urgent pass of the categories' update finds nothing to redraw here.
-  return useMemo(() => {
-    const sections = sectionKeys(resolveHomeLayout(settings.homeLayout));
-    return (
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-page">
-        <FeedScrollScope>
-          <HomeFeed
-            onRefresh={() => refreshStorefront(store)}
-            sectionCount={sections.length}
-            blocks={
-              <>
-                <HomeHeaderBlock />
-                <SettingsHeroImage settings={settings} />
-                {sections.map(({ section, key }, index) => (
-                  <FeedSection key={key} index={index}>
-                    {buildSection(section, settings, categories)}
-                  </FeedSection>
-                ))}
-                <View style={styles.end} />
-              </>
-            }
-          />
-        </FeedScrollScope>
-      </SafeAreaView>
-    );
-  }, [store, settings, categories]);
 }
 
 interface HomeFeedProps {
@@ -124,17 +112,6 @@ function HomeFeed({ blocks, sectionCount, onRefresh }: HomeFeedProps) {
       <FeedWindowProvider state={feedWindow.state}>{blocks}</FeedWindowProvider>
     </ScrollView>
   );
-}
-
-/** Starts loading what the sections of the first screen show (see `firstScreenSectionCount`). */
-function prefetchFirstScreen(store: AppStore, settings: StorefrontSettings, sectionCount: number) {
-  for (const section of resolveHomeLayout(settings.homeLayout).slice(0, sectionCount)) {
-    const configKey = HomeSection.configKey(section);
-    const config = configKey === undefined ? undefined : sectionConfig(settings, configKey);
-    const rail = RAILS[section];
-    if (rail) prefetchRailProducts(store, config, rail);
-    if (section === 'promoBanner') prefetchPromoBanner(store, config);
-  }
 }
 
 /** Keys that follow a section when the layout moves it, so that it keeps what it has loaded. */

@@ -17,14 +17,6 @@ const LOOK_AHEAD = 0.5;
  */
 const SECTION_MIN_HEIGHT = 240;
 
-/**
- * How many sections the first screen and its look-ahead can hold at most, each counted at its least height: the
- * sections whose data is worth asking for before the feed has drawn its way down to them.
- */
-export function firstScreenSectionCount(windowHeight: number): number {
-  return Math.max(FIRST_SECTIONS, Math.ceil((windowHeight * (1 + LOOK_AHEAD)) / SECTION_MIN_HEIGHT));
-}
-
 interface FeedWindowState {
   /** Sections before this index are drawn. */
   readonly drawnCount: number;

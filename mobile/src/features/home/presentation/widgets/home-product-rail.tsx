@@ -1,8 +1,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
-import { useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asyncValue, type AppStore } from '@/core/providers/providers';
+import { asyncValue } from '@/core/providers/providers';
 import { refreshStorefront } from '@/core/providers/storefront-refresh';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
@@ -36,15 +35,6 @@ function railSourceAtom(spec: ReturnType<typeof productRailSpec>) {
   }
 }
 
-/**
- * Starts loading a rail's products without drawing it: the feed asks for the rails of its first screen as soon as
- * the layout naming them is known, so their products are on the way while the sections above them are drawn. The
- * rail, once drawn, reads the same provider and finds the answer there.
- */
-export function prefetchRailProducts(store: AppStore, config: JsonObject | undefined, defaults: ProductRailDefaults) {
-  store.get(railSourceAtom(productRailSpec(config, defaults)));
-}
-
 export interface HomeProductRailProps {
   readonly config: JsonObject | undefined;
   readonly defaults: ProductRailDefaults;
@@ -59,8 +49,7 @@ export function HomeProductRail({ config, defaults, testID = 'home-product-rail'
   const store = useStore();
   const selectTab = useSetAtom(selectedTabProvider);
   const spec = productRailSpec(config, defaults);
-  // Deferred: the tiles are built in a transition, in slices, rather than in the task that brought the answer.
-  const products = asyncPhase(useDeferredValue(useAtomValue(railSourceAtom(spec))));
+  const products = asyncPhase(useAtomValue(railSourceAtom(spec)));
   const background = spec.backgroundColor === undefined ? 'transparent' : argbToCss(spec.backgroundColor);
 
   return (

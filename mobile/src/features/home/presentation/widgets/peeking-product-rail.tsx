@@ -10,10 +10,6 @@ import { ProductGridItem } from '@/features/products';
 import { peekingCardWidth } from '../../domain/product-rail';
 
 const RAIL_HEIGHT = 240;
-const SEPARATOR_WIDTH = 12;
-const LEADING_INSET = 18;
-/** How many rail widths of tiles stay built around the ones in sight: one on either side. */
-const RAIL_WINDOW = 3;
 
 export interface PeekingProductRailProps {
   readonly products: readonly Product[];
@@ -29,11 +25,7 @@ export function PeekingProductRail({ products, peekItems, testID = 'peeking-prod
   // The rail reports to the screens around it and to its own tiles' tap guards alike.
   const { handlers, activity } = useScrollReporter({ horizontal: true, trackActivity: true });
   if (products.length === 0) return null;
-  const width = measured ?? window.width;
-  const cardWidth = peekingCardWidth(width, peekItems);
-  // The first frame builds only the tiles in sight and the one peeking in; the rest follow as the rail scrolls,
-  // so a feed of long rails does not build every tile of every rail on start.
-  const inSight = Math.max(1, Math.ceil((width - LEADING_INSET) / (cardWidth + SEPARATOR_WIDTH)) + 1);
+  const cardWidth = peekingCardWidth(measured ?? window.width, peekItems);
   return (
     <View
       style={styles.frame}
@@ -50,9 +42,6 @@ export function PeekingProductRail({ products, peekItems, testID = 'peeking-prod
               <ProductGridItem product={item} blockTapsWhileScrolling />
             </View>
           )}
-          initialNumToRender={inSight}
-          maxToRenderPerBatch={inSight}
-          windowSize={RAIL_WINDOW}
           ItemSeparatorComponent={Separator}
           showsHorizontalScrollIndicator={false}
           bounces
@@ -75,6 +64,6 @@ function Separator() {
 const styles = StyleSheet.create({
   frame: { height: RAIL_HEIGHT },
   list: { overflow: 'visible' },
-  content: { paddingLeft: LEADING_INSET, paddingRight: 12 },
-  separator: { width: SEPARATOR_WIDTH },
+  content: { paddingLeft: 18, paddingRight: 12 },
+  separator: { width: 12 },
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConstants } from '@/core/constants/app-constants';
-import { asyncValue, type AppStore } from '@/core/providers/providers';
+import { asyncValue } from '@/core/providers/providers';
 import { AppColors, argbToCss, withOpacity } from '@/core/theme/colors';
 import { poppins } from '@/core/theme/typography';
 import { activeTenant } from '@/core/tenant/tenants';
@@ -27,14 +27,6 @@ import { openHref } from '../open-href';
 export function PromoBanner({ config }: { config: JsonObject | undefined }) {
   const banner = configuredPromoBanner(config, AppConstants.apiOrigin);
   return banner ? <ConfiguredBannerCard banner={banner} /> : <PromotionBannerCard />;
-}
-
-/**
- * Starts loading the promotion the section falls back on, without drawing it (as `prefetchRailProducts` does for
- * a rail): a banner that comes in after the sections under it are drawn would push them down the screen.
- */
-export function prefetchPromoBanner(store: AppStore, config: JsonObject | undefined) {
-  if (!configuredPromoBanner(config, AppConstants.apiOrigin)) store.get(asyncValue(activePromotionsProvider));
 }
 
 function ConfiguredBannerCard({ banner }: { banner: ConfiguredPromoBanner }) {
