@@ -78,7 +78,7 @@ describe('security headers', () => {
     expect(policy.has('upgrade-insecure-requests')).toBe(false);
   });
 
-  it.each(['/reset-password?token=unknown', '/media/products/prd-basmati-rice.svg'])(
+  it.each(['/reset-password?token=unknown', '/media/products/prd-basmati-rice.svg', '/api/stores'])(
     'gives %s a policy without any script',
     async (url) => {
       const res = await app.inject({ method: 'GET', url });

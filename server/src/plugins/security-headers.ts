@@ -65,6 +65,19 @@ export function contentSecurityPolicy(options: { env: AppEnv; webDist: string })
   };
 }
 
+/**
+ * The API's answers are data, never a page: nothing in them may load or run, and no site may frame them. A
+ * browser reads no page policy on an answer it fetched, so the page's long policy would only be sent again on
+ * every call.
+ */
+export const DATA_POLICY: Policy = {
+  useDefaults: false,
+  directives: {
+    'default-src': ["'none'"],
+    'frame-ancestors': ["'none'"],
+  },
+};
+
 /** The stricter policy of the server's own small pages (the password reset): no script at all. */
 export const PLAIN_PAGE_POLICY: Policy = {
   useDefaults: false,
@@ -115,46 +128,58 @@ function headersFor(options: HelmetOptions): Record<string, string> {
  */
 const BUILD_FILES = ['/_expo/static/', '/assets/'];
 
+/** Where the API answers: JSON for the app, with the data policy and the framing rule, not a page's headers. */
+const API = '/api/';
+
 /**
  * Standard security headers on every answer: no content-type sniffing, no framing, the policy above, and a
  * referrer that tells other sites at most this origin (never a path, which may hold a reset token). A route may
- * name its own policy in its `config`; the build's own files get only what applies to them.
+ * name its own policy in its `config`; the API's answers and the build's own files get only what applies to them.
  */
 export function registerSecurityHeaders(
   app: FastifyInstance,
   options: { env: AppEnv; webDist: string },
 ): void {
-  const common: HelmetOptions = {
+  const common = {
     frameguard: { action: 'deny' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     // The gateway's card checks open windows that report back to the page that opened them.
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     // The app's development server (another port of the same host) shows the pictures under /media.
     crossOriginResourcePolicy: { policy: 'same-site' },
-  };
+  } as const satisfies HelmetOptions;
   const everyAnswer = headersFor({ ...common, contentSecurityPolicy: contentSecurityPolicy(options) });
-  const buildFile = headersFor({
-    contentSecurityPolicy: false,
+  // What only a page reads: the opener policy, the agent cluster, prefetching, downloads, the old XSS filter.
+  const pageOnly = {
     crossOriginOpenerPolicy: false,
-    crossOriginResourcePolicy: common.crossOriginResourcePolicy,
     originAgentCluster: false,
-    referrerPolicy: common.referrerPolicy,
     xDnsPrefetchControl: false,
     xDownloadOptions: false,
-    xFrameOptions: false,
     xPermittedCrossDomainPolicies: false,
     xXssProtection: false,
+  } as const satisfies HelmetOptions;
+  const buildFile = headersFor({
+    ...pageOnly,
+    contentSecurityPolicy: false,
+    crossOriginResourcePolicy: common.crossOriginResourcePolicy,
+    referrerPolicy: common.referrerPolicy,
+    xFrameOptions: false,
+  });
+  const apiAnswer = headersFor({
+    ...common,
+    ...pageOnly,
+    contentSecurityPolicy: DATA_POLICY,
   });
   const ownPolicies = new WeakMap<Policy, Record<string, string>>();
   app.addHook('onRequest', (request, reply, done) => {
     const policy = request.routeOptions.config.contentSecurityPolicy;
     let headers = everyAnswer;
-    if (BUILD_FILES.some((prefix) => request.url.startsWith(prefix))) headers = buildFile;
-    else if (policy) {
+    if (policy) {
       let own = ownPolicies.get(policy);
       if (!own) ownPolicies.set(policy, (own = headersFor({ ...common, contentSecurityPolicy: policy })));
       headers = own;
-    }
+    } else if (request.url.startsWith(API)) headers = apiAnswer;
+    else if (BUILD_FILES.some((prefix) => request.url.startsWith(prefix))) headers = buildFile;
     reply.headers(headers);
     done();
   });

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { DbOrTx } from '../../db/types.js';
+import { deleteUserSessions } from '../auth/repository.js';
 import { findOrder } from '../orders/repository.js';
 import type { OrderStatus } from '../orders/status.js';
 
@@ -133,7 +134,7 @@ export async function eraseAccount(
   await tx.deleteFrom('addresses').where('user_id', '=', userId).execute();
   await tx.deleteFrom('cart_items').where('user_id', '=', userId).execute();
   await tx.deleteFrom('carts').where('user_id', '=', userId).execute();
-  await tx.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  await deleteUserSessions(tx, userId);
   await tx.deleteFrom('password_resets').where('user_id', '=', userId).execute();
   await tx.deleteFrom('push_devices').where('user_id', '=', userId).execute();
   await tx.deleteFrom('inbox_notifications').where('user_id', '=', userId).execute();

@@ -211,6 +211,8 @@ describe('refresh and logout', () => {
   it('refuses a reused refresh token and ends its whole session', async () => {
     const first = await register();
     const next = (await call('POST', '/auth/refresh', { refreshToken: first.refreshToken })).json();
+    // Used while good, so that its session is one the server has already found active.
+    expect((await call('GET', '/auth/me', undefined, next.accessToken)).statusCode).toBe(200);
     clock.advance(REFRESH_GRACE_SECONDS + 1);
     expect((await call('POST', '/auth/refresh', { refreshToken: first.refreshToken })).statusCode).toBe(401);
     expect((await call('POST', '/auth/refresh', { refreshToken: next.refreshToken })).statusCode).toBe(401);
@@ -222,6 +224,7 @@ describe('refresh and logout', () => {
     const other = (
       await call('POST', '/auth/login', { identifier: body.email, password: body.password })
     ).json();
+    expect((await call('GET', '/auth/me', undefined, session.accessToken)).statusCode).toBe(200);
     expect((await call('POST', '/auth/logout', { refreshToken: session.refreshToken })).statusCode).toBe(200);
     expect((await call('POST', '/auth/refresh', { refreshToken: session.refreshToken })).statusCode).toBe(
       401,

@@ -1,4 +1,5 @@
 import { sql, type Selectable } from 'kysely';
+import { readableNow } from '../../db/dialect.js';
 import { preparedQuery } from '../../db/prepared.js';
 import type { DbOrTx } from '../../db/types.js';
 import type { EmailLinkPurpose, UsersTable } from './tables.js';
@@ -149,28 +150,67 @@ const activeSession = preparedQuery((db, { sessionId, userId }: { sessionId: str
     .where('revoked_at', 'is', null),
 );
 
+/**
+ * Sessions read as active from the embedded database. Only this process writes that file, and a session stops
+ * being active only through the functions below, which forget it before and after they write; so a signed-in call
+ * need not read its session again, and a revoked one is never taken as active. A read that a forgetting overtook
+ * is not remembered. On PostgreSQL, which other servers write too, and inside a transaction every check reads.
+ * An entry is read again after a few seconds, for a change made to the file by hand.
+ */
+const knownActive = new Map<string, { userId: string; readAtMs: number }>();
+const KNOWN_ACTIVE = 20_000;
+const REREAD_ACTIVE_AFTER_MS = 5_000;
+let forgettings = 0;
+
+function forgetSessions(which: { sessionId: string } | { userId: string }): void {
+  forgettings += 1;
+  if ('sessionId' in which) knownActive.delete(which.sessionId);
+  else for (const [id, known] of knownActive) if (known.userId === which.userId) knownActive.delete(id);
+}
+
 /** Asked on every signed-in request, so built once rather than per call. */
 export async function isSessionActive(db: DbOrTx, sessionId: string, userId: string): Promise<boolean> {
+  const known = knownActive.get(sessionId);
+  if (known && known.userId === userId && performance.now() - known.readAtMs < REREAD_ACTIVE_AFTER_MS) return true;
+  const committed = readableNow(db) !== null;
+  const before = forgettings;
   const [row] = await activeSession(db, { sessionId, userId });
-  return row !== undefined;
+  if (row === undefined) return false;
+  if (committed && before === forgettings) {
+    knownActive.delete(sessionId);
+    if (knownActive.size >= KNOWN_ACTIVE) knownActive.delete(knownActive.keys().next().value!);
+    knownActive.set(sessionId, { userId, readAtMs: performance.now() });
+  }
+  return true;
 }
 
 export async function revokeSession(db: DbOrTx, sessionId: string, now: Date): Promise<void> {
+  forgetSessions({ sessionId });
   await db
     .updateTable('sessions')
     .set({ revoked_at: now.toISOString() })
     .where('id', '=', sessionId)
     .where('revoked_at', 'is', null)
     .execute();
+  forgetSessions({ sessionId });
 }
 
 export async function revokeUserSessions(db: DbOrTx, userId: string, now: Date): Promise<void> {
+  forgetSessions({ userId });
   await db
     .updateTable('sessions')
     .set({ revoked_at: now.toISOString() })
     .where('user_id', '=', userId)
     .where('revoked_at', 'is', null)
     .execute();
+  forgetSessions({ userId });
+}
+
+/** Ends every session of an account that is being erased (its refresh tokens go with them). */
+export async function deleteUserSessions(db: DbOrTx, userId: string): Promise<void> {
+  forgetSessions({ userId });
+  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+  forgetSessions({ userId });
 }
 
 export async function insertRefreshToken(

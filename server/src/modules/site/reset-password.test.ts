@@ -43,6 +43,9 @@ describe('reset password page', () => {
   it('sets the new password once from the mailed link, and ends the old sessions', async () => {
     const { email, token, link } = await accountWithResetLink();
     const session = (await login(email, 'Original1')).json();
+    const me = (accessToken: string) =>
+      app.inject({ method: 'GET', url: '/api/auth/me', headers: { authorization: `Bearer ${accessToken}` } });
+    expect((await me(session.accessToken)).statusCode).toBe(200);
     const form = await app.inject({
       method: 'GET',
       url: new URL(link as string).pathname + new URL(link as string).search,
@@ -62,6 +65,7 @@ describe('reset password page', () => {
       payload: { refreshToken: session.refreshToken },
     });
     expect(refresh.statusCode).toBe(401);
+    expect((await me(session.accessToken)).statusCode).toBe(401);
 
     const again = await submit({ token, password: 'Another12', confirmation: 'Another12' });
     expect(again.statusCode).toBe(410);
