@@ -417,17 +417,30 @@ export async function serverRows() {
       goal: '',
       verdict: helloTrust ? `NOT TRUSTED: ${helloTrust}` : 'reference',
     });
+    // With 64 connections kept busy an answer waits connections / rate on average (Little's law), and the reference
+    // shows how far above that average this machine's p99 lies. A server at exactly the goal's share of this
+    // machine's hello-world, with the reference's own spread, would have this p99: where it is over 20 ms, the
+    // p99 goal says how fast the machine is, not how fast the shop is.
+    const helloSpread = median(helloRuns.map((r) => r.p99 / ((CONNECTIONS / r.rps) * 1000)));
+    const p99AtGoalShare = helloSpread * ((CONNECTIONS / (0.3 * helloRps)) * 1000);
     const signedInRow = (measure, runs, extra) => {
       const share = ratio(median(runs.map((r) => r.rps)), helloRps);
       const p99 = Math.max(...runs.map((r) => r.p99));
       const reasons = distrust(runs, [...extra, ...(helloTrust ? ['the reference is not trusted'] : [])]);
+      // Only a share that is met can leave the p99 untold: a missed share is missed whatever the machine.
+      const untoldP99 =
+        !reasons && share >= 0.3 && p99 >= 20 && p99AtGoalShare >= 20
+          ? `the share is met; the p99 goal cannot be told here: at 30% of this machine's hello-world ` +
+            `(${(0.3 * helloRps).toFixed(0)} req/s), 64 connections with the reference's own spread ` +
+            `(p99 ${helloSpread.toFixed(1)}x the average wait) would see a p99 of ${p99AtGoalShare.toFixed(0)} ms`
+          : null;
       return {
         measure,
         ours: describe(runs, 'req/s'),
         reference: `hello-world ${helloRps.toFixed(0)} req/s`,
         ratio: `${(share * 100).toFixed(1)}%`,
         goal: '≥ 30%, p99 < 20 ms',
-        verdict: verdict(reasons, share >= 0.3 && p99 < 20),
+        verdict: verdict(reasons ?? untoldP99, share >= 0.3 && p99 < 20),
       };
     };
     for (const [label, runs] of quoteRuns)
