@@ -1,7 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Compile } from 'typebox/compile';
+import { Value } from 'typebox/value';
 import type { App } from '../app.js';
 import { KORAMANGALA, seedOrder, signedInCustomer } from '../modules/orders/testing.js';
+import { OrdersQuery } from '../modules/orders/schemas.js';
 import { buildTestApp } from '../testing.js';
+import { strictBodyValidatorCompiler } from './validation.js';
 
 type Customer = Awaited<ReturnType<typeof signedInCustomer>>;
 
@@ -148,6 +152,30 @@ describe('the query, the path and the headers are still read from their text', (
     const res = await app.inject({ method: 'GET', url, headers });
     expect(res.statusCode, res.body).toBe(200);
     check(res.json());
+  });
+
+  it.each([
+    {},
+    { page: '2' },
+    { page: '-3', pageSize: '5' },
+    { page: '1.5' },
+    { page: '007' },
+    { page: ' 4' },
+    { page: 'true' },
+    { page: ['1', '2'] },
+    { page: '99999999999999999999' },
+    { page: '2', other: 'kept' },
+  ])('converts the query %j as TypeBox does', (query) => {
+    const validate = strictBodyValidatorCompiler({
+      schema: OrdersQuery,
+      httpPart: 'querystring',
+      method: 'GET',
+      url: '/orders',
+    }) as (input: unknown) => { value?: unknown; error?: unknown };
+    const converted = Value.Convert(OrdersQuery, Value.Default(OrdersQuery, structuredClone(query)));
+    const result = validate(structuredClone(query));
+    if (Compile(OrdersQuery).Check(converted)) expect(result).toEqual({ value: converted });
+    else expect(result.error).toBeDefined();
   });
 
   it('still refuses a query value that is not what the schema asks', async () => {

@@ -36,6 +36,53 @@ function asFastifyErrors(
   });
 }
 
+type Flat = { name: string; kind: 'string' | 'number'; fallback: unknown }[];
+
+/**
+ * The properties of a query or path of plain texts and numbers (no lists, unions or nested objects), or null.
+ * Such an input is converted here without TypeBox's general conversion, which costs more than a small call.
+ */
+function flatProperties(schema: TSchema): Flat | null {
+  const { type, properties } = schema as { type?: unknown; properties?: Record<string, TSchema> };
+  if (type !== 'object' || !properties) return null;
+  const flat: Flat = [];
+  for (const [name, property] of Object.entries(properties)) {
+    const described = property as { type?: unknown; default?: unknown };
+    const kind =
+      described.type === 'string'
+        ? 'string'
+        : described.type === 'integer' || described.type === 'number'
+          ? 'number'
+          : null;
+    if (!kind || Object.keys(property).some((key) => ['anyOf', 'oneOf', 'allOf', 'not'].includes(key)))
+      return null;
+    const fallback = described.default;
+    if (fallback !== undefined && typeof fallback !== 'string' && typeof fallback !== 'number') return null;
+    flat.push({ name, kind, fallback });
+  }
+  return flat;
+}
+
+// Plain decimal integers convert alike everywhere; anything else takes TypeBox's own conversion.
+const PLAIN_INTEGER = /^-?\d{1,15}$/;
+
+/** The input with its defaults and numbers filled in as TypeBox would, or null where only TypeBox can say. */
+function convertFlat(flat: Flat, input: unknown): Record<string, unknown> | null {
+  if (typeof input !== 'object' || input === null) return null;
+  const value: Record<string, unknown> = { ...input };
+  for (const { name, kind, fallback } of flat) {
+    const given = value[name];
+    if (given === undefined) {
+      if (fallback !== undefined) value[name] = fallback;
+    } else if (typeof given !== 'string') return null;
+    else if (kind === 'number') {
+      if (!PLAIN_INTEGER.test(given)) return null;
+      value[name] = Number(given);
+    }
+  }
+  return value;
+}
+
 /**
  * Checks every request against its route's schema. A JSON body is taken exactly as sent: `true` is not 1,
  * `[3]` is not 3, 123 is not "123" and a null latitude is not 0. The query, path and headers arrive as text,
@@ -47,8 +94,11 @@ export const strictBodyValidatorCompiler: FastifySchemaCompiler<TSchema> = ({ sc
   // already accepts is left as it is by both steps below, which cost more than the check itself on a small call.
   const text = JSON.stringify(schema);
   const asSent = !/"default"/.test(text) && (httpPart === 'body' || !/"(anyOf|oneOf)"/.test(text));
+  const flat = httpPart === 'body' ? null : flatProperties(schema);
   return (input: unknown) => {
     if (asSent && check.Check(input)) return { value: input };
+    const converted = flat && convertFlat(flat, input);
+    if (converted && check.Check(converted)) return { value: converted };
     const withDefaults = Value.Default(schema, input);
     const value = httpPart === 'body' ? withDefaults : Value.Convert(schema, withDefaults);
     if (check.Check(value)) return { value };
