@@ -4,14 +4,7 @@
 // the old one in a single rename.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  existsSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join, relative } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
@@ -73,6 +66,8 @@ export function sourceDigest(mobileDir, lockFile = join(root, 'package-lock.json
     if (existsSync(path)) addTree(hash, mobileDir, path);
   }
   if (existsSync(lockFile)) hash.update(readFileSync(lockFile));
+  // This file shapes the bundle too, after the bundler: the page's preloads and the compressed copies.
+  hash.update(readFileSync(fileURLToPath(import.meta.url)));
   return hash.digest('hex');
 }
 
@@ -142,6 +137,7 @@ export function ensureWebBuild({
     const staging = join(mobileDir, `dist.build-${process.pid}`);
     rmSync(staging, { recursive: true, force: true });
     exportWeb({ mobileDir, outputDir: staging, env: { ...env, ...settings, CI: '1' }, clearCache });
+    preloadFirstScreen(staging);
     precompress(staging);
     // The record goes in last: a bundle without one is never taken for current.
     writeFileSync(
@@ -151,6 +147,32 @@ export function ensureWebBuild({
     replaceDirectory(staging, dist);
     return true;
   });
+}
+
+/** Where the export keeps its scripts, as the page names them. */
+const SCRIPTS = '/_expo/static/js/web/';
+/**
+ * The chunks every visit needs before its first screen: the root layout and the home route the shop opens on.
+ * The router asks for each only once the scripts before it have run, one after the other.
+ */
+const FIRST_SCREEN_CHUNKS = ['_layout', 'home'];
+
+/**
+ * Names the first screen's chunks in the page, so that the browser fetches them beside the entry scripts instead
+ * of one after another once those have run. The router still loads and runs them itself, from the browser's cache.
+ */
+export function preloadFirstScreen(directory) {
+  const page = join(directory, 'index.html');
+  const scripts = join(directory, ...SCRIPTS.split('/').filter(Boolean));
+  if (!existsSync(page) || !existsSync(scripts)) return;
+  const names = readdirSync(scripts);
+  const links = FIRST_SCREEN_CHUNKS.flatMap((chunk) =>
+    names.filter((name) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name)),
+  ).map((name) => `<link rel="preload" href="${SCRIPTS}${name}" as="script">`);
+  const html = readFileSync(page, 'utf8');
+  const at = html.search(/<script\b[^>]*\bsrc=/i);
+  if (links.length === 0 || at < 0) return;
+  writeFileSync(page, `${html.slice(0, at)}${links.join('')}${html.slice(at)}`);
 }
 
 const COMPRESSIBLE = new Set([

@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { BUILD_RECORD, ensureWebBuild } from './web-build.mjs';
@@ -98,5 +99,26 @@ describe('the web build', () => {
     build(fakeExport(), {});
     for (const suffix of ['.br', '.gz'])
       expect(existsSync(join(mobileDir, 'dist', 'assets', `entry.js${suffix}`))).toBe(true);
+  });
+
+  it("names the first screen's chunks in the page, before its scripts, in the compressed copies too", () => {
+    const scripts = ['_expo', 'static', 'js', 'web'];
+    const exportWeb = ({ outputDir }) => {
+      mkdirSync(join(outputDir, ...scripts), { recursive: true });
+      for (const name of ['_layout-0a1b.js', 'home-2c3d.js', 'home-feed-4e5f.js', 'checkout-6a7b.js'])
+        writeFileSync(join(outputDir, ...scripts, name), 'void 0;');
+      writeFileSync(
+        join(outputDir, 'index.html'),
+        `<html><head><title>Shop</title>${'<!-- the splash -->'.repeat(80)}<script src="/_expo/static/js/web/entry-9c8d.js" defer></script></head></html>`,
+      );
+    };
+    build({ exportWeb }, {});
+    const links =
+      '<link rel="preload" href="/_expo/static/js/web/_layout-0a1b.js" as="script">' +
+      '<link rel="preload" href="/_expo/static/js/web/home-2c3d.js" as="script">';
+    expect(page()).toContain(`${links}<script src="/_expo/static/js/web/entry-9c8d.js"`);
+    expect(page().match(/rel="preload"/g)).toHaveLength(2);
+    const brotli = readFileSync(join(mobileDir, 'dist', 'index.html.br'));
+    expect(brotliDecompressSync(brotli).toString()).toBe(page());
   });
 });
