@@ -80,8 +80,8 @@ describe('the embedded database file', () => {
     // A second connection sees how many pages the log holds now: the few of the last write.
     const observer = new SQLite(file);
     try {
-      const [{ log }] = observer.pragma('wal_checkpoint(PASSIVE)') as { log: number }[];
-      expect(log).toBeLessThan(10);
+      const [pages] = observer.pragma('wal_checkpoint(PASSIVE)') as { log: number }[];
+      expect(pages?.log).toBeLessThan(10);
     } finally {
       observer.close();
     }
