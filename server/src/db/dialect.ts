@@ -14,7 +14,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
-import type { Database } from './types.js';
+import type { Database, DbOrTx } from './types.js';
 
 /** Distinct statements kept prepared; a list query's "in (?, ?, …)" makes one text per length. */
 const PREPARED_STATEMENTS = 500;
@@ -86,6 +86,21 @@ export function readableNow(db: Kysely<Database> | { isTransaction: boolean }): 
   if (db.isTransaction) return null;
   const database = embedded.get(db as Kysely<Database>);
   return database && !database.inTransaction ? database : null;
+}
+
+/** The embedded database behind each SQLite adapter, which a Kysely instance shares with its transactions. */
+const embeddedOf = new WeakMap<object, SqliteDatabase>();
+
+/**
+ * The embedded database on which a statement of `db` may run at once, without Kysely's hand-over of the one
+ * connection: a transaction's own (the connection is the transaction's while its work runs, and its statements
+ * run one after another), or the database's when no transaction is open (`readableNow`). Null on PostgreSQL and
+ * for a plain statement while a transaction is open.
+ */
+export function runnableNow(db: DbOrTx): SqliteDatabase | null {
+  if (!db.isTransaction) return readableNow(db as Kysely<Database>);
+  const database = embeddedOf.get(db.getExecutor().adapter);
+  return database?.inTransaction ? database : null;
 }
 
 /**
@@ -295,6 +310,7 @@ export function createDatabase(
   const { database, synced, checkpointer } = sqliteDatabase(config.sqliteFile);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   embedded.set(db, database);
+  embeddedOf.set(db.getExecutor().adapter, database);
   if (synced) walSyncs.set(db.getExecutor().adapter, synced);
   if (checkpointer) checkpointers.set(db.getExecutor().adapter, checkpointer);
   return db;

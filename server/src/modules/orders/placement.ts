@@ -1,4 +1,4 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { hash, randomUUID } from 'node:crypto';
 import type { Static } from '@fastify/type-provider-typebox';
 import type { Clock } from '../../clock.js';
 import type { Db, DbOrTx } from '../../db/types.js';
@@ -14,6 +14,7 @@ import {
   type DeliveryAddress,
   type Order,
   type OrderLine,
+  type PlacedAnswer,
 } from './repository.js';
 import { placedAnswerOf, type CreateOrderBody } from './schemas.js';
 import { committerFor } from './group-commit.js';
@@ -65,7 +66,7 @@ export type PlaceOrder = (
   userId: string,
   body: Static<typeof CreateOrderBody>,
   idempotencyKey: string | null,
-) => Promise<{ order: Order; created: boolean }>;
+) => Promise<{ order: Order; created: boolean; placed?: PlacedAnswer }>;
 
 class Unprocessable extends HttpError {
   constructor(message: string) {
@@ -98,7 +99,7 @@ function fingerprintOf(body: CreateOrder): string {
     promoCode: body.promoCode?.trim().toUpperCase() || null,
     expectedTotalMinor: body.expectedTotal === undefined ? null : paise(body.expectedTotal),
   };
-  return createHash('sha256').update(JSON.stringify(asked)).digest('base64url');
+  return hash('sha256', JSON.stringify(asked), 'base64url');
 }
 
 /**
@@ -219,12 +220,13 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
           updatedAt: at,
           lines,
         };
+        const placed = placedAnswerOf(order);
         await insertOrder(tx, {
           ...order,
           tenant,
           idempotencyKey,
           requestFingerprint: fingerprint,
-          placedAnswer: placedAnswerOf(order),
+          placedAnswer: placed,
         });
         await insertOrderEvent(
           tx,
@@ -238,7 +240,7 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
           },
           now(),
         );
-        return { order, created: true };
+        return { order, created: true, placed };
       });
     } catch (error) {
       // Two requests with one key: the loser's insert breaks the unique key, and the winner's order is the answer.
