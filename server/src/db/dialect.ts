@@ -268,6 +268,10 @@ function sqliteDatabase(file: string): EmbeddedDatabase {
   const database = new SQLite(file);
   database.pragma('foreign_keys = ON');
   database.pragma('journal_mode = WAL');
+  // What a savepoint must be able to undo (each order of a group has one), and a sort's scratch space, are kept
+  // in memory: on disk they spill to a temporary file as soon as a unit has changed a few dozen kilobytes, which
+  // makes every write of an order markedly slower. A crash loses nothing by it: the log holds what committed.
+  database.pragma('temp_store = MEMORY');
   const checkpointer = startCheckpointer(database, file);
   const wal = walSync(file);
   const kept = keepPrepared(database);
