@@ -1,5 +1,5 @@
 import { CompiledQuery, SqliteAdapter, type Transaction } from 'kysely';
-import { committedToDisk, logCaughtUp } from '../../db/dialect.js';
+import { committedToDisk, logCaughtUp, runnableNow } from '../../db/dialect.js';
 import type { Database, Db } from '../../db/types.js';
 
 /** A unit of work that commits or rolls back as a whole. */
@@ -18,8 +18,12 @@ const SAVEPOINT = CompiledQuery.raw('savepoint grouped_unit');
 const RELEASE = CompiledQuery.raw('release savepoint grouped_unit');
 const ROLLBACK_TO = CompiledQuery.raw('rollback to savepoint grouped_unit');
 
-/** Most units of work in one transaction, so that one group keeps the others waiting for a bounded time. */
-const GROUP_LIMIT = 64;
+/**
+ * Most units of work in one transaction, so that one group keeps the others waiting for a bounded time, and so
+ * that under load the next group has units to run while the one before waits for the disk: with 64 placements
+ * at once, groups of 32 place a good sixth more orders a second here than groups of 64, which run in lockstep.
+ */
+const GROUP_LIMIT = 32;
 
 /**
  * Runs the units of work that arrive while a transaction is running together in the next one, each in its own
@@ -52,16 +56,22 @@ export function groupCommit(db: Db, limit = GROUP_LIMIT): Committer {
     const outcomes: { failed: boolean; value: unknown }[] = [];
     try {
       await db.transaction().execute(async (tx) => {
+        // The savepoints go straight to the transaction's connection, not through Kysely's queue.
+        const own = runnableNow(tx);
+        const run = async (query: CompiledQuery) => {
+          if (own) own.prepare(query.sql).run([]);
+          else await tx.executeQuery(query);
+        };
         for (const unit of group) {
-          await tx.executeQuery(SAVEPOINT);
+          await run(SAVEPOINT);
           try {
             const value = await unit.work(tx);
-            await tx.executeQuery(RELEASE);
+            await run(RELEASE);
             outcomes.push({ failed: false, value });
           } catch (error) {
             // Only this unit's writes go; the transaction and the group's other units carry on.
-            await tx.executeQuery(ROLLBACK_TO);
-            await tx.executeQuery(RELEASE);
+            await run(ROLLBACK_TO);
+            await run(RELEASE);
             outcomes.push({ failed: true, value: error });
           }
         }
