@@ -294,10 +294,8 @@ export async function listUserOrders(
   }));
 }
 
-export interface NewOrder extends Omit<
-  Order,
-  'paymentReference' | 'paymentMethod' | 'updatedAt' | 'refundStatus' | 'refundMinor'
-> {
+/** What an order is written with besides itself: whose shop, the placement's key and what it asked for. */
+export interface Placement {
   tenant: string;
   idempotencyKey: string | null;
   /** What the request asked for; compared when the same key comes again. */
@@ -305,6 +303,12 @@ export interface NewOrder extends Omit<
   /** The order's answer as placed, kept with it for the list. */
   placedAnswer: PlacedAnswer;
 }
+
+/** A new order: its payment, reference and refund start empty. */
+export type NewOrder = Omit<
+  Order,
+  'paymentReference' | 'paymentMethod' | 'updatedAt' | 'refundStatus' | 'refundMinor'
+>;
 
 type OrderRow = Insertable<OrdersTable>;
 
@@ -339,13 +343,13 @@ const insertOrderRow = preparedQuery((db, row: OrderRow) =>
   }),
 );
 
-export async function insertOrder(db: DbOrTx, order: NewOrder): Promise<void> {
+export async function insertOrder(db: DbOrTx, order: NewOrder, placement: Placement): Promise<void> {
   await insertOrderRow(db, {
     id: order.id,
-    tenant: order.tenant,
+    tenant: placement.tenant,
     user_id: order.userId,
     store_id: order.storeId,
-    idempotency_key: order.idempotencyKey,
+    idempotency_key: placement.idempotencyKey,
     state: order.state,
     currency: order.currency,
     subtotal_minor: order.subtotalMinor,
@@ -361,11 +365,11 @@ export async function insertOrder(db: DbOrTx, order: NewOrder): Promise<void> {
     payment_reference: null,
     refund_minor: 0,
     refund_status: 'None',
-    request_fingerprint: order.requestFingerprint ?? null,
+    request_fingerprint: placement.requestFingerprint ?? null,
     created_at: order.createdAt,
     updated_at: order.createdAt,
-    answer_head: order.placedAnswer.head,
-    answer_body: order.placedAnswer.body,
+    answer_head: placement.placedAnswer.head,
+    answer_body: placement.placedAnswer.body,
   });
   if (order.lines.length === 0) return;
   // The values line after line, in the order of LINE_COLUMNS: the statement reads value `i` from index `i`.
