@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { open, type FileHandle } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { dirname } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import {
@@ -265,15 +265,19 @@ function sqliteDatabase(file: string): EmbeddedDatabase {
     return { database: keepPrepared(database), synced: null, checkpointer: null };
   }
   mkdirSync(dirname(file), { recursive: true });
-  const database = new SQLite(file);
+  // The log is found by its full name, whatever the working directory is by the time it is synced.
+  const path = resolve(file);
+  const database = new SQLite(path);
   database.pragma('foreign_keys = ON');
-  database.pragma('journal_mode = WAL');
+  const journal: unknown = database.pragma('journal_mode = WAL', { simple: true });
   // What a savepoint must be able to undo (each order of a group has one), and a sort's scratch space, are kept
   // in memory: on disk they spill to a temporary file as soon as a unit has changed a few dozen kilobytes, which
   // makes every write of an order markedly slower. A crash loses nothing by it: the log holds what committed.
   database.pragma('temp_store = MEMORY');
-  const checkpointer = startCheckpointer(database, file);
-  const wal = walSync(file);
+  // Without a log (a file system that cannot share its memory map), each commit waits for the disk itself.
+  if (journal !== 'wal') return { database: keepPrepared(database), synced: null, checkpointer: null };
+  const checkpointer = startCheckpointer(database, path);
+  const wal = walSync(path);
   const kept = keepPrepared(database);
   return {
     database: {
