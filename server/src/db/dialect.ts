@@ -113,6 +113,7 @@ export function runnableNow(db: DbOrTx): SqliteDatabase | null {
  */
 const CHECKPOINT_EVERY_MS = 100;
 const LONG_LOG_PAGES = 4_000;
+const CATCH_UP_AT_MOST_MS = 1_000;
 /** Should the thread not keep up (or not start), the connection checkpoints itself past this many pages. */
 const OWN_CHECKPOINT_PAGES = 20_000;
 
@@ -182,6 +183,12 @@ function startCheckpointer(database: SQLite.Database, file: string): Checkpointe
         let resolve!: () => void;
         const promise = new Promise<void>((done) => (resolve = done));
         waiting = { promise, resolve };
+        // Writes go on, the log unshortened, should the thread not answer (a disk that hangs, a thread gone).
+        const given = waiting;
+        setTimeout(() => {
+          if (waiting === given) waiting = null;
+          given.resolve();
+        }, CATCH_UP_AT_MOST_MS).unref();
         // Counted as short until the thread says otherwise, so that one wait is asked for at a time.
         logPages = 0;
         worker.postMessage('now');
