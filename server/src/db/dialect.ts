@@ -1,5 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import { open, type FileHandle } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
 import {
   Kysely,
@@ -11,7 +14,7 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import type { Config } from '../config.js';
-import type { Database } from './types.js';
+import type { Database, DbOrTx } from './types.js';
 
 /** Distinct statements kept prepared; a list query's "in (?, ?, …)" makes one text per length. */
 const PREPARED_STATEMENTS = 500;
@@ -85,12 +88,219 @@ export function readableNow(db: Kysely<Database> | { isTransaction: boolean }): 
   return database && !database.inTransaction ? database : null;
 }
 
-function sqliteDatabase(file: string): SqliteDatabase {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
-  const database = new SQLite(file);
+/** The embedded database behind each SQLite adapter, which a Kysely instance shares with its transactions. */
+const embeddedOf = new WeakMap<object, SqliteDatabase>();
+
+/**
+ * The embedded database on which a statement of `db` may run at once, without Kysely's hand-over of the one
+ * connection: a transaction's own (the connection is the transaction's while its work runs, and its statements
+ * run one after another), or the database's when no transaction is open (`readableNow`). Null on PostgreSQL and
+ * for a plain statement while a transaction is open.
+ */
+export function runnableNow(db: DbOrTx): SqliteDatabase | null {
+  if (!db.isTransaction) return readableNow(db as Kysely<Database>);
+  const database = embeddedOf.get(db.getExecutor().adapter);
+  return database?.inTransaction ? database : null;
+}
+
+/**
+ * Copies the write-ahead log into the database file from a thread of its own, over a second connection. SQLite
+ * otherwise does it inside the commit that fills the log past its mark, which writes the pages out and waits for
+ * the disk twice: tens of milliseconds of a held event loop, every few group commits under load. A passive
+ * checkpoint never blocks the writer. The log starts over only when a transaction begins with all of it copied,
+ * which a writer that is busy all the time rarely allows: past `LONG_LOG_PAGES` the next group of orders waits
+ * (without holding the event loop) for a checkpoint that catches up first.
+ */
+const CHECKPOINT_EVERY_MS = 100;
+const LONG_LOG_PAGES = 4_000;
+const CATCH_UP_AT_MOST_MS = 1_000;
+/** Should the thread not keep up (or not start), the connection checkpoints itself past this many pages. */
+const OWN_CHECKPOINT_PAGES = 20_000;
+
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const database = new Database(workerData.file, { fileMustExist: true });
+// Passes again at once while the writer added pages during one, so that the log is copied to its end.
+function checkpoint() {
+  let pages = { log: 0, checkpointed: 0 };
+  try {
+    for (let pass = 0; pass < 4; pass++) {
+      const [{ log, checkpointed }] = database.pragma('wal_checkpoint(PASSIVE)');
+      pages = { log, checkpointed };
+      if (log === checkpointed) break;
+    }
+  } catch {
+    // Busy or gone: the next turn tries again, and the writer's own checkpoint stands behind.
+  }
+  return pages;
+}
+const timer = setInterval(() => parentPort.postMessage(checkpoint()), workerData.everyMs);
+parentPort.on('message', (message) => {
+  if (message === 'now') return parentPort.postMessage({ ...checkpoint(), asked: true });
+  clearInterval(timer);
+  database.close();
+  parentPort.close();
+});
+`;
+
+interface Checkpointer {
+  /** A checkpoint to wait for before the next write when the log has grown long; none when it need not. */
+  catchUp(): Promise<void> | null;
+  stop(): void;
+}
+
+function startCheckpointer(database: SQLite.Database, file: string): Checkpointer {
+  const worker = new Worker(CHECKPOINTER, {
+    eval: true,
+    workerData: {
+      driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+      file,
+      everyMs: CHECKPOINT_EVERY_MS,
+    },
+  });
+  worker.unref();
+  database.pragma(`wal_autocheckpoint = ${OWN_CHECKPOINT_PAGES}`);
+  let logPages = 0;
+  let waiting: { promise: Promise<void>; resolve(): void } | null = null;
+  worker.on('message', (pages: { log: number; asked?: boolean }) => {
+    logPages = pages.log;
+    if (pages.asked && waiting) {
+      waiting.resolve();
+      waiting = null;
+    }
+  });
+  worker.once('error', () => {
+    logPages = 0;
+    waiting?.resolve();
+    waiting = null;
+    if (database.open) database.pragma('wal_autocheckpoint = 1000');
+  });
+  return {
+    catchUp() {
+      if (logPages < LONG_LOG_PAGES) return null;
+      if (!waiting) {
+        let resolve!: () => void;
+        const promise = new Promise<void>((done) => (resolve = done));
+        waiting = { promise, resolve };
+        // Writes go on, the log unshortened, should the thread not answer (a disk that hangs, a thread gone).
+        const given = waiting;
+        setTimeout(() => {
+          if (waiting === given) waiting = null;
+          given.resolve();
+        }, CATCH_UP_AT_MOST_MS).unref();
+        // Counted as short until the thread says otherwise, so that one wait is asked for at a time.
+        logPages = 0;
+        worker.postMessage('now');
+      }
+      return waiting.promise;
+    },
+    stop: () => worker.postMessage('close'),
+  };
+}
+
+/**
+ * Waits until what was committed on the embedded database is on the disk, as `synchronous = FULL` would before
+ * its commit returned, without holding the event loop: the connection commits to the log without waiting for
+ * the disk (better-sqlite3's setting for a log), and this syncs the log file on libuv's thread pool. Calls made
+ * while a sync runs share the next one, which begins after every one of their commits.
+ */
+function walSync(file: string): { synced(): Promise<void>; close(): void } {
+  let handle: Promise<FileHandle> | null = null;
+  let running: Promise<void> | null = null;
+  let next: Promise<void> | null = null;
+  const sync = async () => {
+    const opened = (handle ??= open(`${file}-wal`, 'r'));
+    try {
+      await (await opened).sync();
+    } catch (error) {
+      // Opened again on the next call: a failed sync says nothing is known to be on the disk.
+      if (handle === opened) handle = null;
+      void opened.then((failed) => failed.close()).catch(() => undefined);
+      throw error;
+    }
+  };
+  const synced = (): Promise<void> => {
+    if (running) {
+      next ??= running.then(
+        () => ((next = null), synced()),
+        () => ((next = null), synced()),
+      );
+      return next;
+    }
+    running = sync().finally(() => {
+      running = null;
+    });
+    return running;
+  };
+  return {
+    synced,
+    close: () => void handle?.then((opened) => opened.close()).catch(() => undefined),
+  };
+}
+
+/** The log sync and the checkpointer of each Kysely instance over an embedded database file. */
+const walSyncs = new WeakMap<object, () => Promise<void>>();
+const checkpointers = new WeakMap<object, Checkpointer>();
+
+/**
+ * A promise to wait for before a long run of write transactions begins, so that the write-ahead log can start
+ * over; none when the log is short (and on PostgreSQL).
+ */
+export function logCaughtUp(db: Kysely<Database>): Promise<void> | null {
+  return checkpointers.get(db.getExecutor().adapter)?.catchUp() ?? null;
+}
+
+/**
+ * Resolves once everything committed so far on `db` is on the disk: at once on PostgreSQL (whose commit waits
+ * for it) and on a database in memory.
+ */
+export function committedToDisk(db: Kysely<Database>): Promise<void> {
+  return walSyncs.get(db.getExecutor().adapter)?.() ?? Promise.resolve();
+}
+
+interface EmbeddedDatabase {
+  database: SqliteDatabase;
+  synced: (() => Promise<void>) | null;
+  checkpointer: Checkpointer | null;
+}
+
+function sqliteDatabase(file: string): EmbeddedDatabase {
+  if (file === ':memory:') {
+    const database = new SQLite(file);
+    database.pragma('foreign_keys = ON');
+    return { database: keepPrepared(database), synced: null, checkpointer: null };
+  }
+  mkdirSync(dirname(file), { recursive: true });
+  // The log is found by its full name, whatever the working directory is by the time it is synced.
+  const path = resolve(file);
+  const database = new SQLite(path);
   database.pragma('foreign_keys = ON');
-  if (file !== ':memory:') database.pragma('journal_mode = WAL');
-  return keepPrepared(database);
+  const journal: unknown = database.pragma('journal_mode = WAL', { simple: true });
+  // What a savepoint must be able to undo (each order of a group has one), and a sort's scratch space, are kept
+  // in memory: on disk they spill to a temporary file as soon as a unit has changed a few dozen kilobytes, which
+  // makes every write of an order markedly slower. A crash loses nothing by it: the log holds what committed.
+  database.pragma('temp_store = MEMORY');
+  // Without a log (a file system that cannot share its memory map), each commit waits for the disk itself.
+  if (journal !== 'wal') return { database: keepPrepared(database), synced: null, checkpointer: null };
+  const checkpointer = startCheckpointer(database, path);
+  const wal = walSync(path);
+  const kept = keepPrepared(database);
+  return {
+    database: {
+      ...kept,
+      get inTransaction() {
+        return database.inTransaction;
+      },
+      close() {
+        checkpointer.stop();
+        wal.close();
+        kept.close();
+      },
+    },
+    synced: wal.synced,
+    checkpointer,
+  };
 }
 
 function postgresDialect(connectionString: string, poolSize: number): Dialect {
@@ -112,8 +322,11 @@ export function createDatabase(
   if (config.databaseUrl) {
     return new Kysely<Database>({ dialect: postgresDialect(config.databaseUrl, config.databasePoolSize) });
   }
-  const database = sqliteDatabase(config.sqliteFile);
+  const { database, synced, checkpointer } = sqliteDatabase(config.sqliteFile);
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
   embedded.set(db, database);
+  embeddedOf.set(db.getExecutor().adapter, database);
+  if (synced) walSyncs.set(db.getExecutor().adapter, synced);
+  if (checkpointer) checkpointers.set(db.getExecutor().adapter, checkpointer);
   return db;
 }

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { App } from '../app.js';
 import { buildTestApp } from '../testing.js';
@@ -73,6 +74,38 @@ describe('preparedQuery', () => {
     finish();
     await expect(closing).rejects.toThrow('changed its mind');
     expect(await reading).toEqual(open);
+  });
+
+  it('writes inside a transaction as part of it: kept with its commit, gone with its rollback or savepoint', async () => {
+    const rename = preparedQuery((db, { id, name }: { id: string; name: string }) =>
+      db.updateTable('stores').set({ name }).where('id', '=', id),
+    );
+    const [store] = await storesOf()(app.db, { tenant: 'grocery', active: 1 });
+    const id = store!.id;
+    const nameOf = async () =>
+      (await app.db.selectFrom('stores').select('name').where('id', '=', id).executeTakeFirstOrThrow()).name;
+    const before = await nameOf();
+
+    await expect(
+      app.db.transaction().execute(async (tx) => {
+        await rename(tx, { id, name: 'rolled back' });
+        expect(await tx.selectFrom('stores').select('name').where('id', '=', id).executeTakeFirst()).toEqual({
+          name: 'rolled back',
+        });
+        throw new Error('changed its mind');
+      }),
+    ).rejects.toThrow('changed its mind');
+    expect(await nameOf()).toBe(before);
+
+    await app.db.transaction().execute(async (tx) => {
+      await rename(tx, { id, name: 'kept' });
+      await sql`savepoint inner_unit`.execute(tx);
+      await rename(tx, { id, name: 'undone' });
+      await sql`rollback to savepoint inner_unit`.execute(tx);
+    });
+    expect(await nameOf()).toBe('kept');
+    await rename(app.db, { id, name: before });
+    expect(await nameOf()).toBe(before);
   });
 
   it('never splices a value into the SQL', async () => {

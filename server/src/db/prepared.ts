@@ -1,5 +1,5 @@
 import { CompiledQuery, type Compilable } from 'kysely';
-import { readableNow } from './dialect.js';
+import { runnableNow } from './dialect.js';
 import type { DbOrTx } from './types.js';
 
 /** Stands in for one named value while a query is compiled. */
@@ -32,10 +32,16 @@ export function preparedQuery<Values extends object, Row>(
     const parameters = query.parameters.map((parameter) =>
       parameter instanceof Slot ? values[parameter.name as keyof Values] : parameter,
     );
-    const embedded = readableNow(db);
+    // Run at once where that is the same as through Kysely: in the transaction's own connection, or as a read
+    // with no transaction open. A write outside a transaction queues behind any that is open.
+    const embedded = runnableNow(db);
     if (embedded) {
       const statement = embedded.prepare(query.sql);
       if (statement.reader) return statement.all(parameters) as Row[];
+      if (db.isTransaction) {
+        statement.run(parameters);
+        return [];
+      }
     }
     const result = await db.executeQuery<Row>(CompiledQuery.raw(query.sql, parameters) as CompiledQuery<Row>);
     return result.rows;

@@ -3,10 +3,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDatabase } from '../../db/dialect.js';
 import type { Db } from '../../db/types.js';
 import { groupCommit } from './group-commit.js';
+
+// The wait for the disk passes straight through, unless a test holds it.
+const disk = vi.hoisted(() => ({ held: null as Promise<void> | null }));
+vi.mock('../../db/dialect.js', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../db/dialect.js')>();
+  return {
+    ...actual,
+    committedToDisk: async (db: Db) => {
+      await disk.held;
+      return actual.committedToDisk(db);
+    },
+  };
+});
 
 describe('group commit on the embedded database', () => {
   let dir: string;
@@ -67,6 +80,32 @@ describe('group commit on the embedded database', () => {
       ['a', 'b'],
       ['a', 'b'],
     ]);
+  });
+
+  it.each([
+    ['answered once it is on the disk', null, ['fulfilled', 'fulfilled']],
+    ['answered with the failure when the sync fails', new Error('disk gone'), ['rejected', 'rejected']],
+  ])('holds every answer of a group until its commit is on the disk: %s', async (_, failure, settled) => {
+    let release!: () => void;
+    let fail!: (error: unknown) => void;
+    disk.held = new Promise<void>((resolve, reject) => ((release = resolve), (fail = reject)));
+    try {
+      const commit = groupCommit(db);
+      const answered: string[] = [];
+      const units = ['a', 'b'].map((id) =>
+        commit((tx) => sql`insert into units (id) values (${id})`.execute(tx)).finally(() => answered.push(id)),
+      );
+      await vi.waitFor(() => expect(committed()).toEqual(['a', 'b']));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(answered).toEqual([]);
+      if (failure) fail(failure);
+      else release();
+      const outcomes = await Promise.allSettled(units);
+      expect(outcomes.map((outcome) => outcome.status)).toEqual(settled);
+      if (failure) expect(outcomes[0]).toEqual({ status: 'rejected', reason: failure });
+    } finally {
+      disk.held = null;
+    }
   });
 
   it('answers every unit of a group whose commit fails with that failure, and keeps none of them', async () => {

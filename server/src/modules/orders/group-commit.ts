@@ -1,4 +1,5 @@
 import { CompiledQuery, SqliteAdapter, type Transaction } from 'kysely';
+import { committedToDisk, logCaughtUp, runnableNow } from '../../db/dialect.js';
 import type { Database, Db } from '../../db/types.js';
 
 /** A unit of work that commits or rolls back as a whole. */
@@ -17,16 +18,20 @@ const SAVEPOINT = CompiledQuery.raw('savepoint grouped_unit');
 const RELEASE = CompiledQuery.raw('release savepoint grouped_unit');
 const ROLLBACK_TO = CompiledQuery.raw('rollback to savepoint grouped_unit');
 
-/** Most units of work in one transaction, so that one group keeps the others waiting for a bounded time. */
-const GROUP_LIMIT = 64;
+/**
+ * Most units of work in one transaction, so that one group keeps the others waiting for a bounded time, and so
+ * that under load the next group has units to run while the one before waits for the disk: with 64 placements
+ * at once, groups of 32 place a good sixth more orders a second here than groups of 64, which run in lockstep.
+ */
+const GROUP_LIMIT = 32;
 
 /**
  * Runs the units of work that arrive while a transaction is running together in the next one, each in its own
- * savepoint, and answers each only once that transaction has committed. A commit of the embedded database waits
- * for the disk (an fsync, and it holds the event loop meanwhile), so a group shares one wait instead of taking
- * one each, and nothing is answered as done before it is on disk. A unit that fails is rolled back to its
- * savepoint alone and answered with its error once the others are committed; should the commit itself fail,
- * every unit of the group is answered with that failure, as none of them was kept.
+ * savepoint, and answers each only once that transaction has committed and is on the disk. Syncing a commit to
+ * the disk takes a good part of a millisecond or more, so a group shares one sync instead of taking one each; the
+ * sync runs off the event loop, and the next group runs meanwhile. A unit that fails is rolled back to its
+ * savepoint alone and answered with its error along with the others; should the commit or the sync fail, every
+ * unit of the group is answered with that failure, as none of them is known to be kept.
  */
 export function groupCommit(db: Db, limit = GROUP_LIMIT): Committer {
   const waiting: Waiting[] = [];
@@ -39,6 +44,8 @@ export function groupCommit(db: Db, limit = GROUP_LIMIT): Committer {
   async function drain() {
     await nextTurn();
     while (waiting.length > 0) {
+      // The units that arrive meanwhile join the group; the event loop is free while the checkpoint runs.
+      await logCaughtUp(db);
       await runGroup(waiting.splice(0, limit));
       await nextTurn();
     }
@@ -49,16 +56,22 @@ export function groupCommit(db: Db, limit = GROUP_LIMIT): Committer {
     const outcomes: { failed: boolean; value: unknown }[] = [];
     try {
       await db.transaction().execute(async (tx) => {
+        // The savepoints go straight to the transaction's connection, not through Kysely's queue.
+        const own = runnableNow(tx);
+        const run = async (query: CompiledQuery) => {
+          if (own) own.prepare(query.sql).run([]);
+          else await tx.executeQuery(query);
+        };
         for (const unit of group) {
-          await tx.executeQuery(SAVEPOINT);
+          await run(SAVEPOINT);
           try {
             const value = await unit.work(tx);
-            await tx.executeQuery(RELEASE);
+            await run(RELEASE);
             outcomes.push({ failed: false, value });
           } catch (error) {
             // Only this unit's writes go; the transaction and the group's other units carry on.
-            await tx.executeQuery(ROLLBACK_TO);
-            await tx.executeQuery(RELEASE);
+            await run(ROLLBACK_TO);
+            await run(RELEASE);
             outcomes.push({ failed: true, value: error });
           }
         }
@@ -67,11 +80,18 @@ export function groupCommit(db: Db, limit = GROUP_LIMIT): Committer {
       for (const unit of group) unit.reject(error);
       return;
     }
-    group.forEach((unit, index) => {
-      const outcome = outcomes[index]!;
-      if (outcome.failed) unit.reject(outcome.value);
-      else unit.resolve(outcome.value);
-    });
+    // Not awaited: the next group runs while this one's commit reaches the disk.
+    committedToDisk(db).then(
+      () =>
+        group.forEach((unit, index) => {
+          const outcome = outcomes[index]!;
+          if (outcome.failed) unit.reject(outcome.value);
+          else unit.resolve(outcome.value);
+        }),
+      (error: unknown) => {
+        for (const unit of group) unit.reject(error);
+      },
+    );
   }
 
   return <T>(work: Work<T>) =>

@@ -64,6 +64,31 @@ const RICE = { productId: 'prd-basmati-rice', productVariantId: 'var-rice-1kg' }
 const ONION = { productId: 'prd-onion', productVariantId: 'var-onion-1kg' };
 
 describe('POST /orders', () => {
+  it('answers a new order, and the same checkout asked again, byte for byte as the order call answers it', async () => {
+    const customer = await withCart([
+      { ...RICE, quantity: 2 },
+      { ...ONION, quantity: 1 },
+    ]);
+    const address = {
+      ...ADDRESS,
+      fullName: 'Asha \\ "Ash" Rao',
+      line2: 'नया पता, 2nd floor 🏠',
+      latitude: null,
+      longitude: null,
+    };
+    const res = await place(customer, { inlineAddress: address, promoCode: ' ' }, 'checkout-bytes-1');
+    expect(res.statusCode, res.body).toBe(201);
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    const { id } = res.json() as { id: string };
+    const shown = await app.inject({ method: 'GET', url: `/api/orders/${id}`, headers: customer.headers });
+    expect(res.body).toBe(shown.body);
+    expect(res.json()).toMatchObject({ state: 'Pending', paymentStatus: 'Unpaid', refundAmount: 0 });
+
+    const again = await place(customer, { inlineAddress: address, promoCode: ' ' }, 'checkout-bytes-1');
+    expect(again.statusCode).toBe(200);
+    expect(again.body).toBe(shown.body);
+  });
+
   it('prices the order from the catalogue and the store, never from the app, and takes the stock', async () => {
     const customer = await withCart([
       { ...RICE, quantity: 2, unitPrice: 1 },

@@ -1,4 +1,4 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { hash, randomUUID } from 'node:crypto';
 import type { Static } from '@fastify/type-provider-typebox';
 import type { Clock } from '../../clock.js';
 import type { Db, DbOrTx } from '../../db/types.js';
@@ -14,6 +14,7 @@ import {
   type DeliveryAddress,
   type Order,
   type OrderLine,
+  type PlacedAnswer,
 } from './repository.js';
 import { placedAnswerOf, type CreateOrderBody } from './schemas.js';
 import { committerFor } from './group-commit.js';
@@ -65,7 +66,7 @@ export type PlaceOrder = (
   userId: string,
   body: Static<typeof CreateOrderBody>,
   idempotencyKey: string | null,
-) => Promise<{ order: Order; created: boolean }>;
+) => Promise<{ order: Order; created: boolean; placed?: PlacedAnswer }>;
 
 class Unprocessable extends HttpError {
   constructor(message: string) {
@@ -89,16 +90,16 @@ const paise = (rupees: number) => Math.round(rupees * 100);
  * What one placement asks for, as text that is equal exactly when two requests ask for the same order: the
  * same store, currency, address, code and shown total.
  */
-function fingerprintOf(body: CreateOrder): string {
+function fingerprintOf(body: CreateOrder, inlineAddress: DeliveryAddress | null): string {
   const asked = {
     storeId: body.storeId,
     currency: body.currency,
     deliveryAddressId: body.deliveryAddressId ?? null,
-    inlineAddress: body.inlineAddress === undefined ? null : inlineAddressOf(body.inlineAddress),
+    inlineAddress,
     promoCode: body.promoCode?.trim().toUpperCase() || null,
     expectedTotalMinor: body.expectedTotal === undefined ? null : paise(body.expectedTotal),
   };
-  return createHash('sha256').update(JSON.stringify(asked)).digest('base64url');
+  return hash('sha256', JSON.stringify(asked), 'base64url');
 }
 
 /**
@@ -124,7 +125,8 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
   return async (userId, body, idempotencyKey) => {
     if (body.deliveryAddressId !== undefined && body.inlineAddress !== undefined)
       throw badRequest('Choose either a saved address or a pinned location, not both.');
-    const fingerprint = fingerprintOf(body);
+    const inlineAddress = body.inlineAddress === undefined ? null : inlineAddressOf(body.inlineAddress);
+    const fingerprint = fingerprintOf(body, inlineAddress);
 
     try {
       // Everything is read inside the unit of work: on the embedded database the units of a group share one
@@ -138,7 +140,7 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
         if (!store.isActive) throw badRequest(`${store.name} is closed and is not taking orders.`);
 
         let address: DeliveryAddress | null;
-        if (body.inlineAddress !== undefined) address = inlineAddressOf(body.inlineAddress);
+        if (inlineAddress !== null) address = inlineAddress;
         else if (body.deliveryAddressId !== undefined) {
           address = await deps.findAddress(tx, userId, body.deliveryAddressId);
           if (!address) throw badRequest('This delivery address was not found.');
@@ -190,12 +192,22 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
         const takenFrom = new Map(
           packs.map((pack, index) => [pack.variantId, reserved.taken[index] ?? null]),
         );
-        const lines: OrderLine[] = priced.lines.map(({ countedBy: _countedBy, ...line }) => ({
-          ...line,
-          reservedFrom: line.variantId === null ? null : (takenFrom.get(line.variantId) ?? null),
-        }));
+        const lines = priced.lines.map(
+          (line): OrderLine => ({
+            productId: line.productId,
+            variantId: line.variantId,
+            productName: line.productName,
+            variantLabel: line.variantLabel,
+            imageUrl: line.imageUrl,
+            quantity: line.quantity,
+            unitPriceMinor: line.unitPriceMinor,
+            lineTotalMinor: line.lineTotalMinor,
+            reservedFrom: line.variantId === null ? null : (takenFrom.get(line.variantId) ?? null),
+          }),
+        );
 
-        const at = now().toISOString();
+        const placedAt = now();
+        const at = placedAt.toISOString();
         const order: Order = {
           id: randomUUID(),
           userId,
@@ -219,12 +231,12 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
           updatedAt: at,
           lines,
         };
-        await insertOrder(tx, {
-          ...order,
+        const placed = placedAnswerOf(order);
+        await insertOrder(tx, order, {
           tenant,
           idempotencyKey,
           requestFingerprint: fingerprint,
-          placedAnswer: placedAnswerOf(order),
+          placedAnswer: placed,
         });
         await insertOrderEvent(
           tx,
@@ -236,9 +248,9 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
             paymentStatus: 'Unpaid',
             note: 'placed',
           },
-          now(),
+          placedAt,
         );
-        return { order, created: true };
+        return { order, created: true, placed };
       });
     } catch (error) {
       // Two requests with one key: the loser's insert breaks the unique key, and the winner's order is the answer.

@@ -294,10 +294,8 @@ export async function listUserOrders(
   }));
 }
 
-export interface NewOrder extends Omit<
-  Order,
-  'paymentReference' | 'paymentMethod' | 'updatedAt' | 'refundStatus' | 'refundMinor'
-> {
+/** What an order is written with besides itself: whose shop, the placement's key and what it asked for. */
+export interface Placement {
   tenant: string;
   idempotencyKey: string | null;
   /** What the request asked for; compared when the same key comes again. */
@@ -305,6 +303,12 @@ export interface NewOrder extends Omit<
   /** The order's answer as placed, kept with it for the list. */
   placedAnswer: PlacedAnswer;
 }
+
+/** A new order: its payment, reference and refund start empty. */
+export type NewOrder = Omit<
+  Order,
+  'paymentReference' | 'paymentMethod' | 'updatedAt' | 'refundStatus' | 'refundMinor'
+>;
 
 type OrderRow = Insertable<OrdersTable>;
 
@@ -339,13 +343,13 @@ const insertOrderRow = preparedQuery((db, row: OrderRow) =>
   }),
 );
 
-export async function insertOrder(db: DbOrTx, order: NewOrder): Promise<void> {
+export async function insertOrder(db: DbOrTx, order: NewOrder, placement: Placement): Promise<void> {
   await insertOrderRow(db, {
     id: order.id,
-    tenant: order.tenant,
+    tenant: placement.tenant,
     user_id: order.userId,
     store_id: order.storeId,
-    idempotency_key: order.idempotencyKey,
+    idempotency_key: placement.idempotencyKey,
     state: order.state,
     currency: order.currency,
     subtotal_minor: order.subtotalMinor,
@@ -361,30 +365,30 @@ export async function insertOrder(db: DbOrTx, order: NewOrder): Promise<void> {
     payment_reference: null,
     refund_minor: 0,
     refund_status: 'None',
-    request_fingerprint: order.requestFingerprint ?? null,
+    request_fingerprint: placement.requestFingerprint ?? null,
     created_at: order.createdAt,
     updated_at: order.createdAt,
-    answer_head: order.placedAnswer.head,
-    answer_body: order.placedAnswer.body,
+    answer_head: placement.placedAnswer.head,
+    answer_body: placement.placedAnswer.body,
   });
   if (order.lines.length === 0) return;
-  const values: Record<string, unknown> = {};
+  // The values line after line, in the order of LINE_COLUMNS: the statement reads value `i` from index `i`.
+  const values: unknown[] = [];
   order.lines.forEach((line, position) => {
-    const row: Insertable<OrderLinesTable> = {
-      id: `${order.id}:${position}`,
-      order_id: order.id,
+    values.push(
+      `${order.id}:${position}`,
+      order.id,
       position,
-      product_id: line.productId,
-      variant_id: line.variantId,
-      product_name: line.productName,
-      variant_label: line.variantLabel,
-      image_url: line.imageUrl,
-      quantity: line.quantity,
-      unit_price_minor: line.unitPriceMinor,
-      line_total_minor: line.lineTotalMinor,
-      reserved_from: line.reservedFrom,
-    };
-    for (const column of LINE_COLUMNS) values[`${column}${position}`] = row[column];
+      line.productId,
+      line.variantId,
+      line.productName,
+      line.variantLabel,
+      line.imageUrl,
+      line.quantity,
+      line.unitPriceMinor,
+      line.lineTotalMinor,
+      line.reservedFrom,
+    );
   });
   await insertLinesOf(order.lines.length)(db, values);
 }
@@ -402,27 +406,23 @@ const LINE_COLUMNS = [
   'unit_price_minor',
   'line_total_minor',
   'reserved_from',
-] as const;
-
-type LineValues = Record<string, unknown>;
+] as const satisfies readonly (keyof OrderLinesTable)[];
 
 /** Line counts whose insert is kept built; a cart holds a few lines, and a rare long one is built as it comes. */
 const KEPT_LINE_COUNTS = 32;
 const lineInserts = new Map<number, ReturnType<typeof linesInsert>>();
 
 const linesInsert = (count: number) =>
-  preparedQuery((db, values: LineValues) =>
-    db
-      .insertInto('order_lines')
-      .values(
-        Array.from(
-          { length: count },
-          (_, position) =>
-            Object.fromEntries(
-              LINE_COLUMNS.map((column) => [column, values[`${column}${position}`]]),
-            ) as Insertable<OrderLinesTable>,
-        ),
+  preparedQuery((db, values: readonly unknown[]) =>
+    db.insertInto('order_lines').values(
+      Array.from(
+        { length: count },
+        (_, position) =>
+          Object.fromEntries(
+            LINE_COLUMNS.map((column, index) => [column, values[position * LINE_COLUMNS.length + index]]),
+          ) as Insertable<OrderLinesTable>,
       ),
+    ),
   );
 
 /** The insert of an order's lines, built once per line count: its shape varies with nothing else. */

@@ -43,7 +43,11 @@ export const ordersRoutes: FastifyPluginAsyncTypebox<{
         request.body,
         request.headers['idempotency-key'] ?? null,
       );
-      return reply.status(placed.created ? 201 : 200).send(orderJson(placed.order));
+      reply.status(placed.created ? 201 : 200);
+      if (!placed.placed) return reply.send(orderJson(placed.order));
+      // The new order's answer from the text placement wrote for it, which is what the schema would write.
+      const answer = orderAnswerText(placed.placed, placed.order) as unknown as Static<typeof OrderSchema>;
+      return reply.type('application/json; charset=utf-8').send(answer);
     },
   );
 

@@ -1,4 +1,5 @@
 import { CompiledQuery, sql } from 'kysely';
+import { runnableNow } from '../../db/dialect.js';
 import type { DbOrTx } from '../../db/types.js';
 import type { OrderLine } from './repository.js';
 
@@ -86,6 +87,23 @@ function takeStatement(
         returning product_variants.id as taken`;
 }
 
+/**
+ * On the embedded database, inside the order's transaction, a conditional statement per pack: there is no round
+ * trip to save, and SQLite takes a pack by its key in a fraction of the time it needs to join a list of values.
+ */
+const TAKE_ONE: Record<CountedIn, string> = {
+  product_store_prices: `update product_store_prices set available_quantity = available_quantity - ?
+    where variant_id = ? and store_id = ? and available_quantity >= ?`,
+  product_variants: `update product_variants set available_quantity = available_quantity - ?
+    where id = ? and available_quantity >= ?
+      and not exists (
+        select 1 from product_store_prices
+        where product_store_prices.variant_id = product_variants.id
+          and product_store_prices.store_id = ?
+          and product_store_prices.available_quantity is not null
+      )`,
+};
+
 /** Statement texts kept per database, table and pack count; a longer cart than this is compiled as it comes. */
 const KEPT_PACK_COUNTS = 32;
 const takeTexts = new WeakMap<object, Map<string, string>>();
@@ -102,6 +120,19 @@ async function takeAll(
   const sorted = [...packs].sort((a, b) =>
     a.variantId < b.variantId ? -1 : a.variantId > b.variantId ? 1 : 0,
   );
+  const embedded = db.isTransaction ? runnableNow(db) : null;
+  if (embedded) {
+    const statement = embedded.prepare(TAKE_ONE[table]);
+    const taken = new Set<string>();
+    for (const { variantId, quantity } of sorted) {
+      const values =
+        table === 'product_store_prices'
+          ? [quantity, variantId, storeId, quantity]
+          : [quantity, variantId, quantity, storeId];
+      if (Number(statement.run(values).changes) === 1) taken.add(variantId);
+    }
+    return taken;
+  }
   // The values in the order the statement reads them; the text is compiled once per shape and checked then.
   const parameters = [...sorted.flatMap((pack) => [pack.variantId, pack.quantity]), storeId];
   const adapter = db.getExecutor().adapter;

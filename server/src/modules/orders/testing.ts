@@ -71,8 +71,7 @@ export async function seedOrder(app: App, userId: string, patch: Partial<Order> 
     ],
     ...patch,
   };
-  await insertOrder(app.db, {
-    ...order,
+  await insertOrder(app.db, order, {
     tenant: 'grocery',
     idempotencyKey: null,
     placedAnswer: placedAnswerOf(order),
