@@ -1,8 +1,8 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { createHash, hash, randomUUID } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 /**
  * The catalogue calls answer every shopper of a store alike and change rarely, yet building them (SQL, mapping,
@@ -289,18 +289,28 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   };
 
   const startBuild = (key: string, subjects: readonly string[], keptApart: boolean): Build => {
-    let finish!: (entry: CachedAnswer | undefined) => void;
-    const done = new Promise<CachedAnswer | undefined>((resolve) => (finish = resolve));
+    // Most answers are built with no other request waiting (a typed search is asked once): the promise waiters
+    // need is made only when the first of them comes.
+    let settled: { entry: CachedAnswer | undefined } | undefined;
+    let done: Promise<CachedAnswer | undefined> | undefined;
+    let resolve: ((entry: CachedAnswer | undefined) => void) | undefined;
     const build: Build = {
       key,
       subjects,
       apart: keptApart,
-      done,
+      get done() {
+        done ??= settled
+          ? Promise.resolve(settled.entry)
+          : new Promise<CachedAnswer | undefined>((ready) => (resolve = ready));
+        return done;
+      },
       overtaken: false,
       staleSince: undefined,
       finish: (entry) => {
         if (builds.get(key) === build) builds.delete(key);
-        finish(entry);
+        if (settled) return;
+        settled = { entry };
+        resolve?.(entry);
       },
     };
     builds.set(key, build);
@@ -308,8 +318,16 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   };
 
   // A build that ended without an answer, or whose client left, must not keep its waiters waiting: they build
-  // the answer themselves.
-  const release = async (request: FastifyRequest) => (request as CacheRequest)[BUILD]?.finish(undefined);
+  // the answer themselves. Only the routes the cache serves start builds, so only they carry this hook, and as a
+  // plain one: a promise on every answer is not free.
+  const release = (request: CacheRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    request[BUILD]?.finish(undefined);
+    done();
+  };
+  const releaseAborted = (request: CacheRequest, done: HookHandlerDoneFunction) => {
+    request[BUILD]?.finish(undefined);
+    done();
+  };
 
   // The request that finds an answer gone stale is served it at once, and the rebuild runs as a request of its own.
   const rebuildBehind = (key: string, subjects: readonly string[], keptApart: boolean, url: string) => {
@@ -325,17 +343,27 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
         build.finish(undefined);
       });
   };
-  app.addHook('onResponse', release);
-  app.addHook('onRequestAbort', release);
-
-  app.addHook('onResponse', async (request, reply) => {
-    if (request.method === 'GET' || request.method === 'HEAD' || reply.statusCode >= 400) return;
-    for (const [prefix, subjects] of Object.entries(options.invalidatedBy))
-      if (request.url.startsWith(prefix)) invalidate(subjects);
-  });
+  const invalidators = Object.entries(options.invalidatedBy);
 
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
+    // A successful write under a prefix empties that prefix's subjects. Only a route that takes writes and whose
+    // URL may fall under a prefix looks at its answers: the reads of the shop carry no hook of this cache.
+    const writes = methods.some((method) => method !== 'GET' && method !== 'HEAD');
+    const prefixes = writes ? invalidators.filter(([prefix]) => mayFallUnder(route.url, prefix)) : [];
+    if (prefixes.length > 0) {
+      const invalidateAfterWrite = (
+        request: FastifyRequest,
+        reply: FastifyReply,
+        done: HookHandlerDoneFunction,
+      ) => {
+        if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400)
+          for (const [prefix, subjects] of prefixes) if (request.url.startsWith(prefix)) invalidate(subjects);
+        done();
+      };
+      route.onResponse = [...toArray(route.onResponse), invalidateAfterWrite];
+    }
+
     const cached = options.routes[route.url];
     // HEAD asks for the same answer without its body: it is served from the same entries.
     if (!(methods.includes('GET') || methods.includes('HEAD')) || cached === undefined) return;
@@ -393,7 +421,7 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       }
       let etag: string;
       try {
-        etag = await etagOf(body);
+        etag = body.length <= HASH_SLICE_BYTES ? etagNow(body) : await etagOf(body);
       } catch (error) {
         build.finish(undefined);
         throw error;
@@ -402,12 +430,13 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       // replaces it: until then the requests that wait for this build keep getting the previous one.
       const copies: Copies = { made: new Map(), bytes: 0 };
       const shelf = build.apart ? apart : shared;
-      const codings = new Set(shelf.get(build.key)?.copies.made.keys());
-      const accepted = chooseEncoding(request.headers['accept-encoding']);
-      if (accepted) codings.add(accepted);
       const compressFrom = build.apart ? ONE_OFF_COMPRESS_FROM_BYTES : COMPRESS_FROM_BYTES;
-      if (body.length >= compressFrom)
+      if (body.length >= compressFrom) {
+        const codings = new Set(shelf.get(build.key)?.copies.made.keys());
+        const accepted = chooseEncoding(request.headers['accept-encoding']);
+        if (accepted) codings.add(accepted);
         await Promise.all([...codings].map((coding) => copyIn(build.key, body, copies, coding)));
+      }
       const { staleSince } = build;
       const entry: CachedAnswer = {
         body,
@@ -435,6 +464,8 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     };
     route.onRequest = [...toArray(route.onRequest), onRequest];
     route.onSend = [...toArray(route.onSend), onSend];
+    route.onResponse = [...toArray(route.onResponse), release];
+    route.onRequestAbort = [...toArray(route.onRequestAbort), releaseAborted];
   });
 
   return { invalidate };
@@ -446,14 +477,28 @@ function setCacheHeaders(reply: FastifyReply, etag: string): void {
   varyOn(reply, 'Accept-Encoding');
 }
 
+// The Vary each earlier Vary becomes with each header added. The server itself names these, so they are few; the
+// bound only keeps a fault from growing it.
+const variedBy = new Map<string, string | null>();
+const MOST_VARIED = 64;
+
 /** Adds a request header to the answer's Vary, keeping those named before it (CORS names Origin). */
 export function varyOn(reply: FastifyReply, header: string): void {
-  const named = String(reply.getHeader('vary') ?? '')
-    .split(',')
-    .map((name) => name.trim())
-    .filter((name) => name !== '');
-  if (named.some((name) => name === '*' || name.toLowerCase() === header.toLowerCase())) return;
-  reply.header('Vary', [...named, header].join(', '));
+  const before = String(reply.getHeader('vary') ?? '');
+  const memo = `${before}\n${header}`;
+  let after = variedBy.get(memo);
+  if (after === undefined) {
+    const named = before
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '');
+    after = named.some((name) => name === '*' || name.toLowerCase() === header.toLowerCase())
+      ? null
+      : [...named, header].join(', ');
+    if (variedBy.size >= MOST_VARIED) variedBy.clear();
+    variedBy.set(memo, after);
+  }
+  if (after !== null) reply.header('Vary', after);
 }
 
 function compress(encoding: Encoding, body: Buffer): Promise<Buffer> {
@@ -464,6 +509,9 @@ function compress(encoding: Encoding, body: Buffer): Promise<Buffer> {
     : gzipAsync(body, { level: 6 });
 }
 
+/** The ETag of an answer of at most a slice, in one call: most answers are a few kilobytes. */
+const etagNow = (body: Buffer) => `"${hash('sha1', body, 'base64url')}"`;
+
 /** The answer's ETag, hashed in slices: hashing a whole catalogue at once would hold the event loop. */
 async function etagOf(body: Buffer): Promise<string> {
   const hash = createHash('sha1');
@@ -472,6 +520,16 @@ async function etagOf(body: Buffer): Promise<string> {
     hash.update(body.subarray(start, start + HASH_SLICE_BYTES));
   }
   return `"${hash.digest('base64url')}"`;
+}
+
+/**
+ * Whether a request under `prefix` may reach the route registered as `url`: the route's fixed beginning (before a
+ * parameter or a wildcard) begins with the prefix, or is itself a beginning of it ("/api/:section", or "/api/dev"
+ * reached as "/api/dev/").
+ */
+function mayFallUnder(url: string, prefix: string): boolean {
+  const fixed = url.split(/[:*]/, 1)[0]!;
+  return fixed.startsWith(prefix) || prefix.startsWith(fixed);
 }
 
 /** The query keys a route's schema declares; only they can change its answer. */
@@ -485,6 +543,23 @@ function declaredQueryKeys(schema: unknown): string[] {
  * header does not name is accepted only through "*".
  */
 export function chooseEncoding(header: string | string[] | undefined): 'br' | 'gzip' | undefined {
+  if (typeof header !== 'string' || header.length > MOST_CHOSEN_LENGTH) return chooseEncodingOf(header);
+  // Clients send one of a few headers, each the same on every request: the choice is read once per header. The
+  // header is the client's own, so the choices kept are bounded.
+  let chosen = chosenFor.get(header);
+  if (chosen === undefined) {
+    chosen = chooseEncodingOf(header) ?? null;
+    if (chosenFor.size >= MOST_CHOSEN) chosenFor.clear();
+    chosenFor.set(header, chosen);
+  }
+  return chosen ?? undefined;
+}
+
+const chosenFor = new Map<string, 'br' | 'gzip' | null>();
+const MOST_CHOSEN = 256;
+const MOST_CHOSEN_LENGTH = 200;
+
+function chooseEncodingOf(header: string | string[] | undefined): 'br' | 'gzip' | undefined {
   const weights = new Map<string, number>();
   for (const part of String(header ?? '').split(',')) {
     const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
