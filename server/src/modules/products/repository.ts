@@ -190,6 +190,7 @@ const packsOf = shapedQuery((db, products: number, values) =>
     .where('v.product_id', 'in', spreadSlots<string>(values, 'p', products))
     .orderBy('v.sort_order')
     .orderBy('v.id'),
+  String,
 );
 
 async function withVariants(db: DbOrTx, rows: ProductRow[], storeId: string | null): Promise<Product[]> {
@@ -224,10 +225,28 @@ const DECOMPOSABLE = /[^ -~\t\n\r]/;
  * once. Anything else separates words.
  */
 export function searchWords(text: string): string[] {
-  const plain = (
-    DECOMPOSABLE.test(text) ? text.normalize('NFKD').replace(/\p{M}+/gu, '') : text
-  ).toLowerCase();
-  return [...new Set(plain.split(/[^a-z0-9]+/).filter((word) => word !== ''))];
+  return [...new Set(plainWords(text).split(/[^a-z0-9]+/).filter((word) => word !== ''))];
+}
+
+/** The text as its words are read: accents dropped, lower case. */
+function plainWords(text: string): string {
+  return (DECOMPOSABLE.test(text) ? text.normalize('NFKD').replace(/\p{M}+/gu, '') : text).toLowerCase();
+}
+
+const isWordCode = (code: number) => (code >= 97 && code <= 122) || (code >= 48 && code <= 57);
+
+/**
+ * Whether each of `words` (words of `searchWords`) begins one of the words of `text`: as a test of
+ * `searchWords(text)`, without making its list. A word of a-z and 0-9 begins one of the text exactly where it
+ * appears after a character that is not a-z or 0-9, or at the start.
+ */
+export function beginsWords(text: string, words: readonly string[]): boolean {
+  const plain = plainWords(text);
+  return words.every((word) => {
+    for (let at = plain.indexOf(word); at !== -1; at = plain.indexOf(word, at + 1))
+      if (at === 0 || !isWordCode(plain.charCodeAt(at - 1))) return true;
+    return false;
+  });
 }
 
 const WORD_ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
@@ -278,6 +297,13 @@ interface ProductShape {
   pieces: number;
   limited: boolean;
 }
+
+/** A different name for each different shape, cheaper to make than its JSON text on every search. */
+const shapeKey = (shape: ProductShape) =>
+  `${shape.categories},${shape.ids},${shape.pieces},${+shape.after}${+shape.through}${+shape.limited}`;
+
+/** Which query words have an upper bound, as a name: "101". */
+const boundedKey = (bounded: readonly boolean[]) => bounded.map((hasUpper) => (hasUpper ? '1' : '0')).join('');
 
 /** The values and the shape of a filter's conditions; `pieces` are the typed pieces of a search. */
 function productValues(
@@ -353,6 +379,7 @@ const listedProducts = shapedQuery((db, shape: ProductShape, values) =>
       .select([...PRODUCT_COLUMNS, 'products.sort_order'])
       .where(productConditions(shape, values)),
   ).$if(shape.limited, (query) => query.limit(count(values.limit))),
+  shapeKey,
 );
 
 // The last product of a slice of the shop order that a broad search reads next.
@@ -365,6 +392,7 @@ const searchSliceEnd = shapedQuery((db, shape: ProductShape, values) =>
   )
     .offset(sql.lit(SEARCH_SLICE_PRODUCTS - 1))
     .limit(sql.lit(1)),
+  shapeKey,
 );
 
 // The products of a slice of the shop order whose text holds every piece of a search.
@@ -375,6 +403,7 @@ const searchSlice = shapedQuery((db, shape: ProductShape, values) =>
       .select([...PRODUCT_COLUMNS, 'products.sort_order', 'products.description_text'])
       .where(productConditions(shape, values)),
   ),
+  shapeKey,
 );
 
 // The products that have words beginning with each of some query words (`bounded` tells which words have an
@@ -401,7 +430,7 @@ const searchByWords = shapedQuery((db, shape: ProductShape & { bounded: boolean[
       .select([...PRODUCT_COLUMNS, 'products.sort_order', 'products.description_text'])
       .where(productConditions(shape, values)),
   ).$if(shape.limited, (query) => query.limit(count(values.limit)));
-});
+}, (shape) => `${shapeKey(shape)}|${boundedKey(shape.bounded)}`);
 
 // How many index rows begin with each query word, counted up to NARROW_WORD_ROWS: one statement for all words.
 const wordCounts = shapedQuery((db, bounded: boolean[], values) =>
@@ -422,6 +451,7 @@ const wordCounts = shapedQuery((db, bounded: boolean[], values) =>
         .as(`rows${index}`),
     ),
   ),
+  boundedKey,
 );
 
 /** Active products in the shop's order (sort order, then name, then id, so that pages never shuffle). */
@@ -457,10 +487,8 @@ async function searchRows(
   const limit = filter.limit ?? Number.POSITIVE_INFINITY;
   const { values, shape } = productValues(tenant, filter, term.split(/\s+/));
   // The words a product is found by are those of its name and plain description, as they were indexed.
-  const beginsEveryWord = (row: { name: string; description_text: string }) => {
-    const own = searchWords(`${row.name} ${row.description_text}`);
-    return words.every((word) => own.some((candidate) => candidate.startsWith(word)));
-  };
+  const beginsEveryWord = (row: { name: string; description_text: string }) =>
+    beginsWords(`${row.name} ${row.description_text}`, words);
 
   const narrow = await narrowWords(db, tenant, words);
   if (narrow.length > 0) {
