@@ -173,12 +173,15 @@ describe('the answer cache', () => {
     ['a write elsewhere', 'POST', '/reviews', false],
     ['a refused write under the prefix', 'POST', '/orders/refused', false],
     ['a read under the prefix', 'GET', '/orders/list', false],
-  ] as const)('after %s, the answers it changes are emptied: %s %s -> %s', async (_what, method, url, emptied) => {
-    const c = await countingApp();
-    await c.get('/things');
-    await c.app.inject({ method, url });
-    expect((await c.get('/things')).json().build).toBe(emptied ? 2 : 1);
-  });
+  ] as const)(
+    'after %s, the answers it changes are emptied: %s %s -> %s',
+    async (_what, method, url, emptied) => {
+      const c = await countingApp();
+      await c.get('/things');
+      await c.app.inject({ method, url });
+      expect((await c.get('/things')).json().build).toBe(emptied ? 2 : 1);
+    },
+  );
 
   it('lets the requests waiting for an answer build it themselves once the client asking it first has left', async () => {
     const c = await countingApp();

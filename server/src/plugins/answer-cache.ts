@@ -72,7 +72,10 @@ interface Copies {
 }
 
 interface CachedAnswer {
-  readonly body: Buffer;
+  /** A small answer keeps the text it was serialised to: it is written out as it is, with no copy made first. */
+  readonly body: Buffer | string;
+  /** The length of the body in bytes. */
+  readonly bytes: number;
   readonly copies: Copies;
   readonly etag: string;
   readonly contentType: string;
@@ -107,11 +110,13 @@ const COMPRESS_FROM_BYTES = 1024;
 const ONE_OFF_COMPRESS_FROM_BYTES = 14 * 1024;
 // Hashing a whole catalogue at once would hold the event loop; a slice of this size takes about a millisecond.
 const HASH_SLICE_BYTES = 1024 * 1024;
+// Answers serialised to a text up to this long are kept as text (at most three bytes a character: within a slice).
+const TEXT_BODY_CHARS = 64 * 1024;
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-const sizeOf = (entry: CachedAnswer) => entry.body.length + entry.copies.bytes;
+const sizeOf = (entry: CachedAnswer) => entry.bytes + entry.copies.bytes;
 
 /** Answers by key, bounded in number and bytes, the least recently used going first. */
 class Shelf {
@@ -246,7 +251,7 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
 
   /** The answer's bytes in the coding the client accepts, compressing them on the first demand for that coding. */
   /** The copy of `body` in a coding, made on the first demand for it and counted against the bounds once made. */
-  const copyIn = (key: string, body: Buffer, copies: Copies, encoding: Encoding) => {
+  const copyIn = (key: string, body: Buffer | string, copies: Copies, encoding: Encoding) => {
     let made = copies.made.get(encoding);
     if (made === undefined) {
       made = compress(encoding, body).then(
@@ -272,7 +277,7 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     header: string | string[] | undefined,
     entry: CachedAnswer,
   ): Promise<{ encoding: Encoding; bytes: Buffer } | undefined> => {
-    if (entry.body.length < entry.compressFrom) return undefined;
+    if (entry.bytes < entry.compressFrom) return undefined;
     const encoding = chooseEncoding(header);
     if (encoding === undefined) return undefined;
     const bytes = await copyIn(key, entry.body, entry.copies, encoding);
@@ -413,7 +418,13 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       if (build === undefined) return payload;
       request[BUILD] = undefined;
       const body =
-        typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null;
+        typeof payload === 'string'
+          ? payload.length <= TEXT_BODY_CHARS
+            ? payload
+            : Buffer.from(payload)
+          : Buffer.isBuffer(payload)
+            ? payload
+            : null;
       // A failed build keeps no answer, nor does a HEAD, which has no body to keep; the next request tries again.
       if (reply.statusCode !== 200 || body === null || request.method === 'HEAD') {
         build.finish(undefined);
@@ -421,7 +432,8 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       }
       let etag: string;
       try {
-        etag = body.length <= HASH_SLICE_BYTES ? etagNow(body) : await etagOf(body);
+        etag =
+          typeof body === 'string' || body.length <= HASH_SLICE_BYTES ? etagNow(body) : await etagOf(body);
       } catch (error) {
         build.finish(undefined);
         throw error;
@@ -431,7 +443,8 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       const copies: Copies = { made: new Map(), bytes: 0 };
       const shelf = build.apart ? apart : shared;
       const compressFrom = build.apart ? ONE_OFF_COMPRESS_FROM_BYTES : COMPRESS_FROM_BYTES;
-      if (body.length >= compressFrom) {
+      const bytes = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+      if (bytes >= compressFrom) {
         const codings = new Set(shelf.get(build.key)?.copies.made.keys());
         const accepted = chooseEncoding(request.headers['accept-encoding']);
         if (accepted) codings.add(accepted);
@@ -440,6 +453,7 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       const { staleSince } = build;
       const entry: CachedAnswer = {
         body,
+        bytes,
         copies,
         etag,
         contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
@@ -501,16 +515,16 @@ export function varyOn(reply: FastifyReply, header: string): void {
   if (after !== null) reply.header('Vary', after);
 }
 
-function compress(encoding: Encoding, body: Buffer): Promise<Buffer> {
+function compress(encoding: Encoding, body: Buffer | string): Promise<Buffer> {
   return encoding === 'br'
     ? brotliAsync(body, {
-        params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) },
       })
     : gzipAsync(body, { level: 6 });
 }
 
 /** The ETag of an answer of at most a slice, in one call: most answers are a few kilobytes. */
-const etagNow = (body: Buffer) => `"${hash('sha1', body, 'base64url')}"`;
+const etagNow = (body: Buffer | string) => `"${hash('sha1', body, 'base64url')}"`;
 
 /** The answer's ETag, hashed in slices: hashing a whole catalogue at once would hold the event loop. */
 async function etagOf(body: Buffer): Promise<string> {

@@ -163,7 +163,7 @@ function toProduct(row: ProductRow, variants: ProductVariant[]): Product {
 }
 
 // The packs of some products with the asked store's entry for each, in one statement (none match a null store).
-const packsOf = shapedQuery((db, products: number, values) =>
+const packsOf = shapedQuery(String, (db, products: number, values) =>
   db
     .selectFrom('product_variants as v')
     .leftJoin('product_store_prices as s', (join) =>
@@ -190,7 +190,6 @@ const packsOf = shapedQuery((db, products: number, values) =>
     .where('v.product_id', 'in', spreadSlots<string>(values, 'p', products))
     .orderBy('v.sort_order')
     .orderBy('v.id'),
-  String,
 );
 
 async function withVariants(db: DbOrTx, rows: ProductRow[], storeId: string | null): Promise<Product[]> {
@@ -225,7 +224,10 @@ const DECOMPOSABLE = /[^ -~\t\n\r]/;
  * once. Anything else separates words.
  */
 export function searchWords(text: string): string[] {
-  return [...new Set(plainWords(text).split(/[^a-z0-9]+/).filter((word) => word !== ''))];
+  const words = plainWords(text)
+    .split(/[^a-z0-9]+/)
+    .filter((word) => word !== '');
+  return [...new Set(words)];
 }
 
 /** The text as its words are read: accents dropped, lower case. */
@@ -303,7 +305,13 @@ const shapeKey = (shape: ProductShape) =>
   `${shape.categories},${shape.ids},${shape.pieces},${+shape.after}${+shape.through}${+shape.limited}`;
 
 /** Which query words have an upper bound, as a name: "101". */
-const boundedKey = (bounded: readonly boolean[]) => bounded.map((hasUpper) => (hasUpper ? '1' : '0')).join('');
+const boundedKey = (bounded: readonly boolean[]) =>
+  bounded.map((hasUpper) => (hasUpper ? '1' : '0')).join('');
+
+/** A statement through the word index: the shape of its conditions and which of its words have an upper bound. */
+type WordShape = ProductShape & { bounded: boolean[] };
+
+const wordShapeKey = (shape: WordShape) => `${shapeKey(shape)}|${boundedKey(shape.bounded)}`;
 
 /** The values and the shape of a filter's conditions; `pieces` are the typed pieces of a search. */
 function productValues(
@@ -372,18 +380,17 @@ const inShopOrder = <Q extends SelectQueryBuilder<Database, 'products', object>>
   query.orderBy('products.sort_order').orderBy('products.name').orderBy('products.id') as Q;
 
 // The products a filter lists, in the shop's order.
-const listedProducts = shapedQuery((db, shape: ProductShape, values) =>
+const listedProducts = shapedQuery(shapeKey, (db, shape: ProductShape, values) =>
   inShopOrder(
     db
       .selectFrom('products')
       .select([...PRODUCT_COLUMNS, 'products.sort_order'])
       .where(productConditions(shape, values)),
   ).$if(shape.limited, (query) => query.limit(count(values.limit))),
-  shapeKey,
 );
 
 // The last product of a slice of the shop order that a broad search reads next.
-const searchSliceEnd = shapedQuery((db, shape: ProductShape, values) =>
+const searchSliceEnd = shapedQuery(shapeKey, (db, shape: ProductShape, values) =>
   inShopOrder(
     db
       .selectFrom('products')
@@ -392,25 +399,23 @@ const searchSliceEnd = shapedQuery((db, shape: ProductShape, values) =>
   )
     .offset(sql.lit(SEARCH_SLICE_PRODUCTS - 1))
     .limit(sql.lit(1)),
-  shapeKey,
 );
 
 // The products of a slice of the shop order whose text holds every piece of a search.
-const searchSlice = shapedQuery((db, shape: ProductShape, values) =>
+const searchSlice = shapedQuery(shapeKey, (db, shape: ProductShape, values) =>
   inShopOrder(
     db
       .selectFrom('products')
       .select([...PRODUCT_COLUMNS, 'products.sort_order', 'products.description_text'])
       .where(productConditions(shape, values)),
   ),
-  shapeKey,
 );
 
 // The products that have words beginning with each of some query words (`bounded` tells which words have an
 // upper bound) and whose text holds every piece. The statement starts from the word index of the first word, so
 // it reads only those products whatever the size of the catalogue, and it reads a product's row only once the
 // index found all the words.
-const searchByWords = shapedQuery((db, shape: ProductShape & { bounded: boolean[] }, values) => {
+const searchByWords = shapedQuery(wordShapeKey, (db, shape: WordShape, values) => {
   const [firstBounded, ...othersBounded] = shape.bounded;
   const beginning = (index: number, hasUpper: boolean | undefined) =>
     db
@@ -430,10 +435,10 @@ const searchByWords = shapedQuery((db, shape: ProductShape & { bounded: boolean[
       .select([...PRODUCT_COLUMNS, 'products.sort_order', 'products.description_text'])
       .where(productConditions(shape, values)),
   ).$if(shape.limited, (query) => query.limit(count(values.limit)));
-}, (shape) => `${shapeKey(shape)}|${boundedKey(shape.bounded)}`);
+});
 
 // How many index rows begin with each query word, counted up to NARROW_WORD_ROWS: one statement for all words.
-const wordCounts = shapedQuery((db, bounded: boolean[], values) =>
+const wordCounts = shapedQuery(boundedKey, (db, bounded: boolean[], values) =>
   db.selectNoFrom((eb) =>
     bounded.map((hasUpper, index) =>
       eb
@@ -451,7 +456,6 @@ const wordCounts = shapedQuery((db, bounded: boolean[], values) =>
         .as(`rows${index}`),
     ),
   ),
-  boundedKey,
 );
 
 /** Active products in the shop's order (sort order, then name, then id, so that pages never shuffle). */
@@ -467,7 +471,6 @@ export async function listProducts(db: DbOrTx, tenant: string, filter: ProductFi
   const words = searchWords(term);
   if (words.length === 0) return [];
   const rows = await searchRows(db, tenant, filter, term, words);
-  await nextTurn();
   return withVariants(db, rows, filter.storeId);
 }
 
@@ -507,6 +510,8 @@ async function searchRows(
     const read = (limitedRead: boolean) =>
       searchByWords(db, { ...shape, bounded, limited: limitedRead }, wordValues);
     const candidates = await read(limited);
+    // Past a handful of products, other requests run before the packs are read.
+    if (narrow[0]!.rows > FEW_WORD_ROWS) await nextTurn();
     const kept = candidates.filter(beginsEveryWord);
     // The index and the text disagree only if a product's words were not indexed again after a change: the
     // text decides, as it does for the words the index did not check.
@@ -525,9 +530,10 @@ async function searchRows(
     if (bound) setKey(values, 'through', bound);
     const rows = await searchSlice(db, { ...sliceShape, through: bound !== undefined }, values);
     found.push(...rows.filter(beginsEveryWord).slice(0, limit - found.length));
+    // Other requests run between slices, and before the packs of what was found are read.
+    await nextTurn();
     if (!bound) break;
     after = bound;
-    await nextTurn();
   }
   return found;
 }

@@ -9,13 +9,13 @@ export type ShapeValues = Record<string, unknown>;
  * A query whose shape varies in a few known ways only (how many words, how many ids, which bounds), built and
  * compiled once per shape through `preparedQuery` and then run with each call's values. `build` follows the
  * rules of `preparedQuery`: the values are stand-ins, used as plain values only, and only `shape` may change the
- * query's form. `keyOf` names a shape, a different name for each different shape; the busiest queries give a
- * cheaper one than the default JSON text. The shapes kept are bounded, the least recently used going first, so a
+ * query's form. `keyOf` names a shape, a different name for each different shape (cheaper to make than its JSON
+ * text, on the busiest calls). The shapes kept are bounded, the least recently used going first, so a
  * client that makes up a new shape on every request only costs what building its queries cost before.
  */
 export function shapedQuery<Shape, Row>(
+  keyOf: (shape: Shape) => string,
   build: (db: DbOrTx, shape: Shape, values: ShapeValues) => Compilable<Row>,
-  keyOf: (shape: Shape) => string = (shape) => JSON.stringify(shape),
   capacity = 64,
 ): (db: DbOrTx, shape: Shape, values: ShapeValues) => Promise<Row[]> {
   const shapes = new Map<string, (db: DbOrTx, values: ShapeValues) => Promise<Row[]>>();
