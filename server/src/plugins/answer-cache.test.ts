@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Type } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
@@ -35,6 +36,11 @@ async function countingApp(overrides: Partial<AnswerCacheOptions> = {}) {
   app.get('/labels', async () => ({ build: ++builds }));
   app.get('/other', async () => ({ build: ++builds }));
   app.post('/orders', async () => ({ ok: true }));
+  app.post('/orders/:id/cancel', async () => ({ ok: true }));
+  app.post('/orders/refused', async (_request, reply) => reply.code(409).send({ message: 'no' }));
+  app.post('/:section/import', async () => ({ ok: true }));
+  app.post('/reviews', async () => ({ ok: true }));
+  app.get('/orders/list', async () => ({ ok: true }));
   app.get('/ping', async () => ({}));
   const get = async (url: string, headers: Record<string, string> = {}) =>
     app.inject({ method: 'GET', url, headers });
@@ -158,6 +164,44 @@ describe('the answer cache', () => {
     c.cache.invalidate(['labels']);
     expect((await c.get('/labels')).json().build).toBe(4);
     expect((await c.get('/things')).json().build).toBe(3);
+  });
+
+  it.each([
+    ['a write to a route under the prefix', 'POST', '/orders/7/cancel', true],
+    ['a write to a route whose parameter takes the prefix', 'POST', '/orders/import', true],
+    ['the same route under another prefix', 'POST', '/stock/import', false],
+    ['a write elsewhere', 'POST', '/reviews', false],
+    ['a refused write under the prefix', 'POST', '/orders/refused', false],
+    ['a read under the prefix', 'GET', '/orders/list', false],
+  ] as const)(
+    'after %s, the answers it changes are emptied: %s %s -> %s',
+    async (_what, method, url, emptied) => {
+      const c = await countingApp();
+      await c.get('/things');
+      await c.app.inject({ method, url });
+      expect((await c.get('/things')).json().build).toBe(emptied ? 2 : 1);
+    },
+  );
+
+  it('lets the requests waiting for an answer build it themselves once the client asking it first has left', async () => {
+    const c = await countingApp();
+    const release = c.holdBuilds();
+    const address = await c.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const first = request(`${address}/things?a=left`);
+      first.on('error', () => {});
+      first.end();
+      await waitUntil(() => c.builds() === 1);
+      const waiting = c.get('/things?a=left');
+      first.destroy();
+      // The waiting request builds its own answer while the first build is still held.
+      await waitUntil(() => c.builds() === 2);
+      release();
+      expect((await waiting).json().build).toBe(2);
+    } finally {
+      release();
+      await c.app.close();
+    }
   });
 
   it('keeps at most maxEntries answers, dropping the least recently used', async () => {

@@ -1,8 +1,8 @@
-import { createHash, randomUUID } from 'node:crypto';
+import { createHash, hash, randomUUID } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 
 /**
  * The catalogue calls answer every shopper of a store alike and change rarely, yet building them (SQL, mapping,
@@ -72,7 +72,10 @@ interface Copies {
 }
 
 interface CachedAnswer {
-  readonly body: Buffer;
+  /** A small answer keeps the text it was serialised to: it is written out as it is, with no copy made first. */
+  readonly body: Buffer | string;
+  /** The length of the body in bytes. */
+  readonly bytes: number;
   readonly copies: Copies;
   readonly etag: string;
   readonly contentType: string;
@@ -107,11 +110,13 @@ const COMPRESS_FROM_BYTES = 1024;
 const ONE_OFF_COMPRESS_FROM_BYTES = 14 * 1024;
 // Hashing a whole catalogue at once would hold the event loop; a slice of this size takes about a millisecond.
 const HASH_SLICE_BYTES = 1024 * 1024;
+// Answers serialised to a text up to this long are kept as text (at most three bytes a character: within a slice).
+const TEXT_BODY_CHARS = 64 * 1024;
 
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
-const sizeOf = (entry: CachedAnswer) => entry.body.length + entry.copies.bytes;
+const sizeOf = (entry: CachedAnswer) => entry.bytes + entry.copies.bytes;
 
 /** Answers by key, bounded in number and bytes, the least recently used going first. */
 class Shelf {
@@ -246,7 +251,7 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
 
   /** The answer's bytes in the coding the client accepts, compressing them on the first demand for that coding. */
   /** The copy of `body` in a coding, made on the first demand for it and counted against the bounds once made. */
-  const copyIn = (key: string, body: Buffer, copies: Copies, encoding: Encoding) => {
+  const copyIn = (key: string, body: Buffer | string, copies: Copies, encoding: Encoding) => {
     let made = copies.made.get(encoding);
     if (made === undefined) {
       made = compress(encoding, body).then(
@@ -272,7 +277,7 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     header: string | string[] | undefined,
     entry: CachedAnswer,
   ): Promise<{ encoding: Encoding; bytes: Buffer } | undefined> => {
-    if (entry.body.length < entry.compressFrom) return undefined;
+    if (entry.bytes < entry.compressFrom) return undefined;
     const encoding = chooseEncoding(header);
     if (encoding === undefined) return undefined;
     const bytes = await copyIn(key, entry.body, entry.copies, encoding);
@@ -289,18 +294,28 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   };
 
   const startBuild = (key: string, subjects: readonly string[], keptApart: boolean): Build => {
-    let finish!: (entry: CachedAnswer | undefined) => void;
-    const done = new Promise<CachedAnswer | undefined>((resolve) => (finish = resolve));
+    // Most answers are built with no other request waiting (a typed search is asked once): the promise waiters
+    // need is made only when the first of them comes.
+    let settled: { entry: CachedAnswer | undefined } | undefined;
+    let done: Promise<CachedAnswer | undefined> | undefined;
+    let resolve: ((entry: CachedAnswer | undefined) => void) | undefined;
     const build: Build = {
       key,
       subjects,
       apart: keptApart,
-      done,
+      get done() {
+        done ??= settled
+          ? Promise.resolve(settled.entry)
+          : new Promise<CachedAnswer | undefined>((ready) => (resolve = ready));
+        return done;
+      },
       overtaken: false,
       staleSince: undefined,
       finish: (entry) => {
         if (builds.get(key) === build) builds.delete(key);
-        finish(entry);
+        if (settled) return;
+        settled = { entry };
+        resolve?.(entry);
       },
     };
     builds.set(key, build);
@@ -308,8 +323,16 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
   };
 
   // A build that ended without an answer, or whose client left, must not keep its waiters waiting: they build
-  // the answer themselves.
-  const release = async (request: FastifyRequest) => (request as CacheRequest)[BUILD]?.finish(undefined);
+  // the answer themselves. Only the routes the cache serves start builds, so only they carry this hook, and as a
+  // plain one: a promise on every answer is not free.
+  const release = (request: CacheRequest, _reply: FastifyReply, done: HookHandlerDoneFunction) => {
+    request[BUILD]?.finish(undefined);
+    done();
+  };
+  const releaseAborted = (request: CacheRequest, done: HookHandlerDoneFunction) => {
+    request[BUILD]?.finish(undefined);
+    done();
+  };
 
   // The request that finds an answer gone stale is served it at once, and the rebuild runs as a request of its own.
   const rebuildBehind = (key: string, subjects: readonly string[], keptApart: boolean, url: string) => {
@@ -325,17 +348,27 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
         build.finish(undefined);
       });
   };
-  app.addHook('onResponse', release);
-  app.addHook('onRequestAbort', release);
-
-  app.addHook('onResponse', async (request, reply) => {
-    if (request.method === 'GET' || request.method === 'HEAD' || reply.statusCode >= 400) return;
-    for (const [prefix, subjects] of Object.entries(options.invalidatedBy))
-      if (request.url.startsWith(prefix)) invalidate(subjects);
-  });
+  const invalidators = Object.entries(options.invalidatedBy);
 
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
+    // A successful write under a prefix empties that prefix's subjects. Only a route that takes writes and whose
+    // URL may fall under a prefix looks at its answers: the reads of the shop carry no hook of this cache.
+    const writes = methods.some((method) => method !== 'GET' && method !== 'HEAD');
+    const prefixes = writes ? invalidators.filter(([prefix]) => mayFallUnder(route.url, prefix)) : [];
+    if (prefixes.length > 0) {
+      const invalidateAfterWrite = (
+        request: FastifyRequest,
+        reply: FastifyReply,
+        done: HookHandlerDoneFunction,
+      ) => {
+        if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400)
+          for (const [prefix, subjects] of prefixes) if (request.url.startsWith(prefix)) invalidate(subjects);
+        done();
+      };
+      route.onResponse = [...toArray(route.onResponse), invalidateAfterWrite];
+    }
+
     const cached = options.routes[route.url];
     // HEAD asks for the same answer without its body: it is served from the same entries.
     if (!(methods.includes('GET') || methods.includes('HEAD')) || cached === undefined) return;
@@ -385,7 +418,13 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       if (build === undefined) return payload;
       request[BUILD] = undefined;
       const body =
-        typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : null;
+        typeof payload === 'string'
+          ? payload.length <= TEXT_BODY_CHARS
+            ? payload
+            : Buffer.from(payload)
+          : Buffer.isBuffer(payload)
+            ? payload
+            : null;
       // A failed build keeps no answer, nor does a HEAD, which has no body to keep; the next request tries again.
       if (reply.statusCode !== 200 || body === null || request.method === 'HEAD') {
         build.finish(undefined);
@@ -393,7 +432,8 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       }
       let etag: string;
       try {
-        etag = await etagOf(body);
+        etag =
+          typeof body === 'string' || body.length <= HASH_SLICE_BYTES ? etagNow(body) : await etagOf(body);
       } catch (error) {
         build.finish(undefined);
         throw error;
@@ -402,15 +442,18 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
       // replaces it: until then the requests that wait for this build keep getting the previous one.
       const copies: Copies = { made: new Map(), bytes: 0 };
       const shelf = build.apart ? apart : shared;
-      const codings = new Set(shelf.get(build.key)?.copies.made.keys());
-      const accepted = chooseEncoding(request.headers['accept-encoding']);
-      if (accepted) codings.add(accepted);
       const compressFrom = build.apart ? ONE_OFF_COMPRESS_FROM_BYTES : COMPRESS_FROM_BYTES;
-      if (body.length >= compressFrom)
+      const bytes = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+      if (bytes >= compressFrom) {
+        const codings = new Set(shelf.get(build.key)?.copies.made.keys());
+        const accepted = chooseEncoding(request.headers['accept-encoding']);
+        if (accepted) codings.add(accepted);
         await Promise.all([...codings].map((coding) => copyIn(build.key, body, copies, coding)));
+      }
       const { staleSince } = build;
       const entry: CachedAnswer = {
         body,
+        bytes,
         copies,
         etag,
         contentType: String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8'),
@@ -435,6 +478,8 @@ export function registerAnswerCache(app: FastifyInstance, options: AnswerCacheOp
     };
     route.onRequest = [...toArray(route.onRequest), onRequest];
     route.onSend = [...toArray(route.onSend), onSend];
+    route.onResponse = [...toArray(route.onResponse), release];
+    route.onRequestAbort = [...toArray(route.onRequestAbort), releaseAborted];
   });
 
   return { invalidate };
@@ -446,23 +491,40 @@ function setCacheHeaders(reply: FastifyReply, etag: string): void {
   varyOn(reply, 'Accept-Encoding');
 }
 
+// The Vary each earlier Vary becomes with each header added. The server itself names these, so they are few; the
+// bound only keeps a fault from growing it.
+const variedBy = new Map<string, string | null>();
+const MOST_VARIED = 64;
+
 /** Adds a request header to the answer's Vary, keeping those named before it (CORS names Origin). */
 export function varyOn(reply: FastifyReply, header: string): void {
-  const named = String(reply.getHeader('vary') ?? '')
-    .split(',')
-    .map((name) => name.trim())
-    .filter((name) => name !== '');
-  if (named.some((name) => name === '*' || name.toLowerCase() === header.toLowerCase())) return;
-  reply.header('Vary', [...named, header].join(', '));
+  const before = String(reply.getHeader('vary') ?? '');
+  const memo = `${before}\n${header}`;
+  let after = variedBy.get(memo);
+  if (after === undefined) {
+    const named = before
+      .split(',')
+      .map((name) => name.trim())
+      .filter((name) => name !== '');
+    after = named.some((name) => name === '*' || name.toLowerCase() === header.toLowerCase())
+      ? null
+      : [...named, header].join(', ');
+    if (variedBy.size >= MOST_VARIED) variedBy.clear();
+    variedBy.set(memo, after);
+  }
+  if (after !== null) reply.header('Vary', after);
 }
 
-function compress(encoding: Encoding, body: Buffer): Promise<Buffer> {
+function compress(encoding: Encoding, body: Buffer | string): Promise<Buffer> {
   return encoding === 'br'
     ? brotliAsync(body, {
-        params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+        params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(body) },
       })
     : gzipAsync(body, { level: 6 });
 }
+
+/** The ETag of an answer of at most a slice, in one call: most answers are a few kilobytes. */
+const etagNow = (body: Buffer | string) => `"${hash('sha1', body, 'base64url')}"`;
 
 /** The answer's ETag, hashed in slices: hashing a whole catalogue at once would hold the event loop. */
 async function etagOf(body: Buffer): Promise<string> {
@@ -472,6 +534,16 @@ async function etagOf(body: Buffer): Promise<string> {
     hash.update(body.subarray(start, start + HASH_SLICE_BYTES));
   }
   return `"${hash.digest('base64url')}"`;
+}
+
+/**
+ * Whether a request under `prefix` may reach the route registered as `url`: the route's fixed beginning (before a
+ * parameter or a wildcard) begins with the prefix, or is itself a beginning of it ("/api/:section", or "/api/dev"
+ * reached as "/api/dev/").
+ */
+function mayFallUnder(url: string, prefix: string): boolean {
+  const fixed = url.split(/[:*]/, 1)[0]!;
+  return fixed.startsWith(prefix) || prefix.startsWith(fixed);
 }
 
 /** The query keys a route's schema declares; only they can change its answer. */
@@ -485,6 +557,23 @@ function declaredQueryKeys(schema: unknown): string[] {
  * header does not name is accepted only through "*".
  */
 export function chooseEncoding(header: string | string[] | undefined): 'br' | 'gzip' | undefined {
+  if (typeof header !== 'string' || header.length > MOST_CHOSEN_LENGTH) return chooseEncodingOf(header);
+  // Clients send one of a few headers, each the same on every request: the choice is read once per header. The
+  // header is the client's own, so the choices kept are bounded.
+  let chosen = chosenFor.get(header);
+  if (chosen === undefined) {
+    chosen = chooseEncodingOf(header) ?? null;
+    if (chosenFor.size >= MOST_CHOSEN) chosenFor.clear();
+    chosenFor.set(header, chosen);
+  }
+  return chosen ?? undefined;
+}
+
+const chosenFor = new Map<string, 'br' | 'gzip' | null>();
+const MOST_CHOSEN = 256;
+const MOST_CHOSEN_LENGTH = 200;
+
+function chooseEncodingOf(header: string | string[] | undefined): 'br' | 'gzip' | undefined {
   const weights = new Map<string, number>();
   for (const part of String(header ?? '').split(',')) {
     const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());

@@ -4,7 +4,13 @@ import type { App } from '../../app.js';
 import { seedCategories } from '../../seed/categories.js';
 import { seedProducts } from '../../seed/products.js';
 import { buildTestApp } from '../../testing.js';
-import { insertProductIfMissing, prefixUpperBound, searchWords, type NewProduct } from './repository.js';
+import {
+  beginsWords,
+  insertProductIfMissing,
+  prefixUpperBound,
+  searchWords,
+  type NewProduct,
+} from './repository.js';
 import { MAX_PAGE_SIZE } from './schemas.js';
 
 interface StorePriceJson {
@@ -368,6 +374,21 @@ describe('search words', () => {
     ['', []],
   ])('%j has the words %j', (text, words) => {
     expect(searchWords(text)).toEqual(words);
+  });
+
+  it.each([
+    ['Crème Brûlée 70% Dark', ['cre', 'bru', '70'], true],
+    ['Crème Brûlée 70% Dark', ['rem'], false],
+    ['Unsalted butter', ['salt'], false],
+    ['Unsalted salt-free butter', ['salt', 'fre', 'but'], true],
+    ['Basmati rice 5kg', ['5kg', 'bas'], true],
+    ['Basmati rice 5kg', ['kg'], false],
+    ['rice_bran oil', ['bran', 'oil'], true],
+    ['Oil', ['oil', 'rice'], false],
+  ])('%j begins words with each of %j: %j', (text, words, expected) => {
+    expect(beginsWords(text, words)).toBe(expected);
+    // The same as reading the text's words.
+    expect(words.every((word) => searchWords(text).some((own) => own.startsWith(word)))).toBe(expected);
   });
 
   it.each([

@@ -9,16 +9,18 @@ export type ShapeValues = Record<string, unknown>;
  * A query whose shape varies in a few known ways only (how many words, how many ids, which bounds), built and
  * compiled once per shape through `preparedQuery` and then run with each call's values. `build` follows the
  * rules of `preparedQuery`: the values are stand-ins, used as plain values only, and only `shape` may change the
- * query's form. The shapes kept are bounded, the least recently used going first, so a client that makes up a
- * new shape on every request only costs what building its queries cost before.
+ * query's form. `keyOf` names a shape, a different name for each different shape (cheaper to make than its JSON
+ * text, on the busiest calls). The shapes kept are bounded, the least recently used going first, so a
+ * client that makes up a new shape on every request only costs what building its queries cost before.
  */
 export function shapedQuery<Shape, Row>(
+  keyOf: (shape: Shape) => string,
   build: (db: DbOrTx, shape: Shape, values: ShapeValues) => Compilable<Row>,
   capacity = 64,
 ): (db: DbOrTx, shape: Shape, values: ShapeValues) => Promise<Row[]> {
   const shapes = new Map<string, (db: DbOrTx, values: ShapeValues) => Promise<Row[]>>();
   return (db, shape, values) => {
-    const key = JSON.stringify(shape);
+    const key = keyOf(shape);
     let query = shapes.get(key);
     if (query) shapes.delete(key);
     else {
