@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { ensureWebBuild } from '../../scripts/web-build.mjs';
 import { root } from './common.mjs';
 import { startShop } from './server.mjs';
-import { chromiumPath } from './web.mjs';
+import { chromiumPath, drawnAt, followRequests } from './web.mjs';
 
 const FIRST_RAIL_TILE = '[data-testid^="home-rail-"] [data-testid^="product-tile-"]';
 const runs = Number(process.argv[2] ?? 1);
@@ -18,28 +18,16 @@ try {
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const page = await context.newPage();
-    const session = await context.newCDPSession(page);
-    await session.send('Network.enable');
-    const requests = new Map();
-    let shown = false;
-    session.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { url: e.request.url, type: e.type, start: e.timestamp }));
-    session.on('Network.loadingFinished', (e) => {
-      const r = requests.get(e.requestId);
-      if (r) Object.assign(r, { bytes: e.encodedDataLength, end: e.timestamp, beforeRail: !shown });
-    });
+    const requests = await followRequests(context, page);
     await page.goto(`${shop.url}/home`, { waitUntil: 'commit' });
-    await page.waitForSelector(FIRST_RAIL_TILE, { state: 'visible', timeout: 120_000 });
-    shown = true;
-    const ms = await page.evaluate(() => performance.now());
-    const t0 = Math.min(...[...requests.values()].map((r) => r.start));
+    const ms = await drawnAt(page, FIRST_RAIL_TILE);
     let total = 0;
     const byType = {};
-    for (const r of [...requests.values()].sort((a, b) => a.start - b.start)) {
-      if (!r.beforeRail) continue;
+    for (const r of await requests.finishedBy(ms)) {
       total += r.bytes;
       byType[r.type] = (byType[r.type] ?? 0) + r.bytes;
       const path = new URL(r.url).pathname + new URL(r.url).search;
-      console.log(`${r.type.padEnd(10)} ${String(r.bytes).padStart(8)} ${((r.start - t0) * 1000).toFixed(0).padStart(6)}–${((r.end - t0) * 1000).toFixed(0).padStart(6)} ms ${path.slice(0, 110)}`);
+      console.log(`${r.type.padEnd(10)} ${String(r.bytes).padStart(8)} ${r.start.toFixed(0).padStart(6)}–${r.end.toFixed(0).padStart(6)} ms ${path.slice(0, 110)}`);
     }
     console.log(`first rail at ${ms.toFixed(0)} ms; ${total} bytes before it`, byType);
     await context.close();

@@ -75,26 +75,67 @@ function jsSize(dist) {
   return { raw, gzip };
 }
 
+/**
+ * The moment, in the page's own clock, that the first element matching `selector` is drawn with a size and not
+ * hidden. It is looked for on every animation frame: Playwright's own `waitForSelector` looks again only every
+ * half second after its first few tries, which would add up to that much to a load and count whatever finished
+ * in the meantime.
+ */
+export async function drawnAt(page, selector, timeout = 120_000) {
+  const handle = await page.waitForFunction(
+    (wanted) => {
+      for (const element of document.querySelectorAll(wanted)) {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') return performance.now();
+      }
+      return false;
+    },
+    selector,
+    { polling: 'raf', timeout },
+  );
+  return handle.jsonValue();
+}
+
+/**
+ * Follows a page's requests over CDP with the time each one finished, in the page's clock (milliseconds since its
+ * navigation began), so that what finished before a moment can be told from what came after it.
+ */
+export async function followRequests(context, page) {
+  const session = await context.newCDPSession(page);
+  await session.send('Network.enable');
+  const requests = new Map();
+  // CDP stamps events with a monotonic clock; the first request's wall time ties it to the page's.
+  let clock;
+  session.on('Network.requestWillBeSent', (event) => {
+    clock ??= { monotonic: event.timestamp, wall: event.wallTime * 1000 };
+    requests.set(event.requestId, { url: event.request.url, type: event.type, start: event.timestamp });
+  });
+  session.on('Network.loadingFinished', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) Object.assign(request, { bytes: event.encodedDataLength, end: event.timestamp });
+  });
+  return {
+    /** The requests that finished by `ms` of the page's clock, with start and end in that clock. */
+    async finishedBy(ms) {
+      const origin = await page.evaluate(() => performance.timeOrigin);
+      const pageMs = (monotonic) => clock.wall + (monotonic - clock.monotonic) * 1000 - origin;
+      return [...requests.values()]
+        .filter((request) => request.end !== undefined && pageMs(request.end) <= ms)
+        .map((request) => ({ ...request, start: pageMs(request.start), end: pageMs(request.end) }))
+        .sort((a, b) => a.start - b.start);
+    },
+  };
+}
+
 /** One cold load in a fresh context: bytes on the wire and milliseconds until `selector` (or first paint). */
 async function coldLoad(browser, url, selector) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await session.send('Network.enable');
-  let bytes = 0;
-  const scripts = new Set();
-  session.on('Network.loadingFinished', (event) => {
-    bytes += event.encodedDataLength;
-  });
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.endsWith('.js')) scripts.add(path);
-  });
+  const requests = await followRequests(context, page);
   await page.goto(url, { waitUntil: 'commit' });
   let ms;
   if (selector) {
-    await page.waitForSelector(selector, { state: 'visible', timeout: 120_000 });
-    ms = await page.evaluate(() => performance.now());
+    ms = await drawnAt(page, selector);
   } else {
     await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, {
       timeout: 60_000,
@@ -104,8 +145,12 @@ async function coldLoad(browser, url, selector) {
       return (paints.find((entry) => entry.name === 'first-contentful-paint') ?? paints[0]).startTime;
     });
   }
-  const loadedBytes = bytes;
-  const loadedScripts = [...scripts];
+  const finished = await requests.finishedBy(ms);
+  const loadedBytes = finished.reduce((sum, request) => sum + request.bytes, 0);
+  const loadedScripts = finished
+    .map((request) => new URL(request.url))
+    .filter((address) => address.pathname.endsWith('.js'))
+    .map((address) => address.pathname);
   await context.close();
   return { ms, bytes: loadedBytes, scripts: loadedScripts };
 }
@@ -289,7 +334,7 @@ export async function webRows({ shopUrl }) {
     const blankBytes = median(blankLoads.map((load) => load.bytes));
     const shopMs = median(shopLoads.map((load) => load.ms));
     const blankMs = median(blankLoads.map((load) => load.ms));
-    // The scripts asked for before the first rail showed: the entry, the shared chunk and the home tab's pages.
+    // The scripts loaded before the first rail showed: the entry, the shared chunk and the home tab's pages.
     const shopJs = median(shopLoads.map((load) => gzipOfScripts(shopDist, load.scripts)));
     const blankJs = median(blankLoads.map((load) => gzipOfScripts(blankDist, load.scripts)));
     const noScripts = blankJs > 0 && shopJs > 0 ? undefined : 'no scripts were seen loading';
