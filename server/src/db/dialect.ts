@@ -205,10 +205,13 @@ function startCheckpointer(database: SQLite.Database, file: string): Checkpointe
  * the disk (better-sqlite3's setting for a log), and this syncs the log file on libuv's thread pool. Calls made
  * while a sync runs share the next one, which begins after every one of their commits.
  */
-function walSync(file: string): { synced(): Promise<void>; close(): void } {
+function walSync(file: string, changes: () => number): { synced(): Promise<void>; close(): void } {
   let handle: Promise<FileHandle> | null = null;
   let running: Promise<void> | null = null;
   let next: Promise<void> | null = null;
+  // The connection's count of changed rows when the last sync that succeeded began: with no change since, what
+  // is committed is on the disk already. (Rolled-back changes count too, and only cost a sync.)
+  let durableAt = -1;
   const sync = async () => {
     const opened = (handle ??= open(`${file}-wal`, 'r'));
     try {
@@ -228,9 +231,15 @@ function walSync(file: string): { synced(): Promise<void>; close(): void } {
       );
       return next;
     }
-    running = sync().finally(() => {
-      running = null;
-    });
+    const written = changes();
+    if (written === durableAt) return Promise.resolve();
+    running = sync()
+      .then(() => {
+        durableAt = Math.max(durableAt, written);
+      })
+      .finally(() => {
+        running = null;
+      });
     return running;
   };
   return {
@@ -284,7 +293,8 @@ function sqliteDatabase(file: string): EmbeddedDatabase {
   // Without a log (a file system that cannot share its memory map), each commit waits for the disk itself.
   if (journal !== 'wal') return { database: keepPrepared(database), synced: null, checkpointer: null };
   const checkpointer = startCheckpointer(database, path);
-  const wal = walSync(path);
+  const changedRows = database.prepare('select total_changes()').pluck();
+  const wal = walSync(path, () => Number(changedRows.get()));
   const kept = keepPrepared(database);
   return {
     database: {

@@ -46,9 +46,11 @@ describe('the embedded database file', () => {
   });
 
   it('syncs the log once per wait, and the waits that come while a sync runs share the next one', async () => {
+    await sql`insert into notes (body) values (${Buffer.from('first')})`.execute(db);
     const first = committedToDisk(db);
     await vi.waitFor(() => expect(syncs.started).toHaveLength(1));
     expect(syncs.started[0]).toBe(`${file}-wal`);
+    await sql`insert into notes (body) values (${Buffer.from('second')})`.execute(db);
     let laterDone = 0;
     const later = [committedToDisk(db), committedToDisk(db)].map((wait) => wait.then(() => laterDone++));
 
@@ -61,6 +63,14 @@ describe('the embedded database file', () => {
     await Promise.all(later);
     expect(laterDone).toBe(2);
     expect(syncs.started).toHaveLength(2);
+    // Nothing written since the last sync: nothing to wait for.
+    await committedToDisk(db);
+    expect(syncs.started).toHaveLength(2);
+    await sql`insert into notes (body) values (${Buffer.from('third')})`.execute(db);
+    const third = committedToDisk(db);
+    await vi.waitFor(() => expect(syncs.started).toHaveLength(3));
+    syncs.finish.shift()!();
+    await third;
   });
 
   it('copies the log into the database file off the event loop, and lets a long log start over', async () => {
