@@ -5,27 +5,12 @@ import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { committedToDisk, createDatabase, logCaughtUp } from './dialect.js';
+import { syncs } from './testing.js';
 import type { Db } from './types.js';
 
-// Counts the syncs of the log file; each one holds until the test lets it end.
-const syncs = vi.hoisted(() => ({ started: [] as string[], finish: [] as (() => void)[] }));
-vi.mock('node:fs/promises', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('node:fs/promises')>();
-  return {
-    ...actual,
-    open: async (path: string, flags: string) => {
-      const handle = await actual.open(path, flags);
-      return {
-        close: () => handle.close(),
-        sync: async () => {
-          syncs.started.push(path);
-          await new Promise<void>((resolve) => syncs.finish.push(resolve));
-          await handle.sync();
-        },
-      };
-    },
-  };
-});
+vi.mock('node:fs/promises', (importOriginal) =>
+  import('./testing.js').then(({ heldSyncs }) => heldSyncs(importOriginal)),
+);
 
 describe('the embedded database file', () => {
   let dir: string;
@@ -33,6 +18,7 @@ describe('the embedded database file', () => {
   let db: Db;
 
   beforeEach(async () => {
+    syncs.held = true;
     syncs.started.length = 0;
     syncs.finish.length = 0;
     dir = mkdtempSync(join(tmpdir(), 'wal-'));

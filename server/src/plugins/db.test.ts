@@ -3,32 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { buildApp, type App } from '../app.js';
+import { syncs } from '../db/testing.js';
 import { signedInCustomer } from '../modules/orders/testing.js';
 import { testConfig } from '../testing.js';
 
-// The syncs of the embedded database's log; while `held`, each waits until the test lets it end.
-const syncs = vi.hoisted(() => ({ held: false, started: 0, finish: [] as (() => void)[] }));
-vi.mock('node:fs/promises', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('node:fs/promises')>();
-  return {
-    ...actual,
-    open: async (path: string, flags: string) => {
-      const handle = await actual.open(path, flags);
-      return {
-        close: () => handle.close(),
-        sync: async () => {
-          syncs.started++;
-          if (syncs.held) await new Promise<void>((resolve) => syncs.finish.push(resolve));
-          await handle.sync();
-        },
-      };
-    },
-  };
-});
+vi.mock('node:fs/promises', (importOriginal) =>
+  import('../db/testing.js').then(({ heldSyncs }) => heldSyncs(importOriginal)),
+);
 
 let dir: string;
 let app: App;
 beforeAll(async () => {
+  syncs.held = false;
   dir = mkdtempSync(join(tmpdir(), 'durable-answers-'));
   // On a file: in memory there is no disk to wait for.
   app = await buildApp({ ...testConfig(), sqliteFile: join(dir, 'shop.sqlite') });
@@ -41,12 +27,12 @@ afterAll(async () => {
 it('answers a write only once it is on the disk, and a read at once meanwhile', async () => {
   const asha = await signedInCustomer(app);
   syncs.held = true;
-  const started = syncs.started;
+  const started = syncs.started.length;
   let answered = false;
   const rename = app
     .inject({ method: 'PUT', url: '/api/auth/me', headers: asha.headers, payload: { name: 'Asha Rao' } })
     .then((res) => ((answered = true), res));
-  await vi.waitFor(() => expect(syncs.started).toBe(started + 1));
+  await vi.waitFor(() => expect(syncs.started).toHaveLength(started + 1));
   const read = await app.inject({ method: 'GET', url: '/api/auth/me', headers: asha.headers });
   expect(read.json()).toMatchObject({ name: 'Asha Rao' });
   expect(answered).toBe(false);
