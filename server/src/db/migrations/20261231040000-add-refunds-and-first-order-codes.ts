@@ -19,7 +19,11 @@ export async function up(db: Kysely<any>): Promise<void> {
   // What a placement attempt asked for, so that its key cannot be reused for another request.
   await db.schema.alterTable('orders').addColumn('request_fingerprint', 'text').execute();
   // The expiry of unpaid online orders looks for old Pending orders every few minutes.
-  await db.schema.createIndex('orders_state_created_idx').on('orders').columns(['state', 'created_at']).execute();
+  await db.schema
+    .createIndex('orders_state_created_idx')
+    .on('orders')
+    .columns(['state', 'created_at'])
+    .execute();
   await db.schema
     .alterTable('promotions')
     .addColumn('first_order_only', 'integer', (c) => c.notNull().defaultTo(0))
