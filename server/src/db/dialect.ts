@@ -72,8 +72,11 @@ export function keepPrepared(database: SQLite.Database, capacity = PREPARED_STAT
   };
 }
 
-/** The embedded database behind each Kysely instance over SQLite, for reads that need not queue (see below). */
-const embedded = new WeakMap<Kysely<Database>, SqliteDatabase>();
+/**
+ * The embedded database behind each SQLite adapter, which a Kysely instance shares with its transactions, with
+ * the sync of its log and its checkpointer when it is a file.
+ */
+const embeddedOf = new WeakMap<object, EmbeddedDatabase>();
 
 /**
  * The embedded database to read from at once, or null: on PostgreSQL, inside a transaction, or while any
@@ -82,14 +85,11 @@ const embedded = new WeakMap<Kysely<Database>, SqliteDatabase>();
  * With no transaction open a read runs on its own and sees only committed data, exactly as through Kysely,
  * without the hand-over's queue and its turns of the event loop.
  */
-export function readableNow(db: Kysely<Database> | { isTransaction: boolean }): SqliteDatabase | null {
+export function readableNow(db: DbOrTx): SqliteDatabase | null {
   if (db.isTransaction) return null;
-  const database = embedded.get(db as Kysely<Database>);
+  const database = embeddedOf.get(db.getExecutor().adapter)?.database;
   return database && !database.inTransaction ? database : null;
 }
-
-/** The embedded database behind each SQLite adapter, which a Kysely instance shares with its transactions. */
-const embeddedOf = new WeakMap<object, SqliteDatabase>();
 
 /**
  * The embedded database on which a statement of `db` may run at once, without Kysely's hand-over of the one
@@ -98,8 +98,8 @@ const embeddedOf = new WeakMap<object, SqliteDatabase>();
  * for a plain statement while a transaction is open.
  */
 export function runnableNow(db: DbOrTx): SqliteDatabase | null {
-  if (!db.isTransaction) return readableNow(db as Kysely<Database>);
-  const database = embeddedOf.get(db.getExecutor().adapter);
+  if (!db.isTransaction) return readableNow(db);
+  const database = embeddedOf.get(db.getExecutor().adapter)?.database;
   return database?.inTransaction ? database : null;
 }
 
@@ -248,16 +248,12 @@ function walSync(file: string, changes: () => number): { synced(): Promise<void>
   };
 }
 
-/** The log sync and the checkpointer of each Kysely instance over an embedded database file. */
-const walSyncs = new WeakMap<object, () => Promise<void>>();
-const checkpointers = new WeakMap<object, Checkpointer>();
-
 /**
  * A promise to wait for before a long run of write transactions begins, so that the write-ahead log can start
  * over; none when the log is short (and on PostgreSQL).
  */
 export function logCaughtUp(db: Kysely<Database>): Promise<void> | null {
-  return checkpointers.get(db.getExecutor().adapter)?.catchUp() ?? null;
+  return embeddedOf.get(db.getExecutor().adapter)?.checkpointer?.catchUp() ?? null;
 }
 
 /**
@@ -265,7 +261,7 @@ export function logCaughtUp(db: Kysely<Database>): Promise<void> | null {
  * for it) and on a database in memory.
  */
 export function committedToDisk(db: Kysely<Database>): Promise<void> {
-  return walSyncs.get(db.getExecutor().adapter)?.() ?? Promise.resolve();
+  return embeddedOf.get(db.getExecutor().adapter)?.synced?.() ?? Promise.resolve();
 }
 
 interface EmbeddedDatabase {
@@ -332,11 +328,8 @@ export function createDatabase(
   if (config.databaseUrl) {
     return new Kysely<Database>({ dialect: postgresDialect(config.databaseUrl, config.databasePoolSize) });
   }
-  const { database, synced, checkpointer } = sqliteDatabase(config.sqliteFile);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) });
-  embedded.set(db, database);
-  embeddedOf.set(db.getExecutor().adapter, database);
-  if (synced) walSyncs.set(db.getExecutor().adapter, synced);
-  if (checkpointer) checkpointers.set(db.getExecutor().adapter, checkpointer);
+  const embedded = sqliteDatabase(config.sqliteFile);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: embedded.database }) });
+  embeddedOf.set(db.getExecutor().adapter, embedded);
   return db;
 }

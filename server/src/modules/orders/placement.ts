@@ -192,19 +192,10 @@ export function createPlaceOrder(deps: PlacementDeps): PlaceOrder {
         const takenFrom = new Map(
           packs.map((pack, index) => [pack.variantId, reserved.taken[index] ?? null]),
         );
-        const lines = priced.lines.map(
-          (line): OrderLine => ({
-            productId: line.productId,
-            variantId: line.variantId,
-            productName: line.productName,
-            variantLabel: line.variantLabel,
-            imageUrl: line.imageUrl,
-            quantity: line.quantity,
-            unitPriceMinor: line.unitPriceMinor,
-            lineTotalMinor: line.lineTotalMinor,
-            reservedFrom: line.variantId === null ? null : (takenFrom.get(line.variantId) ?? null),
-          }),
-        );
+        const lines: OrderLine[] = priced.lines.map(({ countedBy: _countedBy, ...line }) => ({
+          ...line,
+          reservedFrom: line.variantId === null ? null : (takenFrom.get(line.variantId) ?? null),
+        }));
 
         const placedAt = now();
         const at = placedAt.toISOString();
