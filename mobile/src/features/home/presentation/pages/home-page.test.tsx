@@ -128,6 +128,23 @@ it('keeps a rail title over its error view, and "Try Again" reloads the storefro
   expect(tileIds(rail)).toEqual(['product-tile-c-guard', 'product-tile-b-guard', 'product-tile-a-guard']);
 });
 
+it.each([
+  ['comes among the first four sections', ['dealZone', 'categoryStrip', 'dealZone', 'hotSelling', 'newArrivals'], 4],
+  ['comes later', ['dealZone', 'categoryStrip', 'dealZone', 'dealZone', 'hotSelling'], 2],
+])('draws the first frame down to the first product rail when it %s', async (_, keys, drawn) => {
+  const server = new FakeServer();
+  server.on('GET', '/settings/storefront', layoutOf(...keys.map((key) => ({ key, enabled: true }))));
+  server.on('GET', '/products', { status: 200, body: [product('p1')] });
+  await showFeed(server);
+
+  // Nothing has been laid out yet: what is drawn is the first frame's own.
+  expect(await screen.findByTestId(`home-feed-section-${drawn - 1}`)).toBeTruthy();
+  expect(screen.queryByTestId(`home-feed-section-${drawn}`)).toBeNull();
+  const rail = screen.getByTestId(`home-feed-section-${drawn - 1}`);
+  if (drawn === 4) expect(await within(rail).findAllByTestId(/^product-tile-p1/)).not.toHaveLength(0);
+  else expect(within(rail).queryByText('Hot Selling')).toBeNull();
+});
+
 it('draws the top of a long feed first and each later section only as the feed drawn so far comes near the screen', async () => {
   const server = new FakeServer();
   const rails = ['hotSelling', 'newArrivals', 'communityFavourites', 'todaysDeals', 'newArrivals'];

@@ -30,13 +30,15 @@ import { HomeTab, selectedTabProvider } from '@/core/navigation';
 import { asyncPhase } from '../widgets/async-phase';
 import { CategoryImageTile, CategoryRow } from '../widgets/category-row';
 import { DealZoneSection } from '../widgets/deal-zone-section';
-import { FeedSection, FeedWindowProvider, useFeedWindow } from '../widgets/feed-window';
+import { FeedSection, FeedWindowProvider, FIRST_SECTIONS, useFeedWindow } from '../widgets/feed-window';
 import { HeroBannerSlider } from '../widgets/hero-banner-slider';
 import { HomeHeaderBlock } from '../widgets/home-header';
 import { HomeProductRail } from '../widgets/home-product-rail';
 import { PromoBanner } from '../widgets/promo-banner';
 
 const PAGE_BACKGROUND = argbToCss(AppColors.pageBackground);
+/** The first frame reaches down to the first product rail when it comes this soon in the feed. */
+const FIRST_RAIL_WITHIN = 4;
 
 const RAILS: Partial<Record<HomeSection, ProductRailDefaults>> = {
   hotSelling: { title: 'Hot Selling', subtitle: "What everyone's adding to their basket.", auto: 'hotSelling' },
@@ -65,6 +67,7 @@ export function HomePage() {
         <HomeFeed
           onRefresh={() => refreshStorefront(store)}
           sectionCount={sections.length}
+          firstDrawn={firstDrawnSections(sections)}
           blocks={
             <>
               <HomeHeaderBlock />
@@ -83,15 +86,26 @@ export function HomePage() {
   );
 }
 
+/**
+ * How many sections the first frame draws: the top of the feed, and down to the first product rail when that is
+ * near the top. The rail is what a shopper looks for first, and drawn at once it asks for its products with the
+ * sections above it instead of after they have all been laid out one by one.
+ */
+function firstDrawnSections(sections: readonly { section: HomeSection }[]): number {
+  const firstRail = sections.findIndex(({ section }) => RAILS[section] !== undefined);
+  return firstRail >= 0 && firstRail < FIRST_RAIL_WITHIN ? Math.max(FIRST_SECTIONS, firstRail + 1) : FIRST_SECTIONS;
+}
+
 interface HomeFeedProps {
   readonly blocks: ReactNode;
   readonly sectionCount: number;
+  readonly firstDrawn: number;
   readonly onRefresh: () => void;
 }
 
-function HomeFeed({ blocks, sectionCount, onRefresh }: HomeFeedProps) {
+function HomeFeed({ blocks, sectionCount, firstDrawn, onRefresh }: HomeFeedProps) {
   const { handlers } = useScrollReporter();
-  const feedWindow = useFeedWindow(sectionCount);
+  const feedWindow = useFeedWindow(sectionCount, firstDrawn);
   return (
     <ScrollView
       style={styles.page}

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 /** Sections drawn with the first frame whatever the screen's size: the top of the feed. */
-const FIRST_SECTIONS = 2;
+export const FIRST_SECTIONS = 2;
 /** How far below the screen's bottom edge the feed is drawn ahead, in screen heights. */
 const LOOK_AHEAD = 0.5;
 /**
@@ -35,14 +35,17 @@ const FeedWindowContext = createContext<FeedWindowState>({
  * far ends less than half a screen below the screen's bottom edge. So the first paint builds only what is in sight,
  * no single task builds the whole feed, and scrolling down draws the rest as it comes near.
  */
-export function useFeedWindow(sectionCount: number) {
+export function useFeedWindow(sectionCount: number, firstDrawn = FIRST_SECTIONS) {
   // Until the feed has been measured, the window's height stands in for its own.
   const { height: windowHeight } = useWindowDimensions();
   const [measured, setViewport] = useState<number>();
   const viewport = measured ?? windowHeight;
   const [offset, setOffset] = useState(0);
   const [contentHeight, setContentHeight] = useState<number>();
-  const [drawnCount, setDrawnCount] = useState(FIRST_SECTIONS);
+  // How far the window has grown as the feed was laid out and scrolled; the first frame's reach follows the
+  // sections the feed has now.
+  const [grown, setDrawnCount] = useState(FIRST_SECTIONS);
+  const drawnCount = Math.max(grown, firstDrawn);
   const [heights, setHeights] = useState<readonly number[]>([]);
   useEffect(() => {
     if (drawnCount >= sectionCount || contentHeight === undefined || heights[drawnCount - 1] === undefined) return;
