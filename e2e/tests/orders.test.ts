@@ -119,17 +119,19 @@ async function labelled(page: Page, label: string): Promise<void> {
 
 async function signedInShopper(): Promise<Page> {
   const page = await openApp(browser, '/login');
-  // Once signed in, the app copies its own (empty) cart over the server's; the tests fill the server cart
-  // directly, so they wait for that copy first rather than race it.
-  // Watched from the start, waited for from the end of the sign-in: on a busy machine the sign-in alone may take
-  // longer than one wait.
-  let cartCopied = false;
-  page.on('response', (response) => {
-    if (response.request().method() === 'DELETE' && new URL(response.url()).pathname.startsWith('/api/carts/'))
-      cartCopied = true;
+  // The tests fill the server cart directly. The app may copy its own (empty) cart over the server's as the
+  // shopper signs in, or may not (an empty cart has nothing to copy): whichever it does, the copy starts with the
+  // sign-in, so the tests wait for every cart call begun by then to end rather than race it.
+  const cartCalls = new Set<object>();
+  const isCartCall = (url: string) => new URL(url).pathname.startsWith('/api/carts');
+  page.on('request', (request) => {
+    if (isCartCall(request.url())) cartCalls.add(request);
   });
+  const ended = (request: object) => cartCalls.delete(request);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   await signInByPhone(page, freshPhone(), 'Asha Rao');
-  await expect.poll(() => cartCopied, { timeout: APP_TIMEOUT }).toBe(true);
+  await expect.poll(() => cartCalls.size, { timeout: APP_TIMEOUT }).toBe(0);
   return page;
 }
 
