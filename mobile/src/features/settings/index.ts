@@ -7,6 +7,7 @@ export {
 } from './domain/entities/storefront-settings';
 export {
   appearanceProvider,
+  appearanceSettledProvider,
   storefrontSettingsCacheProvider,
   storefrontSettingsProvider,
 } from './presentation/providers/settings-provider';

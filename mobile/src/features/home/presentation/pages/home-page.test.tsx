@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider as StoreProvider } from 'jotai/react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { FakeServer } from '@/core/network/testing/fake-server';
+import { FakeServer, type FakeReply } from '@/core/network/testing/fake-server';
 import { createRootStore, overrideWith } from '@/core/providers/providers';
 import { boxStoreProvider } from '@/core/storage/box/app-box-store';
 import { BoxStore } from '@/core/storage/box/box-store';
@@ -25,7 +25,11 @@ const product = (id: string) => ({
   categoryId: 'c1',
   variants: [{ id: `${id}-v`, sku: `${id}-1KG`, priceAmount: 100, priceCurrency: 'INR' }],
 });
-const categories = Array.from({ length: 7 }, (_, i) => ({ id: `c${i + 1}`, name: `Aisle ${i + 1}`, depth: 0 }));
+const categories = Array.from({ length: 7 }, (_, i) => ({
+  id: `c${i + 1}`,
+  name: `Aisle ${i + 1}`,
+  depth: 0,
+}));
 
 async function showFeed(server: FakeServer) {
   server.on('GET', '/stores', { status: 200, body: [] });
@@ -38,7 +42,12 @@ async function showFeed(server: FakeServer) {
     overrideWith(sharedPreferencesProvider, await PreferencesStore.open(new MemoryKeyValueBackend())),
   ]);
   render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 800 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <StoreProvider store={store}>
         <BlurredSheetHost>
           <HomePage />
@@ -55,7 +64,9 @@ function scrollThroughFeed() {
   const feed = screen.getByTestId('home-feed');
   for (let index = 0; screen.queryByTestId(`home-feed-section-${index}`); index++) {
     fireEvent(feed, 'contentSizeChange', 360, 100);
-    fireEvent(screen.getByTestId(`home-feed-section-${index}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 0 } } });
+    fireEvent(screen.getByTestId(`home-feed-section-${index}`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 0 } },
+    });
   }
 }
 
@@ -94,7 +105,9 @@ it('builds the configured sections in order, each from its config', async () => 
   await screen.findAllByTestId(/^product-tile-p\d-guard$/);
   expect(tileIds(deals)).toEqual(['product-tile-p3-guard', 'product-tile-p1-guard']);
   // One request for exactly the chosen ids (the default layout shown before the settings came asked for the rest).
-  const idRequests = server.seen.filter((request) => request.url === '/products' && 'ids' in Object(request.params));
+  const idRequests = server.seen.filter(
+    (request) => request.url === '/products' && 'ids' in Object(request.params),
+  );
   expect(idRequests.map((request) => request.params)).toEqual([{ ids: ['p3', 'x', 'p1'], pageSize: 3 }]);
 
   scrollThroughFeed();
@@ -113,7 +126,9 @@ it('keeps a rail title over its error view, and "Try Again" reloads the storefro
   let productsFail = true;
   server.on('GET', '/settings/storefront', layoutOf({ key: 'newArrivals', enabled: true }));
   server.on('GET', '/products', () =>
-    productsFail ? { status: 400, body: { message: 'nope' } } : { status: 200, body: ['a', 'b', 'c'].map(product) },
+    productsFail
+      ? { status: 400, body: { message: 'nope' } }
+      : { status: 200, body: ['a', 'b', 'c'].map(product) },
   );
   await showFeed(server);
 
@@ -129,7 +144,11 @@ it('keeps a rail title over its error view, and "Try Again" reloads the storefro
 });
 
 it.each([
-  ['comes among the first four sections', ['dealZone', 'categoryStrip', 'dealZone', 'hotSelling', 'newArrivals'], 4],
+  [
+    'comes among the first four sections',
+    ['dealZone', 'categoryStrip', 'dealZone', 'hotSelling', 'newArrivals'],
+    4,
+  ],
   ['comes later', ['dealZone', 'categoryStrip', 'dealZone', 'dealZone', 'hotSelling'], 2],
 ])('draws the first frame down to the first product rail when it %s', async (_, keys, drawn) => {
   const server = new FakeServer();
@@ -143,6 +162,34 @@ it.each([
   const rail = screen.getByTestId(`home-feed-section-${drawn - 1}`);
   if (drawn === 4) expect(await within(rail).findAllByTestId(/^product-tile-p1/)).not.toHaveLength(0);
   else expect(within(rail).queryByText('Hot Selling')).toBeNull();
+});
+
+it.each([
+  [
+    "the shop's layout comes",
+    layoutOf(
+      { key: 'promoBanners', enabled: true, config: { banners: [{ title: 'Later' }] } },
+      { key: 'hotSelling', enabled: true },
+    ),
+    'home-promo-banner',
+  ],
+  ['the settings cannot be had', { status: 500 }, 'home-hero'],
+])('on a first start draws no section until %s, then that layout', async (_, reply, first) => {
+  const server = new FakeServer();
+  let answer: (reply: FakeReply) => void = () => undefined;
+  server.on('GET', '/settings/storefront', () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+  server.on('GET', '/products', { status: 200, body: [product('p1')] });
+  await showFeed(server);
+
+  expect(await screen.findByTestId('home-feed-placeholder')).toBeTruthy();
+  // The default layout's own sections would have been replaced by the shop's, moving all below them.
+  expect(screen.queryByTestId('home-feed-section-0')).toBeNull();
+  expect(screen.queryByTestId('home-hero')).toBeNull();
+
+  await act(async () => answer(reply));
+  const section = await screen.findByTestId('home-feed-section-0');
+  expect(within(section).getByTestId(first)).toBeTruthy();
+  expect(screen.queryByTestId('home-feed-placeholder')).toBeNull();
 });
 
 it('draws the top of a long feed first and each later section only as the feed drawn so far comes near the screen', async () => {

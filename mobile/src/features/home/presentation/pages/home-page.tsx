@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
 import type { ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppConstants } from '@/core/constants/app-constants';
@@ -8,18 +8,25 @@ import { asyncValue, type AsyncValue } from '@/core/providers/providers';
 import { refreshStorefront } from '@/core/providers/storefront-refresh';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import type { JsonObject } from '@/core/utils/json-read';
-import { CategoryRowShimmer } from '@/core/widgets/feedback/app-shimmer';
+import {
+  AppShimmer,
+  CategoryRowShimmer,
+  ProductRailShimmer,
+  ShimmerBox,
+} from '@/core/widgets/feedback/app-shimmer';
 import { FeedScrollScope, useScrollReporter } from '@/core/widgets/layout/scroll-reporter';
 import { SectionHeader } from '@/core/widgets/layout/section-header';
 import { NetworkPicture } from '@/core/widgets/network-picture';
 import type { Category } from '@/features/categories';
 import { allCategoriesProvider, categoriesProvider } from '@/features/categories';
+import { productsProvider } from '@/features/products';
 import type { StorefrontSettings } from '@/features/settings';
-import { appearanceProvider } from '@/features/settings';
+import { appearanceProvider, appearanceSettledProvider } from '@/features/settings';
 
 import { categoryGroups, hasCategoryGroups } from '../../domain/category-groups';
 import { DealZoneConfig } from '../../domain/deal-zone-config';
 import { HomeSection } from '../../domain/home-section';
+import { heroSlideSize } from '../../domain/hero-slider';
 import type { ProductRailDefaults } from '../../domain/product-rail';
 import { configuredImageUrl } from '../../domain/promo-banner';
 import { configList, configText, objectsOf, sectionConfig } from '../../domain/section-config';
@@ -41,7 +48,11 @@ const PAGE_BACKGROUND = argbToCss(AppColors.pageBackground);
 const FIRST_RAIL_WITHIN = 4;
 
 const RAILS: Partial<Record<HomeSection, ProductRailDefaults>> = {
-  hotSelling: { title: 'Hot Selling', subtitle: "What everyone's adding to their basket.", auto: 'hotSelling' },
+  hotSelling: {
+    title: 'Hot Selling',
+    subtitle: "What everyone's adding to their basket.",
+    auto: 'hotSelling',
+  },
   newArrivals: { title: 'New Arrivals', subtitle: 'Just landed in store.', auto: 'newArrivals' },
   communityFavourites: {
     title: 'Community Favourites',
@@ -58,9 +69,12 @@ const RAILS: Partial<Record<HomeSection, ProductRailDefaults>> = {
 export function HomePage() {
   const store = useStore();
   const settings = useAtomValue(appearanceProvider);
+  // On a first start the feed waits for the shop's own layout rather than drawing the default one and moving every
+  // section when the real one comes; the sections then come below the header, which stays where it is.
+  const settled = useAtomValue(appearanceSettledProvider);
   const categories = useAtomValue(asyncValue(categoriesProvider));
   const layout = resolveHomeLayout(settings.homeLayout);
-  const sections = sectionKeys(layout);
+  const sections = settled ? sectionKeys(layout) : [];
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right']} testID="home-page">
       <FeedScrollScope>
@@ -71,7 +85,9 @@ export function HomePage() {
           blocks={
             <>
               <HomeHeaderBlock />
+              <StoreProducts />
               <SettingsHeroImage settings={settings} />
+              {!settled && <FeedPlaceholder />}
               {sections.map(({ section, key }, index) => (
                 <FeedSection key={key} index={index}>
                   {buildSection(section, settings, categories)}
@@ -93,7 +109,9 @@ export function HomePage() {
  */
 function firstDrawnSections(sections: readonly { section: HomeSection }[]): number {
   const firstRail = sections.findIndex(({ section }) => RAILS[section] !== undefined);
-  return firstRail >= 0 && firstRail < FIRST_RAIL_WITHIN ? Math.max(FIRST_SECTIONS, firstRail + 1) : FIRST_SECTIONS;
+  return firstRail >= 0 && firstRail < FIRST_RAIL_WITHIN
+    ? Math.max(FIRST_SECTIONS, firstRail + 1)
+    : FIRST_SECTIONS;
 }
 
 interface HomeFeedProps {
@@ -191,10 +209,34 @@ function buildSection(
   }
 }
 
+/**
+ * The feed watches the store's products from the moment it opens, so that they load beside the layout rather
+ * than once the rails drawing from them are placed. Apart from the page, so that their coming redraws no section.
+ */
+function StoreProducts() {
+  useAtomValue(asyncValue(productsProvider));
+  return null;
+}
+
+/** Where the feed's sections will be, while the shop's layout is on its way. */
+function FeedPlaceholder() {
+  const { height } = heroSlideSize(useWindowDimensions().width, 1);
+  return (
+    <View testID="home-feed-placeholder">
+      <AppShimmer style={[styles.placeholderBanner, { height }]}>
+        <ShimmerBox radius={20} style={StyleSheet.absoluteFill} />
+      </AppShimmer>
+      <ProductRailShimmer testID="home-feed-placeholder-rail" />
+    </View>
+  );
+}
+
 /** The storefront's own banner picture, when the settings turn it on. */
 function SettingsHeroImage({ settings }: { settings: StorefrontSettings }) {
   const store = useStore();
-  const url = settings.heroBannerEnabled ? configuredImageUrl(settings.heroBannerUrl, AppConstants.apiOrigin) : undefined;
+  const url = settings.heroBannerEnabled
+    ? configuredImageUrl(settings.heroBannerUrl, AppConstants.apiOrigin)
+    : undefined;
   if (!url) return null;
   const link = settings.heroBannerLink;
   return (
@@ -290,7 +332,9 @@ function CategoryGroups({ config }: { config: JsonObject | undefined }) {
                           <CategoryImageTile
                             imageUrl={category.displayImageUrl}
                             label={category.name}
-                            onTap={() => openCategoryProducts(store, { id: category.id, name: category.name })}
+                            onTap={() =>
+                              openCategoryProducts(store, { id: category.id, name: category.name })
+                            }
                             testID={`home-category-group-${index}-${category.id}`}
                           />
                         )}
@@ -314,6 +358,7 @@ const styles = StyleSheet.create({
   section: { paddingVertical: 12 },
   inset: { paddingHorizontal: 20 },
   band: { height: 110, marginTop: 8 },
+  placeholderBanner: { marginHorizontal: 20, marginTop: 4, marginBottom: 8 },
   group: { backgroundColor: argbToCss(AppColors.white), paddingTop: 12, paddingBottom: 24 },
   grid: { marginTop: 12, gap: 16 },
   gridRow: { flexDirection: 'row', gap: 12 },

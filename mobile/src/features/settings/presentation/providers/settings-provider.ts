@@ -73,3 +73,16 @@ export const appearanceProvider = provider(
     valueOf(get, cachedStorefrontSettingsProvider) ??
     StorefrontSettings.defaults,
 );
+
+/**
+ * Whether what `appearanceProvider` gives is the shop's choice: fresh or cached settings, or the defaults once the
+ * fresh ones could not be had. False only while a first start still waits for both, when the defaults merely stand
+ * in; a view that draws the shop's own arrangement can wait for it then instead of drawing the defaults' and
+ * moving everything when the real one comes.
+ */
+export const appearanceSettledProvider = provider(
+  'appearanceSettledProvider',
+  (get): boolean =>
+    valueOf(get, storefrontSettingsProvider) !== undefined ||
+    valueOf(get, cachedStorefrontSettingsProvider) !== undefined,
+);
