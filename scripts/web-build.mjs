@@ -156,19 +156,48 @@ const SCRIPTS = '/_expo/static/js/web/';
  * The router asks for each only once the scripts before it have run, one after the other.
  */
 const FIRST_SCREEN_CHUNKS = ['_layout', 'home'];
+/** Where the export keeps the fonts, as the page names them. */
+const FONTS = '/assets/assets/fonts/';
+/**
+ * The faces the first screen draws its text and icons in. The browser asks for a face only once text in it is
+ * on the page, and draws that text in a fallback face until it comes, so the text would change size under the
+ * shopper's eyes; fetched with the scripts instead, the faces are there before the first screen is drawn.
+ */
+const FIRST_SCREEN_FONTS = [
+  'Poppins_400Regular',
+  'Poppins_500Medium',
+  'Poppins_600SemiBold',
+  'Poppins_700Bold',
+  'material-icons-subset',
+  'material-community-icons-subset',
+];
+
+/** The files of `folder` (a path as the page names it) whose names are one of `stems` and a hashed ending. */
+function filesOf(directory, folder, stems, ending) {
+  const path = join(directory, ...folder.split('/').filter(Boolean));
+  if (!existsSync(path)) return [];
+  const names = readdirSync(path);
+  return stems.flatMap((stem) => names.filter((name) => ending(stem).test(name))).map((name) => folder + name);
+}
 
 /**
- * Names the first screen's chunks in the page, so that the browser fetches them beside the entry scripts instead
- * of one after another once those have run. The router still loads and runs them itself, from the browser's cache.
+ * Names the first screen's chunks and faces in the page, so that the browser fetches them beside the entry
+ * scripts instead of one after another once those have run. The router still loads and runs the chunks itself,
+ * and the app declares the faces itself: both then come from the browser's cache.
  */
 export function preloadFirstScreen(directory) {
   const page = join(directory, 'index.html');
-  const scripts = join(directory, ...SCRIPTS.split('/').filter(Boolean));
-  if (!existsSync(page) || !existsSync(scripts)) return;
-  const names = readdirSync(scripts);
-  const links = FIRST_SCREEN_CHUNKS.flatMap((chunk) =>
-    names.filter((name) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name)),
-  ).map((name) => `<link rel="preload" href="${SCRIPTS}${name}" as="script">`);
+  if (!existsSync(page)) return;
+  const links = [
+    ...filesOf(directory, SCRIPTS, FIRST_SCREEN_CHUNKS, (stem) => new RegExp(`^${stem}-[0-9a-f]+\\.js$`)).map(
+      (href) => `<link rel="preload" href="${href}" as="script">`,
+    ),
+    // The browser fetches a face in CORS mode: a preload that does not say so too is not used, and the face is
+    // fetched twice.
+    ...filesOf(directory, FONTS, FIRST_SCREEN_FONTS, (stem) => new RegExp(`^${stem}\\.[0-9a-f]+\\.ttf$`)).map(
+      (href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,
+    ),
+  ];
   const html = readFileSync(page, 'utf8');
   const at = html.search(/<script\b[^>]*\bsrc=/i);
   if (links.length === 0 || at < 0) return;

@@ -101,12 +101,16 @@ describe('the web build', () => {
       expect(existsSync(join(mobileDir, 'dist', 'assets', `entry.js${suffix}`))).toBe(true);
   });
 
-  it("names the first screen's chunks in the page, before its scripts, in the compressed copies too", () => {
+  it("names the first screen's chunks and faces in the page, before its scripts, in the compressed copies too", () => {
     const scripts = ['_expo', 'static', 'js', 'web'];
+    const fonts = ['assets', 'assets', 'fonts'];
     const exportWeb = ({ outputDir }) => {
       mkdirSync(join(outputDir, ...scripts), { recursive: true });
+      mkdirSync(join(outputDir, ...fonts), { recursive: true });
       for (const name of ['_layout-0a1b.js', 'home-2c3d.js', 'home-feed-4e5f.js', 'checkout-6a7b.js'])
         writeFileSync(join(outputDir, ...scripts, name), 'void 0;');
+      for (const name of ['Poppins_700Bold.12ab.ttf', 'Poppins_900Black.34cd.ttf', 'Poppins_700Bold.12ab.ttf.br'])
+        writeFileSync(join(outputDir, ...fonts, name), 'face');
       writeFileSync(
         join(outputDir, 'index.html'),
         `<html><head><title>Shop</title>${'<!-- the splash -->'.repeat(80)}<script src="/_expo/static/js/web/entry-9c8d.js" defer></script></head></html>`,
@@ -115,9 +119,10 @@ describe('the web build', () => {
     build({ exportWeb }, {});
     const links =
       '<link rel="preload" href="/_expo/static/js/web/_layout-0a1b.js" as="script">' +
-      '<link rel="preload" href="/_expo/static/js/web/home-2c3d.js" as="script">';
+      '<link rel="preload" href="/_expo/static/js/web/home-2c3d.js" as="script">' +
+      '<link rel="preload" href="/assets/assets/fonts/Poppins_700Bold.12ab.ttf" as="font" type="font/ttf" crossorigin>';
     expect(page()).toContain(`${links}<script src="/_expo/static/js/web/entry-9c8d.js"`);
-    expect(page().match(/rel="preload"/g)).toHaveLength(2);
+    expect(page().match(/rel="preload"/g)).toHaveLength(3);
     const brotli = readFileSync(join(mobileDir, 'dist', 'index.html.br'));
     expect(brotliDecompressSync(brotli).toString()).toBe(page());
   });
