@@ -1,5 +1,5 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai/react';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -68,10 +68,12 @@ const RAILS: Partial<Record<HomeSection, ProductRailDefaults>> = {
  */
 export function HomePage() {
   const store = useStore();
-  const settings = useAtomValue(appearanceProvider);
+  // The sections a new layout brings are drawn in slices behind the feed as it stands, so that the main thread is
+  // never held for all of them at once.
+  const settings = useDeferredValue(useAtomValue(appearanceProvider));
   // On a first start the feed waits for the shop's own layout rather than drawing the default one and moving every
   // section when the real one comes; the sections then come below the header, which stays where it is.
-  const settled = useAtomValue(appearanceSettledProvider);
+  const settled = useDeferredValue(useAtomValue(appearanceSettledProvider));
   const categories = useAtomValue(asyncValue(categoriesProvider));
   const layout = resolveHomeLayout(settings.homeLayout);
   const sections = settled ? sectionKeys(layout) : [];
