@@ -35,9 +35,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Calls the API as the signed-in shopper of `page`, with the page's own session. */
-async function asShopper(page: Page, method: string, path: string, body?: object): Promise<Record<string, unknown>> {
-  const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
+/** The signed-in shopper's access token in `page`. */
+const tokenOf = (page: Page) => page.evaluate(() => sessionStorage.getItem('access_token'));
+
+/** Calls the API with the shopper's access token. */
+async function call(
+  token: string | null,
+  method: string,
+  path: string,
+  body?: object,
+): Promise<Record<string, unknown>> {
   const response = await fetch(`${baseUrl()}/api${path}`, {
     method,
     headers: { authorization: `Bearer ${token}`, ...(body && { 'content-type': 'application/json' }) },
@@ -47,23 +54,40 @@ async function asShopper(page: Page, method: string, path: string, body?: object
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** Fills the shopper's cart with two packs of rice, saves an address, and places an order paid by `method`. */
+/** Calls the API as the signed-in shopper of `page`, with the page's own session. */
+async function asShopper(
+  page: Page,
+  method: string,
+  path: string,
+  body?: object,
+): Promise<Record<string, unknown>> {
+  return call(await tokenOf(page), method, path, body);
+}
+
+/**
+ * Fills the shopper's cart with two packs of rice, saves an address, and places an order paid by `method`, with
+ * the app closed: the app copies its own cart over the server's whenever it sees fit (its cart is the one that
+ * counts), so a cart filled behind its back is only safe from it while it is not running. The page is left blank,
+ * for the test to open where it goes next; the session stays in the tab.
+ */
 async function placeOrder(page: Page, method: 'Cash' | 'Upi'): Promise<{ id: string; total: number }> {
-  const me = await asShopper(page, 'GET', '/auth/me');
-  await asShopper(page, 'POST', '/carts/items', {
+  const token = await tokenOf(page);
+  await page.goto('about:blank');
+  const me = await call(token, 'GET', '/auth/me');
+  await call(token, 'POST', '/carts/items', {
     userId: me.id,
     storeId: STORE,
     productId: 'prd-basmati-rice',
     productVariantId: 'var-rice-1kg',
     quantity: 2,
   });
-  const address = await asShopper(page, 'POST', '/addresses', ADDRESS);
-  const order = await asShopper(page, 'POST', '/orders', {
+  const address = await call(token, 'POST', '/addresses', ADDRESS);
+  const order = await call(token, 'POST', '/orders', {
     storeId: STORE,
     currency: 'INR',
     deliveryAddressId: address.id,
   });
-  await asShopper(page, 'POST', '/payments', {
+  await call(token, 'POST', '/payments', {
     orderId: order.id,
     storeId: STORE,
     amount: order.totalAmount,
@@ -114,24 +138,14 @@ const reference = (id: string) => `ORD-${id.replaceAll('-', '').slice(0, 8).toUp
 const rupees = (amount: number) => `₹${amount.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
 
 async function labelled(page: Page, label: string): Promise<void> {
-  await expect.poll(() => page.getByLabel(label, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT }).toBe(true);
+  await expect
+    .poll(() => page.getByLabel(label, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT })
+    .toBe(true);
 }
 
 async function signedInShopper(): Promise<Page> {
   const page = await openApp(browser, '/login');
-  // The tests fill the server cart directly. The app may copy its own (empty) cart over the server's as the
-  // shopper signs in, or may not (an empty cart has nothing to copy): whichever it does, the copy starts with the
-  // sign-in, so the tests wait for every cart call begun by then to end rather than race it.
-  const cartCalls = new Set<object>();
-  const isCartCall = (url: string) => new URL(url).pathname.startsWith('/api/carts');
-  page.on('request', (request) => {
-    if (isCartCall(request.url())) cartCalls.add(request);
-  });
-  const ended = (request: object) => cartCalls.delete(request);
-  page.on('requestfinished', ended);
-  page.on('requestfailed', ended);
   await signInByPhone(page, freshPhone(), 'Asha Rao');
-  await expect.poll(() => cartCalls.size, { timeout: APP_TIMEOUT }).toBe(0);
   return page;
 }
 
@@ -216,7 +230,9 @@ it('a shopper cancels an order the shop has not started packing, after first kee
   await visible(page, 'Cancel this order?');
   await visible(page, `Order ${reference(order.id)} will be cancelled.`);
   await page.getByRole('button', { name: 'Keep order' }).click();
-  await expect.poll(() => page.getByText('Cancel this order?').isVisible(), { timeout: APP_TIMEOUT }).toBe(false);
+  await expect
+    .poll(() => page.getByText('Cancel this order?').isVisible(), { timeout: APP_TIMEOUT })
+    .toBe(false);
   expect((await asShopper(page, 'GET', `/orders/${order.id}`)).state).toBe('Pending');
 
   await page.getByRole('button', { name: 'Cancel order' }).click();
