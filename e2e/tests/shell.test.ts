@@ -53,6 +53,10 @@ it('scrolling down the home page slides the tabs away, and scrolling back up bri
   // The bar is clipped, not removed, while hidden: its top then sits at the bottom edge of the screen.
   const barTop = async () => (await tab(page, 'Home').boundingBox())?.y ?? 0;
   expect(await barTop()).toBeLessThan(viewport.height - 40);
+  // A shopper scrolls the feed once it shows the shop, not while it is still on its way.
+  await page
+    .getByRole('button', { name: 'See all Hot Selling', exact: true })
+    .waitFor({ state: 'visible', timeout: 30_000 });
 
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
   await page.mouse.wheel(0, 600);
