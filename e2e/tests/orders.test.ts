@@ -4,10 +4,12 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { baseUrl, launchBrowser, openApp } from '../support/browser';
 import {
   addPackFromProductPage,
+  apiOk,
   APP_TIMEOUT,
   atPath,
   freshPhone,
   openCartFromHomePill,
+  sessionToken,
   signInByPhone,
   visible,
 } from '../support/shopper';
@@ -35,25 +37,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** The signed-in shopper's access token in `page`. */
-const tokenOf = (page: Page) => page.evaluate(() => sessionStorage.getItem('access_token'));
-
-/** Calls the API with the shopper's access token. */
-async function call(
-  token: string | null,
-  method: string,
-  path: string,
-  body?: object,
-): Promise<Record<string, unknown>> {
-  const response = await fetch(`${baseUrl()}/api${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, ...(body && { 'content-type': 'application/json' }) },
-    ...(body && { body: JSON.stringify(body) }),
-  });
-  expect(response.ok, `${method} ${path}: ${response.status}`).toBe(true);
-  return (await response.json()) as Record<string, unknown>;
-}
-
 /** Calls the API as the signed-in shopper of `page`, with the page's own session. */
 async function asShopper(
   page: Page,
@@ -61,7 +44,7 @@ async function asShopper(
   path: string,
   body?: object,
 ): Promise<Record<string, unknown>> {
-  return call(await tokenOf(page), method, path, body);
+  return apiOk(await sessionToken(page), method, path, body);
 }
 
 /**
@@ -71,23 +54,23 @@ async function asShopper(
  * for the test to open where it goes next; the session stays in the tab.
  */
 async function placeOrder(page: Page, method: 'Cash' | 'Upi'): Promise<{ id: string; total: number }> {
-  const token = await tokenOf(page);
+  const token = await sessionToken(page);
   await page.goto('about:blank');
-  const me = await call(token, 'GET', '/auth/me');
-  await call(token, 'POST', '/carts/items', {
+  const me = await apiOk(token, 'GET', '/auth/me');
+  await apiOk(token, 'POST', '/carts/items', {
     userId: me.id,
     storeId: STORE,
     productId: 'prd-basmati-rice',
     productVariantId: 'var-rice-1kg',
     quantity: 2,
   });
-  const address = await call(token, 'POST', '/addresses', ADDRESS);
-  const order = await call(token, 'POST', '/orders', {
+  const address = await apiOk(token, 'POST', '/addresses', ADDRESS);
+  const order = await apiOk(token, 'POST', '/orders', {
     storeId: STORE,
     currency: 'INR',
     deliveryAddressId: address.id,
   });
-  await call(token, 'POST', '/payments', {
+  await apiOk(token, 'POST', '/payments', {
     orderId: order.id,
     storeId: STORE,
     amount: order.totalAmount,
