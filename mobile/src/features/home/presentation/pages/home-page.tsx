@@ -228,7 +228,9 @@ function FeedPlaceholder() {
       <AppShimmer style={[styles.placeholderBanner, { height }]}>
         <ShimmerBox radius={20} style={StyleSheet.absoluteFill} />
       </AppShimmer>
-      <ProductRailShimmer testID="home-feed-placeholder-rail" />
+      <View style={styles.placeholderRail}>
+        <ProductRailShimmer testID="home-feed-placeholder-rail" />
+      </View>
     </View>
   );
 }
@@ -361,6 +363,8 @@ const styles = StyleSheet.create({
   inset: { paddingHorizontal: 20 },
   band: { height: 110, marginTop: 8 },
   placeholderBanner: { marginHorizontal: 20, marginTop: 4, marginBottom: 8 },
+  // Where a product rail's own shimmer stands.
+  placeholderRail: { paddingLeft: 18, paddingTop: 12 },
   group: { backgroundColor: argbToCss(AppColors.white), paddingTop: 12, paddingBottom: 24 },
   grid: { marginTop: 12, gap: 16 },
   gridRow: { flexDirection: 'row', gap: 12 },
