@@ -177,7 +177,10 @@ function filesOf(directory, folder, stems, ending) {
   const path = join(directory, ...folder.split('/').filter(Boolean));
   if (!existsSync(path)) return [];
   const names = readdirSync(path);
-  return stems.flatMap((stem) => names.filter((name) => ending(stem).test(name))).map((name) => folder + name);
+  return stems.flatMap((stem) => {
+    const pattern = ending(stem);
+    return names.filter((name) => pattern.test(name)).map((name) => folder + name);
+  });
 }
 
 /**

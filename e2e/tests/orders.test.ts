@@ -38,12 +38,7 @@ afterAll(async () => {
 });
 
 /** Calls the API as the signed-in shopper of `page`, with the page's own session. */
-async function asShopper(
-  page: Page,
-  method: string,
-  path: string,
-  body?: object,
-): Promise<Record<string, unknown>> {
+async function asShopper(page: Page, method: string, path: string, body?: object): Promise<Record<string, unknown>> {
   return apiOk(await sessionToken(page), method, path, body);
 }
 
@@ -121,9 +116,7 @@ const reference = (id: string) => `ORD-${id.replaceAll('-', '').slice(0, 8).toUp
 const rupees = (amount: number) => `₹${amount.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
 
 async function labelled(page: Page, label: string): Promise<void> {
-  await expect
-    .poll(() => page.getByLabel(label, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT })
-    .toBe(true);
+  await expect.poll(() => page.getByLabel(label, { exact: true }).first().isVisible(), { timeout: APP_TIMEOUT }).toBe(true);
 }
 
 async function signedInShopper(): Promise<Page> {
@@ -213,9 +206,7 @@ it('a shopper cancels an order the shop has not started packing, after first kee
   await visible(page, 'Cancel this order?');
   await visible(page, `Order ${reference(order.id)} will be cancelled.`);
   await page.getByRole('button', { name: 'Keep order' }).click();
-  await expect
-    .poll(() => page.getByText('Cancel this order?').isVisible(), { timeout: APP_TIMEOUT })
-    .toBe(false);
+  await expect.poll(() => page.getByText('Cancel this order?').isVisible(), { timeout: APP_TIMEOUT }).toBe(false);
   expect((await asShopper(page, 'GET', `/orders/${order.id}`)).state).toBe('Pending');
 
   await page.getByRole('button', { name: 'Cancel order' }).click();

@@ -25,11 +25,7 @@ const product = (id: string) => ({
   categoryId: 'c1',
   variants: [{ id: `${id}-v`, sku: `${id}-1KG`, priceAmount: 100, priceCurrency: 'INR' }],
 });
-const categories = Array.from({ length: 7 }, (_, i) => ({
-  id: `c${i + 1}`,
-  name: `Aisle ${i + 1}`,
-  depth: 0,
-}));
+const categories = Array.from({ length: 7 }, (_, i) => ({ id: `c${i + 1}`, name: `Aisle ${i + 1}`, depth: 0 }));
 
 async function showFeed(server: FakeServer) {
   server.on('GET', '/stores', { status: 200, body: [] });
@@ -42,12 +38,7 @@ async function showFeed(server: FakeServer) {
     overrideWith(sharedPreferencesProvider, await PreferencesStore.open(new MemoryKeyValueBackend())),
   ]);
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
       <StoreProvider store={store}>
         <BlurredSheetHost>
           <HomePage />
@@ -64,9 +55,7 @@ function scrollThroughFeed() {
   const feed = screen.getByTestId('home-feed');
   for (let index = 0; screen.queryByTestId(`home-feed-section-${index}`); index++) {
     fireEvent(feed, 'contentSizeChange', 360, 100);
-    fireEvent(screen.getByTestId(`home-feed-section-${index}`), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 0 } },
-    });
+    fireEvent(screen.getByTestId(`home-feed-section-${index}`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 0 } } });
   }
 }
 
@@ -105,9 +94,7 @@ it('builds the configured sections in order, each from its config', async () => 
   await screen.findAllByTestId(/^product-tile-p\d-guard$/);
   expect(tileIds(deals)).toEqual(['product-tile-p3-guard', 'product-tile-p1-guard']);
   // One request for exactly the chosen ids (the default layout shown before the settings came asked for the rest).
-  const idRequests = server.seen.filter(
-    (request) => request.url === '/products' && 'ids' in Object(request.params),
-  );
+  const idRequests = server.seen.filter((request) => request.url === '/products' && 'ids' in Object(request.params));
   expect(idRequests.map((request) => request.params)).toEqual([{ ids: ['p3', 'x', 'p1'], pageSize: 3 }]);
 
   scrollThroughFeed();
@@ -126,9 +113,7 @@ it('keeps a rail title over its error view, and "Try Again" reloads the storefro
   let productsFail = true;
   server.on('GET', '/settings/storefront', layoutOf({ key: 'newArrivals', enabled: true }));
   server.on('GET', '/products', () =>
-    productsFail
-      ? { status: 400, body: { message: 'nope' } }
-      : { status: 200, body: ['a', 'b', 'c'].map(product) },
+    productsFail ? { status: 400, body: { message: 'nope' } } : { status: 200, body: ['a', 'b', 'c'].map(product) },
   );
   await showFeed(server);
 
@@ -144,11 +129,7 @@ it('keeps a rail title over its error view, and "Try Again" reloads the storefro
 });
 
 it.each([
-  [
-    'comes among the first four sections',
-    ['dealZone', 'categoryStrip', 'dealZone', 'hotSelling', 'newArrivals'],
-    4,
-  ],
+  ['comes among the first four sections', ['dealZone', 'categoryStrip', 'dealZone', 'hotSelling', 'newArrivals'], 4],
   ['comes later', ['dealZone', 'categoryStrip', 'dealZone', 'dealZone', 'hotSelling'], 2],
 ])('draws the first frame down to the first product rail when it %s', async (_, keys, drawn) => {
   const server = new FakeServer();

@@ -8,12 +8,7 @@ import { asyncValue, type AsyncValue } from '@/core/providers/providers';
 import { refreshStorefront } from '@/core/providers/storefront-refresh';
 import { AppColors, argbToCss } from '@/core/theme/colors';
 import type { JsonObject } from '@/core/utils/json-read';
-import {
-  AppShimmer,
-  CategoryRowShimmer,
-  ProductRailShimmer,
-  ShimmerBox,
-} from '@/core/widgets/feedback/app-shimmer';
+import { AppShimmer, CategoryRowShimmer, ProductRailShimmer, ShimmerBox } from '@/core/widgets/feedback/app-shimmer';
 import { FeedScrollScope, useScrollReporter } from '@/core/widgets/layout/scroll-reporter';
 import { SectionHeader } from '@/core/widgets/layout/section-header';
 import { NetworkPicture } from '@/core/widgets/network-picture';
@@ -48,11 +43,7 @@ const PAGE_BACKGROUND = argbToCss(AppColors.pageBackground);
 const FIRST_RAIL_WITHIN = 4;
 
 const RAILS: Partial<Record<HomeSection, ProductRailDefaults>> = {
-  hotSelling: {
-    title: 'Hot Selling',
-    subtitle: "What everyone's adding to their basket.",
-    auto: 'hotSelling',
-  },
+  hotSelling: { title: 'Hot Selling', subtitle: "What everyone's adding to their basket.", auto: 'hotSelling' },
   newArrivals: { title: 'New Arrivals', subtitle: 'Just landed in store.', auto: 'newArrivals' },
   communityFavourites: {
     title: 'Community Favourites',
@@ -111,9 +102,7 @@ export function HomePage() {
  */
 function firstDrawnSections(sections: readonly { section: HomeSection }[]): number {
   const firstRail = sections.findIndex(({ section }) => RAILS[section] !== undefined);
-  return firstRail >= 0 && firstRail < FIRST_RAIL_WITHIN
-    ? Math.max(FIRST_SECTIONS, firstRail + 1)
-    : FIRST_SECTIONS;
+  return firstRail >= 0 && firstRail < FIRST_RAIL_WITHIN ? Math.max(FIRST_SECTIONS, firstRail + 1) : FIRST_SECTIONS;
 }
 
 interface HomeFeedProps {
@@ -238,9 +227,7 @@ function FeedPlaceholder() {
 /** The storefront's own banner picture, when the settings turn it on. */
 function SettingsHeroImage({ settings }: { settings: StorefrontSettings }) {
   const store = useStore();
-  const url = settings.heroBannerEnabled
-    ? configuredImageUrl(settings.heroBannerUrl, AppConstants.apiOrigin)
-    : undefined;
+  const url = settings.heroBannerEnabled ? configuredImageUrl(settings.heroBannerUrl, AppConstants.apiOrigin) : undefined;
   if (!url) return null;
   const link = settings.heroBannerLink;
   return (
@@ -336,9 +323,7 @@ function CategoryGroups({ config }: { config: JsonObject | undefined }) {
                           <CategoryImageTile
                             imageUrl={category.displayImageUrl}
                             label={category.name}
-                            onTap={() =>
-                              openCategoryProducts(store, { id: category.id, name: category.name })
-                            }
+                            onTap={() => openCategoryProducts(store, { id: category.id, name: category.name })}
                             testID={`home-category-group-${index}-${category.id}`}
                           />
                         )}
