@@ -19,6 +19,11 @@ export interface NetworkPictureProps {
    * picture takes. Browsers decode at the shown size themselves, so only the device builds use it.
    */
   readonly decodeWidth?: number;
+  /**
+   * The picture is on the first screen: fetched at once and ahead of the others. A browser otherwise waits until
+   * it has laid the page out and found the picture in view.
+   */
+  readonly eager?: boolean;
   readonly style?: StyleProp<ViewStyle>;
   /**
    * What the picture shows, for screen readers and the browser's text alternative: the product's or category's
@@ -66,6 +71,7 @@ function PictureFrame({
   style,
   alt,
   testID,
+  eager = false,
   decoded,
   decodeFailed = false,
 }: PictureFrameProps) {
@@ -88,6 +94,8 @@ function PictureFrame({
               source={decoded ?? { uri: url }}
               contentFit={contentFit}
               transition={fadeInMs}
+              priority={eager ? 'high' : undefined}
+              loading={eager ? 'eager' : undefined}
               onLoad={() => settle('loaded')}
               onError={() => settle('failed')}
               style={StyleSheet.absoluteFill}

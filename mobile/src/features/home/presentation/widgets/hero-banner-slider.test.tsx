@@ -114,3 +114,26 @@ it('makes the button follow the link, and leaves a button without a link inert',
   await act(async () => undefined);
   expect(store.get(selectedTabProvider)).toBe(HomeTab.home);
 });
+
+it('fetches the picture on screen at once and first, and leaves the pages beside it to the browser', async () => {
+  show({
+    slides: [
+      { id: 'a', title: 'Fruit', imageUrl: '/media/a.png' },
+      { id: 'b', title: 'Rice', imageUrl: '/media/b.png' },
+      { id: 'c', title: 'Milk', imageUrl: '/media/c.png' },
+    ],
+  });
+  await act(async () => undefined);
+  const fetching = (testId: string) => {
+    const { loading, priority } = screen.getByTestId(testId).props as { loading?: string; priority?: string };
+    return { loading, priority };
+  };
+  expect(fetching('hero-slide-0-image')).toEqual({ loading: 'eager', priority: 'high' });
+  const beside = screen.getAllByTestId(/^hero-slide-1-\d+-image$/, { includeHiddenElements: true });
+  expect(beside.length).toBeGreaterThan(0);
+  for (const image of beside) expect(image.props).toMatchObject({ loading: undefined, priority: undefined });
+
+  fireEvent.press(screen.getByTestId('hero-dot-1'));
+  await act(async () => undefined);
+  expect(fetching('hero-slide-1-image')).toEqual({ loading: 'eager', priority: 'high' });
+});

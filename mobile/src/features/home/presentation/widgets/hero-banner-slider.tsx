@@ -316,6 +316,7 @@ function HeroPagerView({ slides, store, width, slideHeight, reduceMotion }: Hero
         <BannerSlide
           slide={slide}
           isActive
+          eager
           zoom={reduceMotion ? undefined : zoom}
           onCtaTap={() => analytics.recordTap(slide.id)}
           onOpen={onOpen}
@@ -359,6 +360,7 @@ function HeroPagerView({ slides, store, width, slideHeight, reduceMotion }: Hero
                 isActive={index === realIndex}
                 zoom={reduceMotion ? undefined : zoom}
                 clearOfDots
+                eager={onScreen}
                 onCtaTap={() => analytics.recordTap(slide.id)}
                 onOpen={onOpen}
                 testID={onScreen ? `hero-slide-${index}` : `hero-slide-${index}-${page}`}

@@ -52,6 +52,8 @@ export interface BannerSlideProps {
   readonly zoom?: Animated.Value;
   /** The slider's dots lie over the slide's foot: the texts and the button keep above them. */
   readonly clearOfDots?: boolean;
+  /** The slide is the one on screen: its picture is fetched at once and first. */
+  readonly eager?: boolean;
   readonly testID?: string;
 }
 
@@ -63,6 +65,7 @@ export function BannerSlide({
   isActive,
   zoom,
   clearOfDots = false,
+  eager = false,
   testID = 'hero-slide',
 }: BannerSlideProps) {
   const imageOnly = slide.isImageOnly;
@@ -97,6 +100,7 @@ export function BannerSlide({
             placeholder={imageOnly ? 'block' : 'blank'}
             fadeInMs={HERO_IMAGE_FADE_MS}
             decodeWidth={heroDecodeWidth(screen.width, screen.scale)}
+            eager={eager}
             fallback={gradient}
             style={StyleSheet.absoluteFill}
             // The slide itself carries the picture's description, when it has one.
