@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
 /** The system's Chromium: CHROMIUM_PATH, else the first chromium found on PATH. */
 export function chromiumPath(): string {
@@ -39,10 +39,46 @@ export const baseUrl = (): string => {
   return url;
 };
 
+interface ApiCalls {
+  readonly unanswered: Set<Request>;
+  /** When a call last started or ended, by `Date.now()`. */
+  lastMoved: number;
+}
+
+const apiCallsOf = new WeakMap<Page, ApiCalls>();
+
+function watchApiCalls(page: Page): void {
+  const calls: ApiCalls = { unanswered: new Set(), lastMoved: Date.now() };
+  apiCallsOf.set(page, calls);
+  const started = (request: Request) => {
+    if (!new URL(request.url()).pathname.startsWith('/api/')) return;
+    calls.unanswered.add(request);
+    calls.lastMoved = Date.now();
+  };
+  const ended = (request: Request) => {
+    if (calls.unanswered.delete(request)) calls.lastMoved = Date.now();
+  };
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+}
+
+/**
+ * Whether every API call the app has made is answered (so the server has applied it) and none has started or
+ * ended for `quietMs`: the app has done what it set out to do on its own, such as copying its cart to the server
+ * after a sign-in.
+ */
+export function apiCallsSettled(page: Page, quietMs = 500): boolean {
+  const calls = apiCallsOf.get(page);
+  if (!calls) throw new Error('only the pages openApp opens have their API calls watched');
+  return calls.unanswered.size === 0 && Date.now() - calls.lastMoved >= quietMs;
+}
+
 /** A fresh browser context (no storage shared with other tests) with one page on the app. */
 export async function openApp(browser: Browser, path = '/'): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, baseURL: baseUrl() });
   const page = await context.newPage();
+  watchApiCalls(page);
   await page.goto(path);
   return page;
 }

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
-import { baseUrl } from './browser';
+import { apiCallsSettled, baseUrl } from './browser';
 
 export const APP_TIMEOUT = 30_000;
 
@@ -51,6 +51,15 @@ export async function sessionToken(page: Page): Promise<string> {
   const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
   expect(token).toBeTruthy();
   return token!;
+}
+
+/**
+ * Waits until the app's own API calls are answered and it has made no new one for a moment. The app copies its
+ * cart over the server's when a shopper signs in, so a test that fills the server cart behind its back waits for
+ * that copy first, or the copy may land after the test's lines and empty the cart.
+ */
+export async function appSettled(page: Page): Promise<void> {
+  await expect.poll(() => apiCallsSettled(page), { timeout: APP_TIMEOUT }).toBe(true);
 }
 
 /** Calls the API as the shopper holding `token`; the answer's status and its JSON body (null when none). */

@@ -2,7 +2,16 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 
 import { baseUrl, launchBrowser, openApp } from '../support/browser';
-import { apiOk, APP_TIMEOUT, atPath, freshPhone, openProfileTab, signInByPhone, visible } from '../support/shopper';
+import {
+  apiOk,
+  APP_TIMEOUT,
+  appSettled,
+  atPath,
+  freshPhone,
+  openProfileTab,
+  signInByPhone,
+  visible,
+} from '../support/shopper';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -82,6 +91,7 @@ it('an order status change appears in the inbox and is marked read when tapped',
   await atPath(page, '/notifications');
   await visible(page, 'All caught up!');
 
+  await appSettled(page);
   const orderId = await placeCashOrder(token!);
   const reference = `#${orderId.slice(0, 8).toUpperCase()}`;
   await page.getByRole('button', { name: 'Refresh' }).click();

@@ -6,6 +6,7 @@ import {
   addPackFromProductPage,
   apiOk,
   APP_TIMEOUT,
+  appSettled,
   atPath,
   freshPhone,
   openCartFromHomePill,
@@ -45,11 +46,13 @@ async function asShopper(page: Page, method: string, path: string, body?: object
 /**
  * Fills the shopper's cart with two packs of rice, saves an address, and places an order paid by `method`, with
  * the app closed: the app copies its own cart over the server's whenever it sees fit (its cart is the one that
- * counts), so a cart filled behind its back is only safe from it while it is not running. The page is left blank,
- * for the test to open where it goes next; the session stays in the tab.
+ * counts), so a cart filled behind its back is only safe from it while it is not running, and once a copy it had
+ * already sent has landed. The page is left blank, for the test to open where it goes next; the session stays in
+ * the tab.
  */
 async function placeOrder(page: Page, method: 'Cash' | 'Upi'): Promise<{ id: string; total: number }> {
   const token = await sessionToken(page);
+  await appSettled(page);
   await page.goto('about:blank');
   const me = await apiOk(token, 'GET', '/auth/me');
   await apiOk(token, 'POST', '/carts/items', {
