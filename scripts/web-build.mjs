@@ -161,7 +161,8 @@ const FONTS = '/assets/assets/fonts/';
 /**
  * The faces the first screen draws its text and icons in. The browser asks for a face only once text in it is
  * on the page, and draws that text in a fallback face until it comes, so the text would change size under the
- * shopper's eyes; fetched with the scripts instead, the faces are there before the first screen is drawn.
+ * shopper's eyes; fetched with the scripts instead, the faces are there before the first screen is drawn. The
+ * heaviest cut is left to come when drawn: only a discount ribbon's figure uses it, in a box of fixed size.
  */
 const FIRST_SCREEN_FONTS = [
   'Poppins_400Regular',

@@ -9,6 +9,7 @@ import {
   atPath,
   freshPhone,
   openProfileTab,
+  sessionToken,
   signInByPhone,
   visible,
 } from '../support/shopper';
@@ -84,15 +85,14 @@ async function shopMoves(orderId: string, state: string): Promise<void> {
 it('an order status change appears in the inbox and is marked read when tapped', async () => {
   const page = await openApp(browser, '/home');
   await signInByPhone(page, freshPhone(), 'Kiran Das');
-  const token = await page.evaluate(() => sessionStorage.getItem('access_token'));
-  expect(token).toBeTruthy();
+  const token = await sessionToken(page);
   await openProfileTab(page);
   await page.getByRole('button', { name: 'Notifications' }).click();
   await atPath(page, '/notifications');
   await visible(page, 'All caught up!');
 
   await appSettled(page);
-  const orderId = await placeCashOrder(token!);
+  const orderId = await placeCashOrder(token);
   const reference = `#${orderId.slice(0, 8).toUpperCase()}`;
   await page.getByRole('button', { name: 'Refresh' }).click();
   await visible(page, 'Order placed');

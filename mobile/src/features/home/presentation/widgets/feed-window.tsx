@@ -44,7 +44,7 @@ export function useFeedWindow(sectionCount: number, firstDrawn = FIRST_SECTIONS)
   const [contentHeight, setContentHeight] = useState<number>();
   // How far the window has grown as the feed was laid out and scrolled; the first frame's reach follows the
   // sections the feed has now.
-  const [grown, setDrawnCount] = useState(FIRST_SECTIONS);
+  const [grown, setGrown] = useState(FIRST_SECTIONS);
   const drawnCount = Math.max(grown, firstDrawn);
   const [heights, setHeights] = useState<readonly number[]>([]);
   useEffect(() => {
@@ -54,7 +54,7 @@ export function useFeedWindow(sectionCount: number, firstDrawn = FIRST_SECTIONS)
     // At the end of what is drawn (or with a feed too short to fill the screen) there is nothing left to scroll
     // to: the feed draws on whatever the sections above still load.
     const atEnd = contentHeight <= offset + viewport + 1;
-    if (nearEnd || atEnd) setDrawnCount(drawnCount + 1);
+    if (nearEnd || atEnd) setGrown(drawnCount + 1);
   }, [drawnCount, sectionCount, contentHeight, heights, offset, viewport]);
   const onSectionLayout = useCallback(
     (index: number, height: number) =>
